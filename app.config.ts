@@ -1,0 +1,35 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ExpoConfig } from 'expo/config';
+
+// The ".env" file travels with the build as text; the app parses it at start-up.
+// A missing file is carried as null so that start-up can log it and go on.
+function readEnvFile(): string | null {
+  const file = path.join(__dirname, process.env.VELMORA_ENV_FILE ?? '.env');
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+const config: ExpoConfig = {
+  name: 'Velmora Cliente',
+  slug: 'velmora-cliente',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'velmora',
+  android: { package: 'mx.velmora.cliente' },
+  ios: { bundleIdentifier: 'mx.velmora.cliente' },
+  web: { bundler: 'metro', output: 'single', name: 'Velmora' },
+  plugins: [],
+  extra: {
+    envFile: readEnvFile(),
+    serviceOrigin: process.env.VELMORA_SERVICE_ORIGIN ?? '',
+    googleOrigin: process.env.VELMORA_GOOGLE_ORIGIN ?? '',
+    mapTileUrl: process.env.VELMORA_MAP_TILE_URL ?? '',
+  },
+};
+
+export default config;

@@ -1,0 +1,51 @@
+// The one place that writes to the debug console. Nothing here reaches the user.
+// Values of members that look like secrets are masked before a body is logged.
+
+const SECRET_KEY = /token|password|passwd|contrase|api[_-]?key|secret|authorization|otp|codigo|^code$|fcm/i;
+const MASK = '***';
+
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 8) return MASK;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+      out[key] = SECRET_KEY.test(key) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** A body text as it may be logged: JSON with secret members masked, anything else by its length only. */
+export function describeBody(body: string | null | undefined): string {
+  if (body === null || body === undefined || body === '') return '';
+  try {
+    return JSON.stringify(maskSecrets(JSON.parse(body)));
+  } catch {
+    return `<${body.length} caracteres>`;
+  }
+}
+
+/** Headers as they may be logged: the names, with secret values masked. */
+export function describeHeaders(headers: Record<string, string>): string {
+  return JSON.stringify(maskSecrets(headers));
+}
+
+export type LogSink = (line: string) => void;
+
+// eslint-disable-next-line no-console
+let sink: LogSink = (line) => console.log(line);
+
+export function setLogSink(next: LogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+/** Writes one line; the line begins with the emoji of its kind. */
+export function log(line: string): void {
+  sink(line);
+}
