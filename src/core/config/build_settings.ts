@@ -1,0 +1,36 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+type Extra = { envFile?: string | null; serviceOrigin?: string; googleOrigin?: string; mapTileUrl?: string };
+
+function extra(): Extra {
+  return (Constants.expoConfig?.extra ?? {}) as Extra;
+}
+
+function pageOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  return '';
+}
+
+/** The ".env" text carried by the build, or null when the build had none. */
+export function bundledEnvFile(): string | null {
+  return extra().envFile ?? null;
+}
+
+/** Origin of the transport backend; in the browser, without a setting, the page's own origin. */
+export function serviceOrigin(): string {
+  return trimSlash(extra().serviceOrigin || pageOrigin());
+}
+
+/** Origin of Google's web services; in the browser, without a setting, the page's own origin. */
+export function googleOrigin(): string {
+  return trimSlash(extra().googleOrigin || pageOrigin() || 'https://maps.googleapis.com');
+}
+
+export function mapTileUrl(): string {
+  return extra().mapTileUrl ?? '';
+}
+
+function trimSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
