@@ -1,14 +1,102 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { setFrameworkErrorReporter } from '@/app_shell/app_error_boundary';
+import { MyApp } from '@/app_shell/my_app';
+import { RootHost, setRootContent } from '@/app_shell/root_host';
+import { bundledEnvFile } from '@/core/config/build_settings';
+import { dotenv } from '@/core/config/env_file';
+import { log } from '@/core/logging/logger';
+import { ThemeProvider, type ThemeModeStore } from '@/core/providers/theme_provider';
+import { ThemeProviderScope } from '@/core/providers/theme_provider_scope';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { NotificationService } from '@/core/services/notification_service';
+import type { BoxStorage } from '@/data/box/box_storage';
+import { initLocalDatabase } from '@/data/local_database';
+import { boxStorage } from '@/platform/box_database';
+import { uncaughtErrorHooks } from '@/platform/crash_reporting';
+import type { UncaughtErrorHooks } from '@/platform/crash_reporting/types';
+import { firebase } from '@/platform/firebase';
+import type { FirebasePlatform } from '@/platform/firebase/types';
+import { preferences } from '@/platform/preferences';
+import { systemUi } from '@/platform/system_ui';
+import type { SystemUi } from '@/platform/system_ui/types';
 
-function Placeholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#A6212C' }}>
-      <Text style={{ color: 'white', fontSize: 32 }}>Velmora</Text>
-    </View>
-  );
+export interface StartupDeps {
+  bindRoot(): void;
+  envFile(): string | null;
+  firebase: FirebasePlatform;
+  uncaughtErrorHooks: UncaughtErrorHooks;
+  initNotifications(): Promise<void>;
+  logAppOpen(): Promise<void>;
+  boxStorage: BoxStorage;
+  systemUi: SystemUi;
+  themeStore: ThemeModeStore;
+  startRoot(create: () => ThemeProvider): void;
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Placeholder);
+function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
+/** Brings the services up strictly in order; a stage that fails is logged and the next one runs. */
+export async function runStartup(deps: StartupDeps): Promise<void> {
+  deps.bindRoot();
+
+  try {
+    dotenv.load(deps.envFile());
+  } catch (error) {
+    log(`⚠️ Error al cargar .env: ${String(error)}`);
+    log('⚠️ Asegúrate de que el archivo .env existe en la raíz del proyecto');
+  }
+
+  try {
+    await deps.firebase.initializeApp();
+    log('✅ Firebase inicializado correctamente');
+    const crashlytics = deps.firebase.crashlytics();
+    setFrameworkErrorReporter((error, fatal) => crashlytics.recordError(error, fatal));
+    deps.uncaughtErrorHooks.install((error) => {
+      log(`❌ Error no controlado: ${String(error)}`);
+      crashlytics.recordError(asError(error), true);
+    });
+    log('✅ Crashlytics configurado');
+    await deps.initNotifications();
+    log('✅ NotificationService inicializado');
+    await deps.logAppOpen();
+    log('✅ AnalyticsService inicializado');
+  } catch (error) {
+    log(`⚠️ Error al inicializar Firebase/Notifications: ${String(error)}`);
+  }
+
+  try {
+    await initLocalDatabase(deps.boxStorage);
+  } catch (error) {
+    log(`⚠️ Error al inicializar la base de datos local: ${String(error)}`);
+  }
+
+  try {
+    await deps.systemUi.setImmersiveSticky();
+  } catch (error) {
+    log(`⚠️ No se pudo ocultar las barras del sistema: ${String(error)}`);
+  }
+
+  deps.startRoot(() => new ThemeProvider(deps.themeStore));
+}
+
+export function main(): Promise<void> {
+  return runStartup({
+    bindRoot: () => registerRootComponent(RootHost),
+    envFile: bundledEnvFile,
+    firebase,
+    uncaughtErrorHooks,
+    initNotifications: () => NotificationService.instance.initialize(),
+    logAppOpen: () => AnalyticsService.instance.logAppOpen(),
+    boxStorage,
+    systemUi,
+    themeStore: preferences,
+    startRoot: (create) =>
+      setRootContent(
+        <ThemeProviderScope create={create}>
+          <MyApp />
+        </ThemeProviderScope>,
+      ),
+  });
 }

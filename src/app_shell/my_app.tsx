@@ -1,0 +1,86 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useMemo } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SnackBarHost } from '@/core/feedback/snack_bar';
+import { AppToastHost } from '@/core/feedback/toast';
+import { useThemeMode } from '@/core/providers/theme_provider_scope';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { NotificationService } from '@/core/services/notification_service';
+import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
+import { AppErrorBoundary } from './app_error_boundary';
+import { APP_LOCALE, navigatorKey, type RootParamList } from './navigation';
+import { NoAppBarWrapper } from './no_app_bar_wrapper';
+import { createNotificationTapHandler } from './notification_tap_handler';
+import { pageRoutes } from './page_routes';
+
+const Root = createStackNavigator<RootParamList>();
+
+const pageScreens = Object.fromEntries(pageRoutes.map((route) => [route.name, route.path]));
+
+// In the browser the named routes are URL paths; the pages inside a wrapper are paths below it.
+const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      inicio: { path: '', screens: pageScreens },
+      '/home': { path: 'home', screens: pageScreens },
+      '/viajes': { path: 'viajes', screens: pageScreens },
+    },
+  },
+};
+
+const tapHandler = createNotificationTapHandler({
+  isReady: () => navigatorKey.isReady(),
+  push: (route) => navigatorKey.dispatch({ type: 'PUSH', payload: { name: route } }),
+});
+
+export function useAppTheme(): AppThemeData {
+  const mode = useThemeMode();
+  const device = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && device === 'dark');
+  return dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+}
+
+/** The application root: theme, locale, the root navigator and its named routes. */
+export function MyApp() {
+  const theme = useAppTheme();
+  const observe = useMemo(() => AnalyticsService.instance.observer(), []);
+
+  useEffect(() => {
+    NotificationService.instance.onNotificationTap = tapHandler;
+  }, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.documentElement.lang = APP_LOCALE.tag;
+    document.body.style.backgroundColor = theme.colors.background;
+  }, [theme]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AppErrorBoundary>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme.navigation}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Velmora' }}
+            onReady={() => observe(navigatorKey.getRootState())}
+            onStateChange={observe}
+          >
+            <Root.Navigator initialRouteName="inicio" screenOptions={{ headerShown: false }}>
+              <Root.Screen name="inicio" component={NoAppBarWrapper} />
+              <Root.Screen name="/home" component={NoAppBarWrapper} />
+              <Root.Screen name="/viajes" component={NoAppBarWrapper} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </AppErrorBoundary>
+        <SnackBarHost />
+        <AppToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

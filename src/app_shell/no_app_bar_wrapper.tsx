@@ -1,0 +1,22 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useTheme } from 'react-native-paper';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import type { PageParamList } from './navigation';
+import { pageRoutes } from './page_routes';
+
+const Pages = createStackNavigator<PageParamList>();
+
+/** A page with a navigator of its own; the splash page and every page after it live on it. */
+export function NoAppBarWrapper() {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Pages.Navigator
+      initialRouteName="splash"
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.colors.background } }}
+    >
+      {pageRoutes.map((route) => (
+        <Pages.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+      ))}
+    </Pages.Navigator>
+  );
+}

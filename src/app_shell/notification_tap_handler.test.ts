@@ -1,0 +1,40 @@
+import { setLogSink } from '@/core/logging/logger';
+import { NotificationPayload, NotificationType, parseNotificationType } from '@/core/models/notification_payload';
+import { createNotificationTapHandler } from './notification_tap_handler';
+
+const payload = (type: NotificationType) => new NotificationPayload(type, 'Tu viaje', '', {});
+
+let lines: string[];
+let restore: () => void;
+beforeEach(() => {
+  lines = [];
+  restore = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restore());
+
+it.each([
+  [NotificationType.tripReminder, '/viajes', '/viajes'],
+  [NotificationType.driverStatus, '/viajes', '/viajes'],
+  [NotificationType.tripCompleted, '/viajes', '/viajes'],
+  [NotificationType.scheduleChange, '/viajes?filter=scheduled', '/viajes'],
+  [NotificationType.general, '/home', '/home'],
+  [NotificationType.unknown, '/home', '/home'],
+])('a tapped %s notification targets %s and opens %s', (type, target, pushed) => {
+  const push = jest.fn();
+  createNotificationTapHandler({ isReady: () => true, push })(payload(type));
+  expect(lines).toEqual(['🖱️ Notificación tocada: Tu viaje', `🚀 Navegando a: ${target}`]);
+  expect(push).toHaveBeenCalledWith(pushed);
+});
+
+it('does nothing but log the tap while the navigator is not mounted', () => {
+  const push = jest.fn();
+  createNotificationTapHandler({ isReady: () => false, push })(payload(NotificationType.general));
+  expect(push).not.toHaveBeenCalled();
+  expect(lines).toEqual(['🖱️ Notificación tocada: Tu viaje']);
+});
+
+it('reads an unrecognised wire type as unknown, whatever its case', () => {
+  expect(parseNotificationType('DRIVER_STATUS')).toBe(NotificationType.driverStatus);
+  expect(parseNotificationType('promo')).toBe(NotificationType.unknown);
+  expect(parseNotificationType(undefined)).toBe(NotificationType.unknown);
+});

@@ -1,0 +1,39 @@
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+
+export type ToastPlace = 'center' | 'bottom' | 'top';
+
+type ToastProps = { color: string; textColor?: string };
+
+function ColouredToast({ text1, props }: ToastConfigParams<ToastProps>) {
+  return (
+    <View style={[styles.toast, { backgroundColor: props.color }]} testID="toast" accessibilityRole="alert">
+      <Text style={[styles.text, { color: props.textColor ?? '#FFFFFF' }]}>{text1}</Text>
+    </View>
+  );
+}
+
+const config = { coloured: (params: ToastConfigParams<ToastProps>) => <ColouredToast {...params} /> };
+
+/** Short toasts last about two seconds, long ones about three and a half, like the platform's. */
+export function showToast(message: string, color: string, options: { place?: ToastPlace; long?: boolean; textColor?: string } = {}) {
+  const place = options.place ?? 'bottom';
+  Toast.show({
+    type: 'coloured',
+    text1: message,
+    position: place === 'bottom' ? 'bottom' : 'top',
+    topOffset: place === 'center' ? Dimensions.get('window').height / 2 - 28 : 48,
+    bottomOffset: 64,
+    visibilityTime: options.long ? 3500 : 2000,
+    props: { color, textColor: options.textColor },
+  });
+}
+
+export function AppToastHost() {
+  return <Toast config={config} />;
+}
+
+const styles = StyleSheet.create({
+  toast: { maxWidth: '90%', paddingHorizontal: 20, paddingVertical: 12, borderRadius: 24, alignSelf: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
+});
