@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export interface Migration {
+  /** Strictly increasing; never renumber one that has shipped. */
+  version: number;
+  name: string;
+  up: (db: Db) => void;
+}
+
+// Local time without zone designator, like every instant the app stores and sends.
+const LOCAL_NOW = "(strftime('%Y-%m-%dT%H:%M:%S', 'now', 'localtime'))";
+
+/** Append new migrations at the end; applied ones are recorded in "schema_migrations". */
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'clientes y tokens',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE clientes (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          correo TEXT NOT NULL COLLATE NOCASE UNIQUE,
+          password_hash TEXT NOT NULL,
+          nombre TEXT NOT NULL DEFAULT '',
+          apellidos TEXT NOT NULL DEFAULT '',
+          razon_social TEXT NOT NULL DEFAULT '',
+          tipo TEXT NOT NULL CHECK (tipo IN ('empresa', 'persona')),
+          telefono TEXT NOT NULL DEFAULT '',
+          imagen TEXT,
+          email_verificado INTEGER NOT NULL DEFAULT 0 CHECK (email_verificado IN (0, 1)),
+          bloqueado INTEGER NOT NULL DEFAULT 0 CHECK (bloqueado IN (0, 1)),
+          created_at TEXT NOT NULL DEFAULT ${LOCAL_NOW}
+        );
+        CREATE TABLE tokens (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          cliente_id INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
+          tipo TEXT NOT NULL CHECK (tipo IN ('access', 'refresh')),
+          token_hash TEXT NOT NULL UNIQUE,
+          -- tokens issued by the same sign-in share it, so signing out ends all of them
+          sesion TEXT NOT NULL,
+          expires_at INTEGER NOT NULL,
+          revoked INTEGER NOT NULL DEFAULT 0 CHECK (revoked IN (0, 1)),
+          created_at TEXT NOT NULL DEFAULT ${LOCAL_NOW}
+        );
+        CREATE INDEX tokens_cliente ON tokens (cliente_id);
+        CREATE INDEX tokens_sesion ON tokens (sesion);
+      `);
+    },
+  },
+];
+
+/** Applies the pending migrations in order, each in its own transaction; returns the versions applied. */
+export function migrate(db: Db, list: readonly Migration[] = migrations): number[] {
+  for (let i = 1; i < list.length; i++) {
+    if (list[i].version <= list[i - 1].version) {
+      throw new Error(`Migraciones fuera de orden: ${list[i - 1].version} antes de ${list[i].version}`);
+    }
+  }
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at TEXT NOT NULL DEFAULT ${LOCAL_NOW}
+    )
+  `);
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((v) => Number(v)),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)');
+  const done: number[] = [];
+  for (const migration of list) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      migration.up(db);
+      record.run(migration.version, migration.name);
+    })();
+    done.push(migration.version);
+  }
+  return done;
+}
+
+/** Opens (creating when needed) "<dataDir>/sandbox.sqlite" and brings its schema up to date. */
+export function openDatabase(dataDir: string, list: readonly Migration[] = migrations): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'sandbox.sqlite'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db, list);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}

@@ -1,0 +1,174 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
+import { requireApiKey } from './auth';
+import { CUSTOMER_BASE, isBelow, pathOf } from './base_paths';
+import { openDatabase } from './db';
+import { fail } from './envelope';
+import healthRoutes from './routes/health';
+import { seedDemoData } from './seed';
+import { loadSettings, type SandboxSettings } from './settings';
+import './fastify_context';
+
+export interface RouteModule {
+  /** Base path the module's routes are relative to; "" for the site root. */
+  prefix: string;
+  plugin: FastifyPluginAsync;
+}
+
+/** One entry per backend area; add new modules from sandbox/routes/ here. */
+export const routeModules: RouteModule[] = [{ prefix: '', plugin: healthRoutes }];
+
+export interface SandboxOptions {
+  /** Receives one line per request; console.log when absent. */
+  log?: (line: string) => void;
+}
+
+const BODY_LIMIT = 10 * 1024 * 1024; // profile photos arrive as Base64 inside JSON
+const NOT_BUILT =
+  'La app web todavía no está construida. Ejecuta "npm start" para construirla y servirla.\n';
+
+function decodedPath(url: string): string {
+  const raw = pathOf(url);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function looksLikeFile(urlPath: string): boolean {
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return last.includes('.');
+}
+
+function sendApp(reply: FastifyReply, webDir: string): FastifyReply {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    return reply.code(503).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(NOT_BUILT);
+  }
+  return reply.sendFile('index.html');
+}
+
+/** The sandbox app, not yet listening; its database is closed with app.close(). */
+export async function buildSandbox(settings: SandboxSettings, options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const webDir = path.resolve(settings.webDir);
+  const db = openDatabase(settings.dataDir);
+  try {
+    await seedDemoData(db, settings);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorateRequest('cliente', null);
+  app.addHook('onClose', async () => db.close());
+
+  // Checked on the decoded path as well as on the matched route, so no spelling of a
+  // customer path gets past it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.config?.skipApiKey === true) return;
+    const route = request.routeOptions.url ?? '';
+    if (isBelow(route, CUSTOMER_BASE) || isBelow(decodedPath(request.url).toLowerCase(), CUSTOMER_BASE)) {
+      return requireApiKey(request, reply);
+    }
+  });
+
+  // Only method, path, status and time: queries and headers carry keys and tokens.
+  app.addHook('onResponse', async (request, reply) => {
+    log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(`❌ ${request.method} ${pathOf(request.url)}:`, error);
+    const message =
+      status === 500 ? 'Error interno del servidor' : status === 413 ? 'La solicitud es demasiado grande' : 'Solicitud inválida';
+    return fail(reply, status, message);
+  });
+
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    dotfiles: 'ignore',
+    allowedPath: (pathName) => !isBelow(pathName, '/api') && !isBelow(pathName, '/maps'),
+    setHeaders: (res, filePath) => {
+      const relative = path.relative(webDir, filePath).split(path.sep).join('/');
+      if (relative.startsWith('_expo/static/')) {
+        // names carry a content hash, so a changed file always has a new name
+        res.header('cache-control', 'public, max-age=31536000, immutable');
+      } else if (relative === 'index.html') {
+        res.header('cache-control', 'no-store');
+      }
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = pathOf(request.url);
+    if (isBelow(urlPath, '/api')) return fail(reply, 404, 'Recurso no encontrado');
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isRead && !isBelow(urlPath, '/maps') && !looksLikeFile(urlPath)) return sendApp(reply, webDir);
+    return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado\n');
+  });
+
+  for (const module of routeModules) {
+    await app.register(module.plugin, { prefix: module.prefix });
+  }
+  return app;
+}
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function main(): Promise<void> {
+  let settings: SandboxSettings;
+  try {
+    settings = loadSettings();
+  } catch (error) {
+    console.error(`❌ ${(error as Error).message}`);
+    process.exit(1);
+  }
+  const app = await buildSandbox(settings);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    console.error(`❌ No se pudo escuchar en ${settings.host}:${settings.port}: ${(error as Error).message}`);
+    await app.close();
+    process.exit(1);
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`✅ Sandbox de Velmora escuchando en http://${displayHost(settings.host)}:${port}`);
+  console.log(`ℹ️ Cuenta demo: ${settings.demoEmail} / ${settings.demoPassword}`);
+
+  let closing = false;
+  const stop = (signal: NodeJS.Signals) => {
+    // Ctrl-C reaches both this process and the "npm start" parent, which forwards it again.
+    if (closing) return;
+    closing = true;
+    console.log(`ℹ️ ${signal} recibido, cerrando el sandbox...`);
+    setTimeout(() => process.exit(1), 5000).unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('❌ Error al cerrar el sandbox:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error('❌ El sandbox no pudo arrancar:', error);
+    process.exit(1);
+  });
+}

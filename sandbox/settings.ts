@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+export interface SandboxSettings {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file; created when missing. */
+  dataDir: string;
+  /** Folder of the web build served at "/". */
+  webDir: string;
+  /** Key the app sends in "X-API-KEY"/"X-API-Key". */
+  apiKey: string;
+  /** Key the app sends to the Google web services. */
+  googleApiKey: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** Lifetime of an access token, in seconds. */
+  accessTokenTtlSeconds: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Key/value pairs of a dotenv text; comments and malformed lines are skipped. */
+export function parseEnvText(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).trim().replace(/^export\s+/, '');
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+      value = value.slice(1, -1);
+    }
+    values.set(key, value);
+  }
+  return values;
+}
+
+// The sandbox must accept exactly the keys the app was built with, so it reads the same ".env".
+function keysFromEnvFiles(root: string): Map<string, string> {
+  for (const name of ['.env', '.env.example']) {
+    try {
+      return parseEnvText(fs.readFileSync(path.join(root, name), 'utf8'));
+    } catch {
+      // try the next file
+    }
+  }
+  return new Map();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} debe ser un entero entre ${min} y ${max} (valor recibido: "${raw}")`);
+  }
+  return value;
+}
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** Settings from environment variables; relative folders are taken from the project root. */
+export function loadSettings(env: Env = process.env, root: string = projectRoot): SandboxSettings {
+  const fileKeys = keysFromEnvFiles(root);
+  const settings: SandboxSettings = {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(root, text(env, 'SANDBOX_DATA_DIR') ?? '.sandbox'),
+    webDir: path.resolve(root, text(env, 'SANDBOX_WEB_DIR') ?? path.join('dist', 'web')),
+    apiKey: text(env, 'API_KEY') ?? fileKeys.get('API_KEY') ?? '',
+    googleApiKey: text(env, 'GOOGLE_API_KEY') ?? fileKeys.get('GOOGLE_API_KEY') ?? '',
+    demoEmail: text(env, 'SANDBOX_DEMO_EMAIL') ?? 'demo@velmora.mx',
+    demoPassword: text(env, 'SANDBOX_DEMO_PASSWORD') ?? 'Velmora2025',
+    accessTokenTtlSeconds: integer(env, 'SANDBOX_ACCESS_TOKEN_TTL', 3600, 1, 10 * 365 * 24 * 3600),
+  };
+  // An empty key would let any request that lacks the header through.
+  if (settings.apiKey === '') throw new Error('API_KEY está vacío: defínelo en el entorno o en .env');
+  return settings;
+}

@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildSandbox } from './server';
+import type { SandboxSettings } from './settings';
+
+export const TEST_API_KEY = 'clave-de-prueba';
+export const ASSET_PATH = '/_expo/static/js/web/index-0123abcd.js';
+
+const created: string[] = [];
+process.on('exit', () => {
+  for (const dir of created) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh folder, removed when the test process ends. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sandbox-'));
+  created.push(dir);
+  return dir;
+}
+
+/** A web folder shaped like an Expo export. */
+export function fakeWebBuild(): string {
+  const dir = tempDir();
+  fs.mkdirSync(path.join(dir, path.dirname(ASSET_PATH)), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>Velmora</title>');
+  fs.writeFileSync(path.join(dir, ASSET_PATH), 'console.log("app")');
+  fs.writeFileSync(path.join(dir, '.build-hash'), 'abc');
+  return dir;
+}
+
+export function testSettings(overrides: Partial<SandboxSettings> = {}): SandboxSettings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: tempDir(),
+    webDir: fakeWebBuild(),
+    apiKey: TEST_API_KEY,
+    googleApiKey: 'clave-google-de-prueba',
+    demoEmail: 'demo@velmora.mx',
+    demoPassword: 'Velmora2025',
+    accessTokenTtlSeconds: 3600,
+    ...overrides,
+  };
+}
+
+export interface TestSandbox {
+  app: FastifyInstance;
+  settings: SandboxSettings;
+  logLines: string[];
+}
+
+/** A sandbox on temp folders; call app.close() when done. */
+export async function startTestSandbox(
+  overrides: Partial<SandboxSettings> = {},
+  addRoutes?: (app: FastifyInstance) => void,
+): Promise<TestSandbox> {
+  const settings = testSettings(overrides);
+  const logLines: string[] = [];
+  const app = await buildSandbox(settings, { log: (line) => logLines.push(line) });
+  addRoutes?.(app);
+  await app.ready();
+  return { app, settings, logLines };
+}
