@@ -1,0 +1,94 @@
+// Builds the web app into dist/web, skipping the build when none of its inputs changed.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'dist', 'web');
+const hashFile = path.join(outDir, '.build-hash');
+const inputs = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  '.env',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+/** Files below `rel` (or `rel` itself), relative to the root, in a stable order. */
+function listFiles(rel) {
+  const full = path.join(root, rel);
+  let stat;
+  try {
+    stat = fs.statSync(full);
+  } catch {
+    return [];
+  }
+  if (stat.isFile()) return [rel];
+  if (!stat.isDirectory()) return [];
+  return fs
+    .readdirSync(full)
+    .sort()
+    .flatMap((name) => listFiles(path.join(rel, name)));
+}
+
+/** Hash over the build's inputs and the VELMORA_* variables that app.config.ts reads. */
+export function webBuildHash(env = process.env) {
+  const hash = createHash('sha256');
+  for (const input of inputs) {
+    const files = listFiles(input);
+    if (files.length === 0) hash.update(`absent ${input}\0`);
+    for (const file of files) {
+      const content = fs.readFileSync(path.join(root, file));
+      hash.update(`file ${file.split(path.sep).join('/')}\0${content.length}\0`);
+      hash.update(content);
+    }
+  }
+  for (const name of Object.keys(env).filter((n) => n.startsWith('VELMORA_')).sort()) {
+    hash.update(`env ${name}=${env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+function storedHash() {
+  try {
+    return fs.readFileSync(hashFile, 'utf8').trim();
+  } catch {
+    return null;
+  }
+}
+
+/** Returns true when it built, false when dist/web was already current; throws when the build fails. */
+export function buildWeb({ force = false } = {}) {
+  const hash = webBuildHash();
+  if (!force && storedHash() === hash && fs.existsSync(path.join(outDir, 'index.html'))) {
+    console.log('✅ La app web ya está construida (dist/web sin cambios)');
+    return false;
+  }
+  console.log('🔄 Construyendo la app web en dist/web...');
+  // A build that fails halfway must not look current next time.
+  fs.rmSync(hashFile, { force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error(`expo export terminó con código ${result.status ?? result.signal}`);
+  fs.writeFileSync(hashFile, `${hash}\n`);
+  console.log('✅ App web construida');
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    buildWeb({ force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(`❌ No se pudo construir la app web: ${error.message}`);
+    process.exit(1);
+  }
+}
