@@ -78,6 +78,10 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   private async openOnce(): Promise<Opened> {
+    // WebCrypto exists only in secure contexts (https or localhost).
+    if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || crypto.subtle === undefined) {
+      throw new Error('Almacén seguro no disponible: el navegador no ofrece IndexedDB o WebCrypto (se requiere HTTPS)');
+    }
     const db = await openDatabase(this.dbName, () => {
       this.opened = null;
     });
