@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { CustomInput, type CustomInputProps } from './custom_input';
+
+function field(props: Partial<CustomInputProps> = {}) {
+  return <CustomInput value="Secreta123" onChangeText={() => {}} label="Contraseña" testID="pwd" {...props} />;
+}
+
+const isHidden = () => screen.getByTestId('pwd').props.secureTextEntry === true;
+
+describe('CustomInput', () => {
+  it('with the toggle starts hidden, shows the text after one press and hides it after a second', () => {
+    render(field({ showToggle: true }));
+    expect(isHidden()).toBe(true);
+    fireEvent.press(screen.getByTestId('pwd.toggle'));
+    expect(isHidden()).toBe(false);
+    fireEvent.press(screen.getByTestId('pwd.toggle'));
+    expect(isHidden()).toBe(true);
+  });
+
+  it('keeps the shown state when the screen redraws it', () => {
+    const { rerender } = render(field({ showToggle: true }));
+    fireEvent.press(screen.getByTestId('pwd.toggle'));
+    rerender(field({ showToggle: true, value: 'Secreta1234', error: 'Mínimo 8 caracteres' }));
+    expect(isHidden()).toBe(false);
+  });
+
+  it.each([
+    ['shows its text without hidden text or toggle', {}, false],
+    ['stays hidden with hidden text alone', { obscureText: true }, true],
+  ])('%s and has no end button', (_case, props, hidden) => {
+    render(field(props));
+    expect(isHidden()).toBe(hidden);
+    expect(screen.queryByTestId('pwd.toggle')).toBeNull();
+  });
+
+  it('passes typed text to the screen', () => {
+    const onChangeText = jest.fn();
+    render(field({ onChangeText }));
+    fireEvent.changeText(screen.getByTestId('pwd'), 'nueva');
+    expect(onChangeText).toHaveBeenCalledWith('nueva');
+  });
+
+  it('shows the validator message under the field only while there is one', () => {
+    const { rerender } = render(field({ error: 'La contraseña es requerida' }));
+    expect(screen.getByTestId('pwd.error')).toHaveTextContent('La contraseña es requerida');
+    rerender(field({ error: null }));
+    expect(screen.queryByTestId('pwd.error')).toBeNull();
+  });
+});
