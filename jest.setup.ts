@@ -1,4 +1,5 @@
 // Native modules that have no JavaScript fallback under Jest.
+import 'react-native-gesture-handler/jestSetup';
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -31,3 +32,20 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// Tests run without a Firebase configuration, as the browser does: the default app is missing.
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: () => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+  },
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(),
+  logAppOpen: jest.fn(),
+  logEvent: jest.fn(),
+  logScreenView: jest.fn(),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({ getCrashlytics: jest.fn(), recordError: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({ getMessaging: jest.fn() }));
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

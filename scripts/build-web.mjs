@@ -32,6 +32,7 @@ function listFiles(rel) {
   if (!stat.isDirectory()) return [];
   return fs
     .readdirSync(full)
+    .filter((name) => !/\.test\.tsx?$/.test(name))
     .sort()
     .flatMap((name) => listFiles(path.join(rel, name)));
 }
