@@ -1,7 +1,10 @@
+import { describe, expect, it } from '@jest/globals';
 import { Sanitizers } from '@/core/utils/sanitizers';
 
+type Operation = keyof typeof Sanitizers;
+
 describe('Sanitizers', () => {
-  it.each([
+  it.each<[Operation, string, string]>([
     ['sanitizeEmail', '  Ana.Lopez@Correo.MX\u00a0', 'ana.lopez@correo.mx'],
     ['sanitizeEmail', 'ÁLVARO@CORREO.MX', 'álvaro@correo.mx'],
     ['sanitizePhoneNumber', '+52 (33) 9876-5432', '523398765432'],
@@ -14,7 +17,7 @@ describe('Sanitizers', () => {
     ['sanitizeAddress', '  av.   REFORMA 222 int. b ', 'Av. Reforma 222 Int. B'],
     ['sanitizeAddress', 'calle 5 de MAYO # 12B - . depto', 'Calle 5 De Mayo # 12B - . Depto'],
     ['sanitizeAddress', '#12 -A .X', '#12 -a .x'],
-  ] as const)('%s(%j) is %j', (operation, input, expected) => {
+  ])('%s(%j) is %j', (operation, input, expected) => {
     expect(Sanitizers[operation](input)).toBe(expected);
   });
 

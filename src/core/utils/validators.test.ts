@@ -1,3 +1,4 @@
+import { describe, expect, it } from '@jest/globals';
 import { Validators } from '@/core/utils/validators';
 
 describe('Validators.required', () => {
