@@ -4,6 +4,8 @@ import { ProgressBar, useTheme } from 'react-native-paper';
 import splashAnimation from '../../../assets/animations/splashvelmora.json';
 import { VectorAnimation } from './vector_animation';
 
+const BRAND_RED = '#A6212C';
+
 export type CustomLoadingIndicatorProps = {
   message: string;
   /** Side of the animation's square. */
@@ -18,11 +20,17 @@ export function CustomLoadingIndicator({ message, size = 120, fullScreen = true,
   const theme = useTheme();
   return (
     <View style={[styles.centre, fullScreen && [styles.fullScreen, { backgroundColor: theme.colors.background }]]} testID={testID}>
-      <VectorAnimation source={splashAnimation} size={size} autoPlay loop />
+      {/* The brand animation is drawn light for the red splash page; it keeps that red here. */}
+      <View style={[styles.medallion, { width: size, height: size, borderRadius: size / 2 }]}>
+        <VectorAnimation source={splashAnimation} size={size} autoPlay loop />
+      </View>
       <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail" testID={testID ? `${testID}.message` : undefined}>
         {message}
       </Text>
-      <ProgressBar indeterminate color={theme.colors.primary} style={styles.bar} />
+      {/* Paper's bar spans its container on the web, so the container sets the width. */}
+      <View style={styles.bar}>
+        <ProgressBar indeterminate color={theme.colors.primary} style={styles.track} />
+      </View>
     </View>
   );
 }
@@ -80,7 +88,9 @@ const styles = StyleSheet.create({
     color: '#0D0D0D',
     textAlign: 'center',
   },
-  bar: { marginTop: 16, width: 200, backgroundColor: '#E0E0E0' },
+  medallion: { backgroundColor: BRAND_RED, overflow: 'hidden' },
+  bar: { marginTop: 16, width: 200 },
+  track: { backgroundColor: '#E0E0E0' },
   compact: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   compactMessage: { marginLeft: 12, fontSize: 14, fontWeight: '500' },
 });
