@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
+import { setLogSink } from '@/core/logging/logger';
+import { dotenv } from '@/core/config/env_file';
 import { AuthenticatedHttpClient, type TokenRefresher } from './authenticated_http_client';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
 import { MemorySecureStore } from './memory_secure_store';
 import { SecureStorageService } from './secure_storage_service';
-import { setLogSink } from '@/core/logging/logger';
-import { dotenv } from '@/core/config/env_file';
 
 const URL = 'https://api.example.mx/api/v1/cliente/get_profile/';
 

@@ -1,3 +1,5 @@
+import { CustomStrings } from '@/utils/custom_strings';
+import { log } from '@/core/logging/logger';
 import { authenticatedClientHeaders } from './conventions';
 import {
   createFetchTransport,
@@ -9,8 +11,6 @@ import {
   type HttpTransport,
 } from './http';
 import { SecureStorageService } from './secure_storage_service';
-import { CustomStrings } from '@/utils/custom_strings';
-import { log } from '@/core/logging/logger';
 
 /** Renews the access token; true when a new one was stored. */
 export interface TokenRefresher {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
+import { AppException } from '@/core/errors';
+import { setLogSink } from '@/core/logging/logger';
 import {
   anonymousHeaders,
   asistenciaHeaders,
@@ -18,8 +20,6 @@ import {
   runServiceOperation,
   statusError,
 } from './conventions';
-import { AppException } from '@/core/errors';
-import { setLogSink } from '@/core/logging/logger';
 
 describe('header sets', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
-import { createFetchTransport, describeUrl, HttpTimeoutError, withRequestLog } from './http';
 import { setLogSink } from '@/core/logging/logger';
+import { createFetchTransport, describeUrl, HttpTimeoutError, withRequestLog } from './http';
 
 describe('describeUrl', () => {
   it.each([

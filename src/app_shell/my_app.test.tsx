@@ -13,9 +13,9 @@ it('restyles the running app on a mode change without losing the screens on the 
   );
   await screen.findAllByText('Transporte personalizado');
   act(() => navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/home' } }));
-  expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['inicio', '/home']);
+  expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['inicio', '/home']);
 
   await act(() => provider.setThemeMode('dark'));
-  expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['inicio', '/home']);
-  expect(navigatorKey.getRootState().index).toBe(1);
+  expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['inicio', '/home']);
+  expect(navigatorKey.getRootState()!.index).toBe(1);
 });

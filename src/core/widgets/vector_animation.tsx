@@ -1,8 +1,8 @@
 import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
-import { frameCount, useFinishTimer, type VectorAnimationProps } from './vector_animation_props';
 import { log } from '@/core/logging/logger';
+import { frameCount, useFinishTimer, type VectorAnimationProps } from './vector_animation_props';
 
 export type { LottieJson, VectorAnimationProps } from './vector_animation_props';
 

@@ -1,8 +1,8 @@
 import lottie, { type AnimationItem } from 'lottie-web';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
-import { frameCount, useFinishTimer, type VectorAnimationProps } from './vector_animation_props';
 import { log } from '@/core/logging/logger';
+import { frameCount, useFinishTimer, type VectorAnimationProps } from './vector_animation_props';
 
 export type { LottieJson, VectorAnimationProps } from './vector_animation_props';
 

@@ -1,6 +1,6 @@
-import { decodeUtf8, encodeUtf8 } from './utf8';
 import { AppException } from '@/core/errors';
 import { DateTime } from '@/domain/date_time';
+import { decodeUtf8, encodeUtf8 } from './utf8';
 
 // The box database's value encoding. Every value starts with a tag byte; a registered record's
 // tag is RECORD_TAG_BASE plus its adapter's type number, followed by what the adapter writes.

@@ -1,6 +1,6 @@
+import { AppException, errorText } from '@/core/errors';
 import { AdapterRegistry, BinaryReader, BinaryWriter, RECORD_TAG_BASE, TypeAdapter } from './binary';
 import { BoxKey, BoxStorage, checkBoxKey, checkBoxName } from './box_storage';
-import { AppException, errorText } from '@/core/errors';
 
 export function encodeEntry<T>(value: T, adapter: TypeAdapter<T>, registry: AdapterRegistry): Uint8Array {
   const writer = new BinaryWriter(registry);

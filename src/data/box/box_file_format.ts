@@ -1,6 +1,6 @@
+import { AppException } from '@/core/errors';
 import { BinaryReader, BinaryWriter } from './binary';
 import { BoxKey } from './box_storage';
-import { AppException } from '@/core/errors';
 
 // A whole box in one file: the magic "VBX", a format version, the entry count, then per entry
 // its key (int or text) and its encoded bytes, all in the box value encoding.

@@ -1,6 +1,6 @@
-import { BinaryReader, BinaryWriter, tagName, ValueTag } from './binary';
 import { AppException } from '@/core/errors';
 import { DateTime } from '@/domain/date_time';
+import { BinaryReader, BinaryWriter, tagName, ValueTag } from './binary';
 
 // Stored record: a byte with the field count, then per field its number and its tagged value,
 // in any order. Readers collect the fields first, then build the record and check each type.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { encodeBoxFile } from '@/data/box/box_file_format';
 // jest.mock below is hoisted above these imports.
 import { createBoxStorage } from './index.native';
-import { encodeBoxFile } from '@/data/box/box_file_format';
 
 // A file system in a map: enough of expo-file-system's File for the box storage.
 const mockFiles = new Map<string, Uint8Array>();

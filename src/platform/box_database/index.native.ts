@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import type { BoxKey, BoxStorage } from './types';
 import { checkBoxKey, checkBoxName } from '@/data/box/box_storage';
 import { decodeBoxFile, encodeBoxFile } from '@/data/box/box_file_format';
+import type { BoxKey, BoxStorage } from './types';
 
 export { BOX_DATABASE_NAME, BOX_ENTRIES_STORE } from './types';
 export type { BoxKey, BoxStorage } from './types';

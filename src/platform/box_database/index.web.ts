@@ -1,6 +1,6 @@
-import { BOX_DATABASE_NAME, BOX_ENTRIES_STORE, type BoxKey, type BoxStorage } from './types';
 import { AppException } from '@/core/errors';
 import { checkBoxKey, checkBoxName } from '@/data/box/box_storage';
+import { BOX_DATABASE_NAME, BOX_ENTRIES_STORE, type BoxKey, type BoxStorage } from './types';
 
 export { BOX_DATABASE_NAME, BOX_ENTRIES_STORE } from './types';
 export type { BoxKey, BoxStorage } from './types';
