@@ -28,7 +28,7 @@ const steps = [
 
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '' } });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`\n✖ ${name} falló (código ${result.status ?? result.signal}).`);
     process.exit(result.status || 1);
