@@ -22,7 +22,7 @@ const config: ExpoConfig = {
   scheme: 'velmora',
   android: { package: 'mx.velmora.cliente' },
   ios: { bundleIdentifier: 'mx.velmora.cliente' },
-  web: { bundler: 'metro', output: 'single', name: 'Velmora', favicon: './assets/icons/end_128.png' },
+  web: { bundler: 'metro', output: 'single', name: 'Velmora', lang: 'es-ES', favicon: './assets/icons/end_128.png' },
   plugins: [],
   extra: {
     envFile: readEnvFile(),
