@@ -1,0 +1,207 @@
+import type { LoginResult } from '@/api_service/auth_service';
+import { errorText } from '@/core/errors';
+import { log } from '@/core/logging/logger';
+import { Brand } from '@/core/theme/colors';
+import { Validators } from '@/core/utils/validators';
+import { validateForm } from '@/utils/form';
+
+export const BIOMETRIC_REASON_LOGIN = 'Verifica tu identidad para iniciar sesión';
+export const BIOMETRIC_REASON_ENABLE = 'Verifica tu identidad para activar ';
+export const DEFAULT_BIOMETRIC_NAME = 'Biometría';
+export const LOGIN_FAILURE_SNACK_MS = 3000;
+
+export interface LoginAuth {
+  login(email: string, password: string): Promise<LoginResult>;
+}
+
+export interface LoginBiometrics {
+  isBiometricAvailable(): Promise<boolean>;
+  getBiometricTypeName(): Promise<string>;
+  authenticate(reason: string): Promise<boolean>;
+  setBiometricEnabled(flag: boolean): Promise<void>;
+  hasBiometricBeenAsked(): Promise<boolean>;
+  setBiometricAsked(flag: boolean): Promise<void>;
+  getBiometricEmail(): Promise<string | null>;
+  saveBiometricEmail(email: string): Promise<void>;
+  canUseBiometricLogin(): Promise<boolean>;
+}
+
+export interface LoginSession {
+  hasTokens(): Promise<boolean>;
+}
+
+export interface LoginNavigation {
+  replaceWithHome(): void;
+  replaceWithRegister(): void;
+  replaceWithForgotPassword(): void;
+}
+
+export interface LoginDeps {
+  auth: LoginAuth;
+  biometrics: LoginBiometrics;
+  session: LoginSession;
+  navigation: LoginNavigation;
+  snackBar(text: string, color: string, durationMs?: number): void;
+  /** The enable question; settles true for "Activar", false for "Ahora no". */
+  askToEnableBiometric(name: string): Promise<boolean>;
+}
+
+export interface LoginState {
+  email: string;
+  password: string;
+  emailError: string | null;
+  passwordError: string | null;
+  busy: boolean;
+  biometricOffered: boolean;
+  biometricName: string;
+}
+
+const INITIAL: LoginState = {
+  email: '',
+  password: '',
+  emailError: null,
+  passwordError: null,
+  busy: false,
+  biometricOffered: false,
+  biometricName: DEFAULT_BIOMETRIC_NAME,
+};
+
+/** The login screen's decisions; the component renders `state` and forwards presses here. */
+export class LoginController {
+  private current: LoginState = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private isOpen = false;
+
+  constructor(private readonly deps: LoginDeps) {}
+
+  get state(): LoginState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The screen is shown; its asynchronous steps may touch it from now on. */
+  open(): void {
+    this.isOpen = true;
+  }
+
+  /** The screen is gone: late answers no longer touch it. */
+  close(): void {
+    this.isOpen = false;
+  }
+
+  setEmail = (email: string): void => this.update({ email });
+
+  setPassword = (password: string): void => this.update({ password });
+
+  async checkBiometricLogin(): Promise<void> {
+    try {
+      if (!(await this.deps.session.hasTokens())) {
+        this.update({ biometricOffered: false });
+        return;
+      }
+      const [usable, name] = await Promise.all([
+        this.deps.biometrics.canUseBiometricLogin(),
+        this.deps.biometrics.getBiometricTypeName(),
+      ]);
+      this.update({ biometricOffered: usable, biometricName: name });
+    } catch (error) {
+      log(`❌ Error al verificar biometría: ${errorText(error)}`);
+      this.update({ biometricOffered: false });
+    }
+  }
+
+  login = async (): Promise<void> => {
+    if (this.current.busy) return;
+    const email = this.current.email.trim();
+    const { password } = this.current;
+    // The e-mail is checked as it will be sent, so blanks around it do not count against it.
+    const form = validateForm({
+      email: { value: email, validator: Validators.email },
+      password: { value: password, validator: (value) => Validators.required(value, 'La contraseña') },
+    });
+    this.update({ emailError: form.errors.email, passwordError: form.errors.password });
+    if (!form.valid) return;
+
+    this.update({ busy: true });
+    log('🔐 Iniciando login...');
+    try {
+      const result = await this.deps.auth.login(email, password);
+      if (result.success) {
+        log('✅ Login exitoso');
+        await this.deps.biometrics.saveBiometricEmail(email);
+        await this.checkAndAskForBiometric();
+        if (this.isOpen) this.deps.navigation.replaceWithHome();
+      } else {
+        log(`❌ Login falló: ${result.message ?? ''}`);
+        this.snack(result.message || 'Error al iniciar sesión', Brand.error, LOGIN_FAILURE_SNACK_MS);
+      }
+    } catch (error) {
+      log(`❌ Excepción en login: ${errorText(error)}`);
+      this.snack(`Error de conexión: ${errorText(error)}`, Brand.error);
+    } finally {
+      this.update({ busy: false });
+    }
+  };
+
+  /** Asked once per device, after a password login, and only where biometrics work. */
+  async checkAndAskForBiometric(): Promise<void> {
+    const { biometrics } = this.deps;
+    if (await biometrics.hasBiometricBeenAsked()) return;
+    if (!(await biometrics.isBiometricAvailable())) return;
+    const name = await biometrics.getBiometricTypeName();
+    if (!this.isOpen) return;
+
+    const accepted = await this.deps.askToEnableBiometric(name);
+    await biometrics.setBiometricAsked(true);
+    if (!accepted) return;
+    if (await biometrics.authenticate(BIOMETRIC_REASON_ENABLE + name)) {
+      await biometrics.setBiometricEnabled(true);
+      this.snack(`${name} activado correctamente`, Brand.success);
+    }
+  }
+
+  loginWithBiometric = async (): Promise<void> => {
+    if (this.current.busy) return;
+    this.update({ busy: true });
+    try {
+      if (!(await this.deps.biometrics.authenticate(BIOMETRIC_REASON_LOGIN))) {
+        this.snack('Autenticación biométrica fallida', Brand.error);
+        return;
+      }
+      const email = await this.deps.biometrics.getBiometricEmail();
+      if (email === null || email === '') {
+        this.snack('No hay sesión guardada. Inicia sesión con contraseña.', Brand.warning);
+        return;
+      }
+      if (await this.deps.session.hasTokens()) {
+        log('✅ Login biométrico exitoso');
+        if (this.isOpen) this.deps.navigation.replaceWithHome();
+        return;
+      }
+      this.snack('La sesión ha expirado. Inicia sesión con contraseña.', Brand.warning);
+    } catch (error) {
+      log(`❌ Error en login biométrico: ${errorText(error)}`);
+      this.snack(`Error: ${errorText(error)}`, Brand.error);
+    } finally {
+      this.update({ busy: false });
+    }
+  };
+
+  goToRegister = (): void => this.deps.navigation.replaceWithRegister();
+
+  goToForgotPassword = (): void => this.deps.navigation.replaceWithForgotPassword();
+
+  private snack(text: string, color: string, durationMs?: number): void {
+    if (this.isOpen) this.deps.snackBar(text, color, durationMs);
+  }
+
+  private update(change: Partial<LoginState>): void {
+    if (!this.isOpen) return;
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
