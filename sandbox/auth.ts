@@ -7,6 +7,9 @@ import './fastify_context';
 
 export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
 
+export const BLOCKED_MESSAGE = 'Tu cuenta ha sido bloqueada. Contacta a soporte.';
+export const INVALID_TOKEN_MESSAGE = 'Token inválido o expirado';
+
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 const MAX_TOKEN_LENGTH = 512;
@@ -63,15 +66,18 @@ export interface IssuedTokens {
   expiresIn: number;
 }
 
-function storeToken(db: Db, customerId: number, tipo: 'access' | 'refresh', sesion: string, expiresAt: number): string {
+function storeToken(
+  db: Db,
+  customerId: number,
+  tipo: 'access' | 'refresh',
+  sesion: string,
+  expiresAt: number,
+  refreshExpiresAt: number | null = null,
+): string {
   const token = newToken();
-  db.prepare('INSERT INTO tokens (cliente_id, tipo, token_hash, sesion, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    customerId,
-    tipo,
-    hashToken(token),
-    sesion,
-    expiresAt,
-  );
+  db.prepare(
+    'INSERT INTO tokens (cliente_id, tipo, token_hash, sesion, expires_at, refresh_expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(customerId, tipo, hashToken(token), sesion, expiresAt, refreshExpiresAt);
   return token;
 }
 
@@ -85,6 +91,21 @@ export function issueTokens(db: Db, customerId: number, ttlSeconds: number, now:
   }))();
 }
 
+/**
+ * A new sign-in with one token that is the access token for ttlSeconds and is also accepted as
+ * refresh token for REFRESH_TOKEN_TTL_SECONDS (the login answer that carries a single token).
+ */
+export function issueSingleToken(
+  db: Db,
+  customerId: number,
+  ttlSeconds: number,
+  now: number = Date.now(),
+): { token: string; expiresIn: number } {
+  const sesion = randomBytes(16).toString('base64url');
+  const token = storeToken(db, customerId, 'access', sesion, now + ttlSeconds * 1000, now + REFRESH_TOKEN_TTL_SECONDS * 1000);
+  return { token, expiresIn: ttlSeconds };
+}
+
 interface LiveToken {
   cliente_id: number;
   sesion: string;
@@ -92,17 +113,34 @@ interface LiveToken {
 
 function liveToken(db: Db, token: unknown, tipo: 'access' | 'refresh', now: number): LiveToken | undefined {
   if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return undefined;
+  if (tipo === 'access') {
+    return db
+      .prepare("SELECT cliente_id, sesion FROM tokens WHERE token_hash = ? AND tipo = 'access' AND revoked = 0 AND expires_at > ?")
+      .get(hashToken(token), now) as LiveToken | undefined;
+  }
   return db
-    .prepare('SELECT cliente_id, sesion FROM tokens WHERE token_hash = ? AND tipo = ? AND revoked = 0 AND expires_at > ?')
-    .get(hashToken(token), tipo, now) as LiveToken | undefined;
+    .prepare(
+      `SELECT cliente_id, sesion FROM tokens
+       WHERE token_hash = ? AND revoked = 0
+         AND ((tipo = 'refresh' AND expires_at > ?) OR (tipo = 'access' AND refresh_expires_at > ?))`,
+    )
+    .get(hashToken(token), now, now) as LiveToken | undefined;
+}
+
+function clienteOf(db: Db, live: LiveToken | undefined): Cliente | null {
+  if (!live) return null;
+  const row = db.prepare('SELECT * FROM clientes WHERE id = ?').get(live.cliente_id) as ClienteRow | undefined;
+  return row ? toCliente(row) : null;
 }
 
 /** The customer of a live (known, unexpired, unrevoked) access token; blocked customers included. */
 export function customerForAccessToken(db: Db, token: unknown, now: number = Date.now()): Cliente | null {
-  const live = liveToken(db, token, 'access', now);
-  if (!live) return null;
-  const row = db.prepare('SELECT * FROM clientes WHERE id = ?').get(live.cliente_id) as ClienteRow | undefined;
-  return row ? toCliente(row) : null;
+  return clienteOf(db, liveToken(db, token, 'access', now));
+}
+
+/** The customer of a live refresh token; blocked customers included. */
+export function customerForRefreshToken(db: Db, token: unknown, now: number = Date.now()): Cliente | null {
+  return clienteOf(db, liveToken(db, token, 'refresh', now));
 }
 
 /** A new access token for the sign-in of a live refresh token; the refresh token stays as it is. */
@@ -129,6 +167,11 @@ export function revokeToken(db: Db, token: unknown): boolean {
   return true;
 }
 
+/** Ends every sign-in of the customer, e.g. after a password reset. */
+export function revokeAllTokens(db: Db, customerId: number): void {
+  db.prepare('UPDATE tokens SET revoked = 1 WHERE cliente_id = ? AND revoked = 0').run(customerId);
+}
+
 /** The "Bearer" value of the Authorization header, or null. */
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -148,9 +191,10 @@ export async function requireApiKey(request: FastifyRequest, reply: FastifyReply
 
 /** preHandler: a live access token of a customer who is not blocked; sets request.cliente. */
 export async function requireCustomer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-  const cliente = customerForAccessToken(request.server.db, bearerToken(request));
-  if (!cliente) return fail(reply, 401, 'Token inválido o expirado');
-  if (cliente.bloqueado) return fail(reply, 403, 'Tu cuenta está bloqueada');
+  const { db, settings } = request.server;
+  const cliente = customerForAccessToken(db, bearerToken(request), settings.now());
+  if (!cliente) return fail(reply, 401, INVALID_TOKEN_MESSAGE);
+  if (cliente.bloqueado) return fail(reply, 403, BLOCKED_MESSAGE);
   request.cliente = cliente;
 }
 

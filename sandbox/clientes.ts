@@ -11,6 +11,12 @@ export interface Cliente {
   tipo: TipoCliente;
   telefono: string;
   imagen: string | null;
+  domicilio: string;
+  rfc: string | null;
+  contacto_principal: string | null;
+  puesto_contacto: string | null;
+  telefono_contacto: string | null;
+  correo_contacto: string | null;
   email_verificado: boolean;
   bloqueado: boolean;
   created_at: string;
@@ -32,6 +38,12 @@ export interface NewCliente {
   tipo: TipoCliente;
   telefono?: string;
   imagen?: string | null;
+  domicilio?: string;
+  rfc?: string | null;
+  contacto_principal?: string | null;
+  puesto_contacto?: string | null;
+  telefono_contacto?: string | null;
+  correo_contacto?: string | null;
   email_verificado?: boolean;
   bloqueado?: boolean;
 }
@@ -47,10 +59,22 @@ export function toCliente(row: ClienteRow): Cliente {
     tipo: row.tipo,
     telefono: row.telefono,
     imagen: row.imagen,
+    domicilio: row.domicilio,
+    rfc: row.rfc,
+    contacto_principal: row.contacto_principal,
+    puesto_contacto: row.puesto_contacto,
+    telefono_contacto: row.telefono_contacto,
+    correo_contacto: row.correo_contacto,
     email_verificado: row.email_verificado === 1,
     bloqueado: row.bloqueado === 1,
     created_at: row.created_at,
   };
+}
+
+/** Company name for companies, else first name and surnames. */
+export function displayName(cliente: Pick<Cliente, 'tipo' | 'razon_social' | 'nombre' | 'apellidos'>): string {
+  if (cliente.tipo === 'empresa' && cliente.razon_social.trim() !== '') return cliente.razon_social.trim();
+  return `${cliente.nombre} ${cliente.apellidos}`.trim();
 }
 
 export function findClienteById(db: Db, id: number): Cliente | undefined {
@@ -68,8 +92,9 @@ export function insertCliente(db: Db, input: NewCliente): number | null {
   const result = db
     .prepare(
       `INSERT INTO clientes
-         (correo, password_hash, nombre, apellidos, razon_social, tipo, telefono, imagen, email_verificado, bloqueado)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         (correo, password_hash, nombre, apellidos, razon_social, tipo, telefono, imagen, domicilio, rfc,
+          contacto_principal, puesto_contacto, telefono_contacto, correo_contacto, email_verificado, bloqueado)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (correo) DO NOTHING`,
     )
     .run(
@@ -81,6 +106,12 @@ export function insertCliente(db: Db, input: NewCliente): number | null {
       input.tipo,
       input.telefono ?? '',
       input.imagen ?? null,
+      input.domicilio ?? '',
+      input.rfc ?? null,
+      input.contacto_principal ?? null,
+      input.puesto_contacto ?? null,
+      input.telefono_contacto ?? null,
+      input.correo_contacto ?? null,
       input.email_verificado ? 1 : 0,
       input.bloqueado ? 1 : 0,
     );

@@ -51,6 +51,64 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    name: 'datos de registro de empresa',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE clientes ADD COLUMN domicilio TEXT NOT NULL DEFAULT '';
+        ALTER TABLE clientes ADD COLUMN rfc TEXT;
+        ALTER TABLE clientes ADD COLUMN contacto_principal TEXT;
+        ALTER TABLE clientes ADD COLUMN puesto_contacto TEXT;
+        ALTER TABLE clientes ADD COLUMN telefono_contacto TEXT;
+        ALTER TABLE clientes ADD COLUMN correo_contacto TEXT;
+      `);
+    },
+  },
+  {
+    version: 3,
+    name: 'token unico del login en forma b',
+    up: (db) => {
+      // An access token with this set is also accepted as refresh token until then.
+      db.exec('ALTER TABLE tokens ADD COLUMN refresh_expires_at INTEGER');
+    },
+  },
+  {
+    version: 4,
+    name: 'bandeja de correos, verificacion de correo y codigos otp',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE correos (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          para TEXT NOT NULL,
+          asunto TEXT NOT NULL,
+          cuerpo_texto TEXT NOT NULL,
+          enlace TEXT,
+          codigo TEXT,
+          created_at TEXT NOT NULL DEFAULT ${LOCAL_NOW}
+        );
+        CREATE INDEX correos_para ON correos (para COLLATE NOCASE);
+        CREATE TABLE verificaciones_correo (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          cliente_id INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
+          token_hash TEXT NOT NULL UNIQUE,
+          expires_at INTEGER NOT NULL,
+          used_at INTEGER
+        );
+        CREATE TABLE codigos_otp (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          cliente_id INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
+          codigo_hash TEXT NOT NULL,
+          expires_at INTEGER NOT NULL,
+          intentos INTEGER NOT NULL DEFAULT 0,
+          verified_at INTEGER,
+          -- set when the code resets the password or a newer code replaces it
+          used_at INTEGER
+        );
+        CREATE INDEX codigos_otp_cliente ON codigos_otp (cliente_id);
+      `);
+    },
+  },
 ];
 
 /** Applies the pending migrations in order, each in its own transaction; returns the versions applied. */

@@ -6,7 +6,11 @@ import { requireApiKey } from './auth';
 import { CUSTOMER_BASE, isBelow, pathOf } from './base_paths';
 import { openDatabase } from './db';
 import { fail } from './envelope';
+import clienteAuthRoutes from './routes/cliente_auth';
 import healthRoutes from './routes/health';
+import recuperacionRoutes from './routes/recuperacion';
+import registroRoutes from './routes/registro';
+import sandboxPagesRoutes from './routes/sandbox_pages';
 import { seedDemoData } from './seed';
 import { loadSettings, type SandboxSettings } from './settings';
 import './fastify_context';
@@ -18,7 +22,13 @@ export interface RouteModule {
 }
 
 /** One entry per backend area; add new modules from sandbox/routes/ here. */
-export const routeModules: RouteModule[] = [{ prefix: '', plugin: healthRoutes }];
+export const routeModules: RouteModule[] = [
+  { prefix: '', plugin: healthRoutes },
+  { prefix: '', plugin: sandboxPagesRoutes },
+  { prefix: CUSTOMER_BASE, plugin: clienteAuthRoutes },
+  { prefix: CUSTOMER_BASE, plugin: registroRoutes },
+  { prefix: CUSTOMER_BASE, plugin: recuperacionRoutes },
+];
 
 export interface SandboxOptions {
   /** Receives one line per request; console.log when absent. */
@@ -145,7 +155,9 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`✅ Sandbox de Velmora escuchando en http://${displayHost(settings.host)}:${port}`);
-  console.log(`ℹ️ Cuenta demo: ${settings.demoEmail} / ${settings.demoPassword}`);
+  // the password stays out of the console; the README gives the default one
+  console.log(`ℹ️ Cuenta demo: ${settings.demoEmail}`);
+  console.log(`ℹ️ Correos enviados: http://${displayHost(settings.host)}:${port}/sandbox/correos`);
 
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -18,7 +18,14 @@ export interface SandboxSettings {
   demoPassword: string;
   /** Lifetime of an access token, in seconds. */
   accessTokenTtlSeconds: number;
+  /** Which of the backend's two login answers "/login.php" gives. */
+  loginForm: LoginForm;
+  /** Current time in epoch milliseconds; tests pass their own clock. */
+  now: () => number;
 }
+
+/** "a": tokens at the top level; "b": one token inside `data`. */
+export type LoginForm = 'a' | 'b';
 
 type Env = Record<string, string | undefined>;
 
@@ -62,6 +69,13 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
+function loginForm(env: Env): LoginForm {
+  const raw = env.SANDBOX_LOGIN_FORM?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return 'a';
+  if (raw === 'a' || raw === 'b') return raw;
+  throw new Error(`SANDBOX_LOGIN_FORM debe ser "a" o "b" (valor recibido: "${env.SANDBOX_LOGIN_FORM}")`);
+}
+
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value === undefined || value === '' ? undefined : value;
@@ -80,6 +94,8 @@ export function loadSettings(env: Env = process.env, root: string = projectRoot)
     demoEmail: text(env, 'SANDBOX_DEMO_EMAIL') ?? 'demo@velmora.mx',
     demoPassword: text(env, 'SANDBOX_DEMO_PASSWORD') ?? 'Velmora2025',
     accessTokenTtlSeconds: integer(env, 'SANDBOX_ACCESS_TOKEN_TTL', 3600, 1, 10 * 365 * 24 * 3600),
+    loginForm: loginForm(env),
+    now: Date.now,
   };
   // An empty key would let any request that lacks the header through.
   if (settings.apiKey === '') throw new Error('API_KEY está vacío: defínelo en el entorno o en .env');

@@ -41,6 +41,8 @@ export function testSettings(overrides: Partial<SandboxSettings> = {}): SandboxS
     demoEmail: 'demo@velmora.mx',
     demoPassword: 'Velmora2025',
     accessTokenTtlSeconds: 3600,
+    loginForm: 'a',
+    now: () => Date.now(),
     ...overrides,
   };
 }
@@ -62,4 +64,37 @@ export async function startTestSandbox(
   addRoutes?.(app);
   await app.ready();
   return { app, settings, logLines };
+}
+
+/** POST with a JSON body, as the app sends it. */
+export function postJson(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): ReturnType<FastifyInstance['inject']> {
+  return app.inject({ method: 'POST', url, headers: { 'Content-Type': 'application/json', ...headers }, payload: JSON.stringify(body) });
+}
+
+/** A registration body as the registration screen sends it, optional members empty. */
+export function registroBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    nombre_empresa: 'Transportes Ánfora',
+    domicilio: 'Av. Reforma 222',
+    telefono: '33 9876 5432',
+    correo: 'ana@anfora.mx',
+    'contraseña': 'Anfora2025',
+    rfc: null,
+    contacto_principal: null,
+    puesto_contacto: null,
+    telefono_contacto: null,
+    correo_contacto: null,
+    ...overrides,
+  };
+}
+
+/** A clock that tests move by hand. */
+export function manualClock(start: number = Date.now()): { now: () => number; advance: (ms: number) => void } {
+  let t = start;
+  return { now: () => t, advance: (ms) => (t += ms) };
 }
