@@ -1,0 +1,81 @@
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { Brand } from '@/core/theme/colors';
+import { enterText, pressBackspace, type OtpDigits, type OtpEntry } from './otp_code_entry';
+
+export type OtpCodeFieldProps = {
+  digits: OtpDigits;
+  onChange: (digits: string[]) => void;
+  editable?: boolean;
+  testID?: string;
+};
+
+const INDIGO_HALF = 'rgba(81, 94, 166, 0.5)';
+
+/** Six single-digit boxes on the numeric keyboard; the parent holds the digits. */
+export function OtpCodeField({ digits, onChange, editable = true, testID = 'otp' }: OtpCodeFieldProps) {
+  const theme = useTheme();
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const [focused, setFocused] = useState<number | null>(null);
+
+  const apply = (entry: OtpEntry) => {
+    onChange(entry.digits);
+    if (entry.focus !== null) boxes.current[entry.focus]?.focus();
+  };
+
+  return (
+    <View style={styles.row} testID={testID}>
+      {digits.map((digit, index) => (
+        <TextInput
+          // Six fixed boxes: the position is the identity.
+          key={index}
+          ref={(box) => {
+            boxes.current[index] = box;
+          }}
+          value={digit}
+          onChangeText={(text) => apply(enterText(digits, index, text))}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Backspace') apply(pressBackspace(digits, index));
+          }}
+          onFocus={() => setFocused(index)}
+          onBlur={() => setFocused((current) => (current === index ? null : current))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          // The first box offers the mailed code where the platform can read it.
+          autoComplete={index === 0 ? (Platform.OS === 'android' ? 'sms-otp' : 'one-time-code') : 'off'}
+          textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+          autoFocus={index === 0}
+          selectTextOnFocus
+          editable={editable}
+          accessibilityLabel={`Dígito ${index + 1} de ${digits.length}`}
+          style={[
+            styles.box,
+            { color: theme.colors.onSurface },
+            focused === index ? styles.focused : null,
+            Platform.OS === 'web' ? styles.webBox : null,
+          ]}
+          testID={`${testID}.box.${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  box: {
+    width: 46,
+    height: 56,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: INDIGO_HALF,
+    backgroundColor: 'rgba(248, 249, 250, 0.5)',
+    textAlign: 'center',
+    fontSize: 24,
+    fontWeight: '600',
+  },
+  focused: { borderColor: Brand.indigo, borderWidth: 1.5, backgroundColor: 'rgba(81, 94, 166, 0.05)' },
+  // The browser draws its own focus ring around inputs; the border above is the ring here.
+  webBox: { outlineStyle: 'none' } as object,
+});

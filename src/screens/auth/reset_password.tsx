@@ -1,0 +1,95 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
+import type { PageParamList } from '@/app_shell/navigation';
+import { showSnackBar } from '@/core/feedback/snack_bar';
+import { CustomButton } from '@/utils/custom_button';
+import { CustomInput } from '@/utils/custom_input';
+import { recoveryFlow, type RecoveryStep } from './forgot_password_flow';
+import { RecoveryTitleBar } from './forgot_password_title_bar';
+import { ResetPasswordLogic } from './reset_password_logic';
+
+type Navigation = StackNavigationProp<PageParamList>;
+
+/** The new-password page as the navigator opens it: only after a code was accepted. */
+export function ResetPasswordPage() {
+  const navigation = useNavigation<Navigation>();
+  const [step] = useState<RecoveryStep | null>(() => recoveryFlow.current);
+  const ready = step !== null && step.otp !== null;
+  useEffect(() => {
+    if (!ready) navigation.replace('forgot_password');
+  }, [ready, navigation]);
+  return ready ? <ResetPasswordScreen email={step.email} otp={step.otp as string} /> : null;
+}
+
+/** Sets the new password for `email`, on the strength of the accepted code. */
+export function ResetPasswordScreen({ email, otp }: { email: string; otp: string }) {
+  const navigation = useNavigation<Navigation>();
+  const theme = useTheme();
+  const [logic] = useState(
+    () =>
+      new ResetPasswordLogic({
+        email,
+        otp,
+        api: new PasswordRecoveryApi(),
+        goToLogin: () => {
+          recoveryFlow.finish();
+          navigation.replace('login');
+        },
+        showSnackBar,
+      }),
+  );
+  useEffect(() => () => logic.close(), [logic]);
+  const state = useSyncExternalStore(logic.subscribe, () => logic.snapshot);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="reset.page">
+      <RecoveryTitleBar title="Nueva Contraseña" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} testID="reset.bar" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CustomInput
+          value={state.password}
+          onChangeText={(text) => logic.setPassword(text)}
+          label="Nueva Contraseña"
+          hint="Nueva Contraseña"
+          showToggle
+          prefixIcon="lock"
+          autoCapitalize="none"
+          autoComplete="new-password"
+          error={state.errors.password}
+          testID="reset.password"
+          style={styles.field}
+        />
+        <CustomInput
+          value={state.confirmation}
+          onChangeText={(text) => logic.setConfirmation(text)}
+          label="Confirmar Contraseña"
+          showToggle
+          prefixIcon="lock"
+          autoCapitalize="none"
+          autoComplete="new-password"
+          error={state.errors.confirmation}
+          onSubmitEditing={() => void logic.resetPassword()}
+          testID="reset.confirm"
+          style={styles.field}
+        />
+        <CustomButton
+          label="Restablecer Contraseña"
+          busy={state.busy}
+          onPress={() => void logic.resetPassword()}
+          testID="reset.submit"
+          style={styles.submit}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24 },
+  field: { marginBottom: 16 },
+  submit: { marginTop: 8 },
+});

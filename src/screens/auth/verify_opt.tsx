@@ -1,0 +1,68 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
+import type { PageParamList } from '@/app_shell/navigation';
+import { showSnackBar } from '@/core/feedback/snack_bar';
+import { CompactLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
+import { recoveryFlow } from './forgot_password_flow';
+import { RecoveryTitleBar } from './forgot_password_title_bar';
+import { OtpCodeField } from './otp_code_field';
+import { VerifyOtpLogic } from './verify_opt_logic';
+
+type Navigation = StackNavigationProp<PageParamList>;
+
+/** The code page as the navigator opens it: the e-mail comes from the recovery under way. */
+export function VerifyOtpPage() {
+  const navigation = useNavigation<Navigation>();
+  const [email] = useState(() => recoveryFlow.current?.email ?? null);
+  useEffect(() => {
+    if (email === null) navigation.replace('forgot_password');
+  }, [email, navigation]);
+  return email === null ? null : <VerifyOtpScreen email={email} />;
+}
+
+/** Takes the six-digit code mailed to `email` and has the backend check it. */
+export function VerifyOtpScreen({ email }: { email: string }) {
+  const navigation = useNavigation<Navigation>();
+  const theme = useTheme();
+  const [logic] = useState(
+    () =>
+      new VerifyOtpLogic({
+        email,
+        api: new PasswordRecoveryApi(),
+        openResetScreen: (forEmail, otp) => {
+          recoveryFlow.codeAccepted(forEmail, otp);
+          navigation.push('reset_password');
+        },
+        showSnackBar,
+      }),
+  );
+  useEffect(() => () => logic.close(), [logic]);
+  const state = useSyncExternalStore(logic.subscribe, () => logic.snapshot);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="otp.page">
+      <RecoveryTitleBar title="Verificar Código" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} testID="otp.bar" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.text, { color: theme.colors.onSurface }]} testID="otp.text">
+          {`Ingresa el código de 6 dígitos enviado a ${email}`}
+        </Text>
+        <OtpCodeField digits={state.digits} onChange={(digits) => logic.setDigits(digits)} editable={!state.busy} />
+        <View style={styles.status}>
+          {state.busy ? <CompactLoadingIndicator message="Verificando..." size={24} testID="otp.verifying" /> : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24, alignItems: 'center' },
+  text: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  // Room for the indicator is kept, so the boxes do not move when it appears.
+  status: { marginTop: 24, minHeight: 24, alignItems: 'center' },
+});

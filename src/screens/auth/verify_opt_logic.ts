@@ -1,0 +1,84 @@
+import { RECOVERY_OK_STATUS, type PasswordRecoveryApi } from '@/api_service/password_recovery_api';
+import { errorText } from '@/core/errors';
+import { Brand } from '@/core/theme/colors';
+import { RECOVERY_CONNECTION_PREFIX, answerMessage, type ShowSnackBar } from './forgot_password_logic';
+import { emptyDigits, isComplete } from './otp_code_entry';
+
+export const INVALID_CODE_TEXT = 'Código OTP inválido';
+
+export interface VerifyOtpState {
+  digits: string[];
+  /** The last complete code entered. */
+  code: string;
+  busy: boolean;
+}
+
+export interface VerifyOtpDeps {
+  email: string;
+  api: Pick<PasswordRecoveryApi, 'verifyOtp'>;
+  /** Pushes the new-password page for the e-mail and the accepted code. */
+  openResetScreen: (email: string, otp: string) => void;
+  showSnackBar: ShowSnackBar;
+}
+
+/** Has the backend check the mailed code as soon as its sixth digit is in. */
+export class VerifyOtpLogic {
+  private state: VerifyOtpState = { digits: emptyDigits(), code: '', busy: false };
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+
+  constructor(private readonly deps: VerifyOtpDeps) {}
+
+  get snapshot(): VerifyOtpState {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** A change in the boxes; one that leaves all six filled submits the code, no button needed. */
+  setDigits(digits: string[]): void {
+    if (this.state.busy || this.closed) return;
+    this.update({ digits });
+    if (isComplete(digits)) {
+      this.update({ code: digits.join('') });
+      void this.verifyOtp();
+    }
+  }
+
+  async verifyOtp(): Promise<void> {
+    if (this.state.busy || this.closed) return;
+    const { email } = this.deps;
+    const otp = this.state.code;
+    this.update({ busy: true });
+    try {
+      const answer = await this.deps.api.verifyOtp(email, otp);
+      if (answer.status === RECOVERY_OK_STATUS) {
+        const message = answerMessage(answer);
+        if (this.closed) return;
+        this.deps.openResetScreen(email, otp);
+        this.deps.showSnackBar(message, { color: Brand.success });
+      } else if (!this.closed) {
+        this.deps.showSnackBar(INVALID_CODE_TEXT);
+        // A wrong code is of no further use: empty boxes for the next try.
+        this.update({ digits: emptyDigits() });
+      }
+    } catch (e) {
+      if (!this.closed) this.deps.showSnackBar(RECOVERY_CONNECTION_PREFIX + errorText(e));
+    } finally {
+      this.update({ busy: false });
+    }
+  }
+
+  private update(patch: Partial<VerifyOtpState>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+}
