@@ -1,16 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import splashAnimation from '@assets/animations/splashvelmora.json';
-import { Brand } from '@/core/theme/colors';
+import { checkAccountStatus } from '@/api_service/account_api';
+import { SecureStorageService } from '@/api_service/secure_storage_service';
+import type { PageParamList } from '@/app_shell/navigation';
+import { showToast } from '@/core/feedback/toast';
+import { BiometricService } from '@/core/services/biometric_service';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { argb, Brand } from '@/core/theme/colors';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
+import { checkSessionAndNavigate, type BiometricFailedChoice, type SplashSessionDeps } from './splash_session_check';
 
-/** The first page: the brand animation on a 3-second clock. */
-export function SplashScreen({ onAnimationEnd }: { onAnimationEnd?: () => void }) {
+const ORANGE = argb(0xffff9800);
+const DARK_GREY = argb(0xff424242);
+// Amber is too light for white text.
+const TEXT_ON_AMBER = argb(0xff212529);
+
+/** A question whose answer arrives from a button press. */
+function usePendingAnswer<T>() {
+  const [visible, setVisible] = useState(false);
+  const resolver = useRef<((answer: T) => void) | null>(null);
+  const ask = useCallback(
+    () =>
+      new Promise<T>((resolve) => {
+        resolver.current = resolve;
+        setVisible(true);
+      }),
+    [],
+  );
+  const answer = useCallback((value: T) => {
+    setVisible(false);
+    resolver.current?.(value);
+    resolver.current = null;
+  }, []);
+  return { visible, ask, answer };
+}
+
+/** The first page: the brand animation on a 3-second clock, then the session check. */
+export function SplashScreen() {
+  const navigation = useNavigation<StackNavigationProp<PageParamList>>();
+  const failedDialog = usePendingAnswer<BiometricFailedChoice>();
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onAnimationEnd = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    const deps: SplashSessionDeps = {
+      store: SecureStorageService.instance,
+      biometrics: BiometricService.instance,
+      checkAccount: (email, accessToken) => checkAccountStatus(email, accessToken),
+      navigation: {
+        isShown: () => mounted.current && navigation.isFocused(),
+        replaceWithLogin: () => navigation.replace('login'),
+        replaceWithHome: () => navigation.replace('home_screen'),
+      },
+      toast: (message, color, place) => showToast(message, color, { place, textColor: color === Brand.warning ? TEXT_ON_AMBER : undefined }),
+      showBiometricFailedDialog: failedDialog.ask,
+    };
+    void checkSessionAndNavigate(deps);
+  }, [navigation, failedDialog.ask]);
+
   return (
     <View style={styles.page} testID="splash.page">
       <VectorAnimation source={splashAnimation} size={300} durationMs={3000} onFinish={onAnimationEnd} testID="splash.animation" />
       <Text style={styles.title}>Velmora</Text>
       <Text style={styles.subtitle}>Transporte personalizado</Text>
+      <BiometricFailedDialog
+        visible={failedDialog.visible}
+        onRetry={() => failedDialog.answer('retry')}
+        onUsePassword={() => failedDialog.answer('password')}
+      />
     </View>
+  );
+}
+
+export type BiometricFailedDialogProps = {
+  visible: boolean;
+  onRetry: () => void;
+  onUsePassword: () => void;
+};
+
+/** Shown when the start-up prompt failed; only its two buttons close it. */
+export function BiometricFailedDialog({ visible, onRetry, onUsePassword }: BiometricFailedDialogProps) {
+  const theme = useTheme<AppThemeData>();
+  const textColor = theme.dark ? '#FFFFFF' : argb(0xff0d0d0d);
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={{ backgroundColor: theme.dark ? DARK_GREY : '#FFFFFF' }}
+        testID="splash.biometric_dialog"
+      >
+        <View style={styles.dialogTitle}>
+          <MaterialIcons name="fingerprint" size={28} color={Brand.error} />
+          <Text style={[styles.dialogTitleText, { color: textColor }]}>Autenticación Fallida</Text>
+        </View>
+        <Dialog.Content>
+          <Text style={[styles.dialogText, { color: textColor }]}>¿Qué deseas hacer?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="contained" buttonColor={Brand.red} textColor="#FFFFFF" onPress={onRetry} testID="splash.biometric_dialog.retry">
+            Reintentar
+          </Button>
+          <Button mode="text" textColor={ORANGE} onPress={onUsePassword} testID="splash.biometric_dialog.use_password">
+            Usar Contraseña
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 
@@ -18,4 +129,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Brand.red },
   title: { color: '#FFFFFF', fontSize: 32, fontWeight: 'bold', marginTop: 16 },
   subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, marginTop: 8 },
+  dialogTitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
+  dialogTitleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12 },
+  dialogText: { fontSize: 16 },
 });

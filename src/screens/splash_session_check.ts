@@ -42,8 +42,6 @@ export interface SplashSessionDeps {
 }
 
 const CONNECTION_ERROR = 'Error de conexión. ';
-// Amber is too light for white text.
-export const WARNING_TOAST_TEXT = '#212529';
 
 /** Decides where the splash page leads: login or trip planning. Runs once per splash page. */
 export async function checkSessionAndNavigate(deps: SplashSessionDeps): Promise<void> {

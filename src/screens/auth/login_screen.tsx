@@ -1,0 +1,220 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { AuthService } from '@/api_service/auth_service';
+import { SecureStorageService } from '@/api_service/secure_storage_service';
+import type { PageParamList } from '@/app_shell/navigation';
+import { showSnackBar } from '@/core/feedback/snack_bar';
+import { BiometricService } from '@/core/services/biometric_service';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { argb, Brand } from '@/core/theme/colors';
+import { CustomButton } from '@/utils/custom_button';
+import { CustomInput } from '@/utils/custom_input';
+import { LoginController, type LoginDeps } from './login_screen_controller';
+
+const GREY = argb(0xff6c757d);
+
+/** What the screen talks to; tests pass their own. */
+export type LoginServices = Pick<LoginDeps, 'auth' | 'biometrics' | 'session'>;
+
+const defaultServices = (): LoginServices => ({
+  auth: AuthService.instance,
+  biometrics: BiometricService.instance,
+  session: SecureStorageService.instance,
+});
+
+const biometricIcon = (name: string) => (name === 'Face ID' ? 'face' : 'fingerprint');
+
+/** Sign-in with e-mail and password or, for a stored session, with the device's biometrics. */
+export function LoginScreen({ services }: { services?: LoginServices }) {
+  const navigation = useNavigation<StackNavigationProp<PageParamList>>();
+  const theme = useTheme<AppThemeData>();
+  const question = useEnableQuestion();
+  const [controller] = useState(
+    () =>
+      new LoginController({
+        ...(services ?? defaultServices()),
+        navigation: {
+          replaceWithHome: () => navigation.replace('home_screen'),
+          replaceWithRegister: () => navigation.replace('register'),
+          replaceWithForgotPassword: () => navigation.replace('forgot_password'),
+        },
+        snackBar: (text, color, durationMs) => showSnackBar(text, { color, durationMs }),
+        askToEnableBiometric: question.ask,
+      }),
+  );
+  useEffect(() => {
+    controller.open();
+    void controller.checkBiometricLogin();
+    return () => controller.close();
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const textColor = theme.dark ? '#FFFFFF' : argb(0xff0d0d0d);
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { backgroundColor: theme.dark ? '#000000' : '#FFFFFF' }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="login.page"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header" testID="login.title">
+          Iniciar Sesión
+        </Text>
+        <Text style={styles.subtitle}>Ingresa tus credenciales</Text>
+
+        <CustomInput
+          value={state.email}
+          onChangeText={controller.setEmail}
+          label="Correo Electrónico"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          prefixIcon="email"
+          error={state.emailError}
+          testID="login.email"
+          style={styles.field}
+        />
+        <CustomInput
+          value={state.password}
+          onChangeText={controller.setPassword}
+          label="Contraseña"
+          showToggle
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          prefixIcon="lock"
+          error={state.passwordError}
+          onSubmitEditing={() => void controller.login()}
+          returnKeyType="go"
+          testID="login.password"
+          style={styles.field}
+        />
+
+        <CustomButton label="Ingresar" busy={state.busy} onPress={() => void controller.login()} width="100%" testID="login.submit" style={styles.submit} />
+
+        {state.biometricOffered ? (
+          <Button
+            mode="outlined"
+            textColor={Brand.red}
+            style={styles.biometric}
+            contentStyle={styles.buttonContent}
+            icon={({ size, color }) => <MaterialIcons name={biometricIcon(state.biometricName)} size={size} color={color} />}
+            disabled={state.busy}
+            onPress={() => void controller.loginWithBiometric()}
+            testID="login.biometric"
+          >
+            {`Iniciar con ${state.biometricName}`}
+          </Button>
+        ) : null}
+
+        <View style={styles.divider}>
+          <View style={[styles.line, { backgroundColor: theme.velmora.divider }]} />
+          <Text style={styles.dividerText}>O</Text>
+          <View style={[styles.line, { backgroundColor: theme.velmora.divider }]} />
+        </View>
+
+        <Button mode="text" onPress={controller.goToRegister} testID="login.register">
+          <Text style={{ color: textColor }}>
+            ¿No tienes cuenta? <Text style={styles.emphasis}>¡Crea una!</Text>
+          </Text>
+        </Button>
+        <Button mode="text" textColor={GREY} onPress={controller.goToForgotPassword} testID="login.forgot_password">
+          ¿Olvidaste tu contraseña?
+        </Button>
+        <Button
+          mode="outlined"
+          textColor={Brand.info}
+          style={styles.help}
+          contentStyle={styles.buttonContent}
+          icon={({ size, color }) => <MaterialIcons name="support-agent" size={size} color={color} />}
+          // Enabled, and for now without an effect.
+          onPress={() => undefined}
+          testID="login.help"
+        >
+          ¿Necesitas Ayuda?
+        </Button>
+      </ScrollView>
+
+      <EnableBiometricDialog name={question.name} onAnswer={question.answer} />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The enable question as a promise that the dialog's buttons settle. */
+function useEnableQuestion() {
+  const [name, setName] = useState<string | null>(null);
+  const resolver = useRef<((yes: boolean) => void) | null>(null);
+  const ask = useCallback(
+    (biometricName: string) =>
+      new Promise<boolean>((resolve) => {
+        resolver.current = resolve;
+        setName(biometricName);
+      }),
+    [],
+  );
+  const answer = useCallback((yes: boolean) => {
+    setName(null);
+    resolver.current?.(yes);
+    resolver.current = null;
+  }, []);
+  return { name, ask, answer };
+}
+
+export type EnableBiometricDialogProps = {
+  /** The biometric kind's name while the question is shown; null hides it. */
+  name: string | null;
+  onAnswer: (yes: boolean) => void;
+};
+
+/** Asked once, after a password login; only its buttons close it. */
+export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogProps) {
+  const theme = useTheme<AppThemeData>();
+  const shown = name ?? '';
+  return (
+    <Portal>
+      <Dialog visible={name !== null} dismissable={false} dismissableBackButton={false} testID="login.biometric_dialog">
+        <View style={styles.dialogTitle}>
+          <MaterialIcons name={biometricIcon(shown)} size={28} color={Brand.red} testID="login.biometric_dialog.icon" />
+          <Text style={[styles.dialogTitleText, { color: theme.colors.onSurface }]}>{`Activar ${shown}`}</Text>
+        </View>
+        <Dialog.Content>
+          <Text style={[styles.dialogText, { color: theme.colors.onSurface }]}>{`¿Deseas activar el inicio de sesión con ${shown}?`}</Text>
+          <Text style={styles.dialogHint}>Podrás iniciar sesión de forma más rápida y segura.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" textColor={GREY} onPress={() => onAnswer(false)} testID="login.biometric_dialog.decline">
+            Ahora no
+          </Button>
+          <Button mode="contained" buttonColor={Brand.red} textColor="#FFFFFF" onPress={() => onAnswer(true)} testID="login.biometric_dialog.accept">
+            {`Activar ${shown}`}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  title: { color: Brand.red, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: GREY, fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  field: { marginBottom: 16 },
+  submit: { marginTop: 8 },
+  biometric: { marginTop: 16, borderColor: Brand.red, borderWidth: 1.5, borderRadius: 8 },
+  buttonContent: { minHeight: 48 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  line: { flex: 1, height: 1 },
+  dividerText: { marginHorizontal: 16, color: GREY, fontSize: 14 },
+  emphasis: { color: Brand.red, fontWeight: 'bold' },
+  help: { marginTop: 16, borderColor: Brand.info, borderWidth: 1.5, borderRadius: 8 },
+  dialogTitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
+  dialogTitleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  dialogText: { fontSize: 16 },
+  dialogHint: { fontSize: 14, color: GREY, marginTop: 8 },
+});
