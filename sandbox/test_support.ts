@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildSandbox } from './server';
 import type { SandboxSettings } from './settings';
 
@@ -72,8 +72,13 @@ export function postJson(
   url: string,
   body: unknown,
   headers: Record<string, string> = {},
-): ReturnType<FastifyInstance['inject']> {
-  return app.inject({ method: 'POST', url, headers: { 'Content-Type': 'application/json', ...headers }, payload: JSON.stringify(body) });
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    payload: JSON.stringify(body),
+  });
 }
 
 /** A registration body as the registration screen sends it, optional members empty. */
