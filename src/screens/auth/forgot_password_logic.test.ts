@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
+import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
+import { setLogSink } from '@/core/logging/logger';
+import { Brand } from '@/core/theme/colors';
+import { ForgotPasswordLogic } from './forgot_password_logic';
+
+class FakeTransport implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+  constructor(private readonly answer: () => Promise<HttpResponse>) {}
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.answer();
+  }
+}
+
+const reply = (status: number, body: string) => async (): Promise<HttpResponse> => ({ status, headers: {}, body });
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+function setup(answer: () => Promise<HttpResponse>, email = 'ana@ruiz.mx') {
+  const transport = new FakeTransport(answer);
+  const events: string[] = [];
+  const openCodeScreen = jest.fn((to: string) => events.push(`open ${to}`));
+  const showSnackBar = jest.fn((text: string) => events.push(`snack ${text}`));
+  const logic = new ForgotPasswordLogic({
+    api: new PasswordRecoveryApi({ transport, origin: () => 'https://api.example.mx' }),
+    openCodeScreen,
+    showSnackBar,
+  });
+  logic.setEmail(email);
+  return { logic, transport, openCodeScreen, showSnackBar, events };
+}
+
+describe('ForgotPasswordLogic.sendOtp', () => {
+  it('on 200 opens the code page for the typed e-mail, then confirms in green', async () => {
+    const { logic, transport, showSnackBar, events } = setup(reply(200, '{"success":true,"message":"Código enviado"}'), ' Ana@Ruiz.mx');
+    await logic.sendOtp();
+    expect(transport.requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://api.example.mx/api/v1/cliente/send_otp/',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: ' Ana@Ruiz.mx' }),
+    });
+    expect(events).toEqual(['open  Ana@Ruiz.mx', 'snack Código enviado']);
+    expect(showSnackBar).toHaveBeenCalledWith('Código enviado', { color: Brand.success });
+    expect(logic.snapshot.busy).toBe(false);
+  });
+
+  it('sends an empty e-mail as an empty member', async () => {
+    const { logic, transport } = setup(reply(400, '{"message":"El correo es requerido"}'), '');
+    await logic.sendOtp();
+    expect(transport.requests[0].body).toBe('{"email":""}');
+  });
+
+  it('shows a refusal in red and stays', async () => {
+    const { logic, openCodeScreen, showSnackBar } = setup(reply(404, '{"success":false,"message":"Correo no registrado"}'));
+    await logic.sendOtp();
+    expect(showSnackBar).toHaveBeenCalledWith('Correo no registrado', { color: Brand.error });
+    expect(openCodeScreen).not.toHaveBeenCalled();
+    expect(logic.snapshot.email).toBe('ana@ruiz.mx');
+  });
+
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch'],
+    ['a body that is not JSON', reply(200, 'Bad Gateway'), 'Exception: La respuesta del servidor no es JSON válido'],
+    ['a 200 without message', reply(200, '{"success":true}'), 'Exception: La respuesta no trae mensaje'],
+    ['a refusal whose message is not text', reply(404, '{"message":["x"]}'), 'Exception: La respuesta no trae mensaje'],
+  ])('%s: default-colour snack bar "Error de conexión " and the error, logged as "Error : "', async (_case, answer, printed) => {
+    const { logic, openCodeScreen, showSnackBar } = setup(answer);
+    await logic.sendOtp();
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).toHaveBeenCalledWith(`Error de conexión ${printed}`);
+    expect(lines).toContain(`Error : ${printed}`);
+    expect(openCodeScreen).not.toHaveBeenCalled();
+    expect(logic.snapshot.busy).toBe(false);
+  });
+});

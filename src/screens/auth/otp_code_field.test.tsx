@@ -1,0 +1,48 @@
+import { describe, expect, it } from '@jest/globals';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { OtpCodeField } from './otp_code_field';
+import { emptyDigits } from './otp_code_entry';
+
+function Harness({ onChange }: { onChange?: (digits: string[]) => void }) {
+  const [digits, setDigits] = useState(emptyDigits());
+  return (
+    <OtpCodeField
+      digits={digits}
+      onChange={(next) => {
+        setDigits(next);
+        onChange?.(next);
+      }}
+    />
+  );
+}
+
+const box = (i: number) => screen.getByTestId(`otp.box.${i}`);
+const shown = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value).join('') as string;
+
+describe('OtpCodeField', () => {
+  it('a pasted code fills all six boxes', () => {
+    const changes: string[][] = [];
+    render(<Harness onChange={(d) => changes.push(d)} />);
+    fireEvent.changeText(box(0), '481592');
+    expect(shown()).toBe('481592');
+    expect(changes).toEqual([['4', '8', '1', '5', '9', '2']]);
+  });
+
+  it('takes digits only', () => {
+    render(<Harness />);
+    fireEvent.changeText(box(0), 'a');
+    fireEvent.changeText(box(0), '-');
+    expect(shown()).toBe('');
+    fireEvent.changeText(box(0), '7');
+    expect(shown()).toBe('7');
+  });
+
+  it('backspace in an empty box clears the previous one', () => {
+    render(<Harness />);
+    fireEvent.changeText(box(0), '1');
+    fireEvent.changeText(box(1), '2');
+    fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(shown()).toBe('1');
+  });
+});

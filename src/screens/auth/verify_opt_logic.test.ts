@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
+import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
+import { setLogSink } from '@/core/logging/logger';
+import { Brand } from '@/core/theme/colors';
+import { VerifyOtpLogic } from './verify_opt_logic';
+
+class FakeTransport implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+  constructor(private readonly answer: () => Promise<HttpResponse>) {}
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.answer();
+  }
+}
+
+const reply = (status: number, body: string) => async (): Promise<HttpResponse> => ({ status, headers: {}, body });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+function setup(answer: () => Promise<HttpResponse> = reply(200, '{"success":true,"message":"Código verificado"}')) {
+  const transport = new FakeTransport(answer);
+  const events: string[] = [];
+  const openResetScreen = jest.fn((email: string, otp: string) => events.push(`open ${email} ${otp}`));
+  const showSnackBar = jest.fn((text: string) => events.push(`snack ${text}`));
+  const logic = new VerifyOtpLogic({
+    email: 'ana@ruiz.mx',
+    api: new PasswordRecoveryApi({ transport, origin: () => 'https://api.example.mx' }),
+    openResetScreen,
+    showSnackBar,
+  });
+  return { logic, transport, openResetScreen, showSnackBar, events };
+}
+
+describe('VerifyOtpLogic', () => {
+  it('sends the code as soon as the sixth box is filled, not before', async () => {
+    const { logic, transport, events, showSnackBar } = setup();
+    logic.setDigits(['4', '8', '1', '5', '9', '']);
+    expect(transport.requests).toHaveLength(0);
+
+    logic.setDigits(['4', '8', '1', '5', '9', '2']);
+    expect(logic.snapshot.busy).toBe(true);
+    await settle();
+
+    expect(transport.requests[0]).toMatchObject({
+      url: 'https://api.example.mx/api/v1/cliente/verify_otp/',
+      body: JSON.stringify({ email: 'ana@ruiz.mx', otp: '481592' }),
+    });
+    expect(logic.snapshot.code).toBe('481592');
+    expect(events).toEqual(['open ana@ruiz.mx 481592', 'snack Código verificado']);
+    expect(showSnackBar).toHaveBeenCalledWith('Código verificado', { color: Brand.success });
+    expect(logic.snapshot.busy).toBe(false);
+  });
+
+  it('a wrong code shows "Código OTP inválido" and empties the boxes for another try', async () => {
+    const { logic, transport, openResetScreen, showSnackBar } = setup(reply(400, '{"success":false,"message":"Código incorrecto"}'));
+    logic.setDigits(['1', '1', '1', '1', '1', '1']);
+    await settle();
+    expect(showSnackBar).toHaveBeenCalledWith('Código OTP inválido');
+    expect(openResetScreen).not.toHaveBeenCalled();
+    expect(logic.snapshot.digits).toEqual(['', '', '', '', '', '']);
+
+    logic.setDigits(['2', '2', '2', '2', '2', '2']);
+    await settle();
+    expect(transport.requests.map((r) => JSON.parse(r.body as string).otp)).toEqual(['111111', '222222']);
+  });
+
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'Error de conexión TypeError: Failed to fetch'],
+    ['a body that is not JSON', reply(200, '<html/>'), 'Error de conexión Exception: La respuesta del servidor no es JSON válido'],
+    ['a 200 without message', reply(200, '{"success":true}'), 'Error de conexión Exception: La respuesta no trae mensaje'],
+  ])('%s ends in a default-colour snack bar on the same page', async (_case, answer, text) => {
+    const { logic, openResetScreen, showSnackBar } = setup(answer);
+    logic.setDigits(['1', '2', '3', '4', '5', '6']);
+    await settle();
+    expect(showSnackBar).toHaveBeenCalledWith(text);
+    expect(openResetScreen).not.toHaveBeenCalled();
+    expect(logic.snapshot.busy).toBe(false);
+  });
+
+  it('ignores the boxes while a code is being checked', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const { logic, transport } = setup(() => new Promise((resolve) => (answer = resolve)));
+    logic.setDigits(['1', '2', '3', '4', '5', '6']);
+    logic.setDigits(['9', '9', '9', '9', '9', '9']);
+    answer({ status: 200, headers: {}, body: '{"message":"ok"}' });
+    await settle();
+    expect(transport.requests).toHaveLength(1);
+    expect(logic.snapshot.code).toBe('123456');
+  });
+
+  it('never writes the code to the log', async () => {
+    const { logic } = setup(reply(200, '{"message":"ok","otp":"481592"}'));
+    logic.setDigits(['4', '8', '1', '5', '9', '2']);
+    await settle();
+    expect(lines.some((line) => line.startsWith('📤 POST: '))).toBe(true);
+    expect(lines.join('\n')).not.toContain('481592');
+  });
+});
