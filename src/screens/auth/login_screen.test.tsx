@@ -1,0 +1,110 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { LoginResult } from '@/api_service/auth_service';
+import { SnackBarHost } from '@/core/feedback/snack_bar';
+import { setLogSink } from '@/core/logging/logger';
+import { AppTheme } from '@/core/theme/app_theme';
+import { LoginScreen, type LoginServices } from './login_screen';
+import type { LoginBiometrics } from './login_screen_controller';
+
+function biometrics(overrides: Partial<LoginBiometrics> = {}): LoginBiometrics {
+  return {
+    isBiometricAvailable: async () => true,
+    getBiometricTypeName: async () => 'Face ID',
+    authenticate: async () => false,
+    setBiometricEnabled: async () => undefined,
+    hasBiometricBeenAsked: async () => false,
+    setBiometricAsked: async () => undefined,
+    getBiometricEmail: async () => 'ana@empresa.mx',
+    saveBiometricEmail: async () => undefined,
+    canUseBiometricLogin: async () => true,
+    ...overrides,
+  };
+}
+
+const Stack = createStackNavigator();
+
+function renderLogin(services: LoginServices) {
+  const Login = () => <LoginScreen services={services} />;
+  const Home = () => <Text>planning page</Text>;
+  return render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="login" component={Login} />
+          <Stack.Screen name="home_screen" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackBarHost />
+    </PaperProvider>,
+  );
+}
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = setLogSink(() => {});
+});
+afterEach(() => restoreLog());
+
+it('shows the field messages under the fields when "Ingresar" is pressed with an empty form', async () => {
+  const login = jest.fn(async (): Promise<LoginResult> => ({ success: true }));
+  renderLogin({ auth: { login }, biometrics: biometrics(), session: { hasTokens: async () => false } });
+
+  fireEvent.press(await screen.findByTestId('login.submit'));
+
+  expect(await screen.findByText('El email es requerido')).toBeTruthy();
+  expect(screen.getByText('La contraseña es requerido')).toBeTruthy();
+  expect(login).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['Face ID', 'face'],
+  ['Huella Digital', 'fingerprint'],
+])('offers "Iniciar con %s" with the %s icon for a stored session', async (name, icon) => {
+  renderLogin({ auth: { login: jest.fn() }, biometrics: biometrics({ getBiometricTypeName: async () => name }), session: { hasTokens: async () => true } });
+
+  const button = await screen.findByTestId('login.biometric');
+  expect(button).toHaveTextContent(`Iniciar con ${name}`, { exact: false });
+  expect(screen.UNSAFE_getAllByProps({ name: icon }).length).toBeGreaterThan(0);
+});
+
+it('hides the biometric button without a stored session', async () => {
+  renderLogin({ auth: { login: jest.fn() }, biometrics: biometrics(), session: { hasTokens: async () => false } });
+  await screen.findByTestId('login.submit');
+  await act(async () => undefined);
+  expect(screen.queryByTestId('login.biometric')).toBeNull();
+});
+
+it('shows the refusal in a snack bar and keeps the typed e-mail', async () => {
+  const login = jest.fn(async (): Promise<LoginResult> => ({ success: false, message: 'Credenciales incorrectas' }));
+  renderLogin({ auth: { login }, biometrics: biometrics(), session: { hasTokens: async () => false } });
+
+  fireEvent.changeText(await screen.findByTestId('login.email'), 'ana@empresa.mx');
+  fireEvent.changeText(screen.getByTestId('login.password'), 'mala');
+  await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+
+  expect(await screen.findByText('Credenciales incorrectas')).toBeTruthy();
+  expect(screen.getByTestId('login.email').props.value).toBe('ana@empresa.mx');
+});
+
+it('asks to enable biometrics after a password login, then opens the planning page on "Ahora no"', async () => {
+  const setBiometricAsked = jest.fn(async () => undefined);
+  const login = jest.fn(async (): Promise<LoginResult> => ({ success: true }));
+  renderLogin({ auth: { login }, biometrics: biometrics({ setBiometricAsked }), session: { hasTokens: async () => false } });
+
+  fireEvent.changeText(await screen.findByTestId('login.email'), 'ana@empresa.mx');
+  fireEvent.changeText(screen.getByTestId('login.password'), 'Velmora2025');
+  await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+
+  expect(await screen.findByText('¿Deseas activar el inicio de sesión con Face ID?')).toBeTruthy();
+  expect(screen.getByText('Podrás iniciar sesión de forma más rápida y segura.')).toBeTruthy();
+  expect(screen.getByTestId('login.biometric_dialog.accept')).toHaveTextContent('Activar Face ID');
+
+  await act(async () => fireEvent.press(screen.getByTestId('login.biometric_dialog.decline')));
+
+  expect(await screen.findByText('planning page')).toBeTruthy();
+  expect(setBiometricAsked).toHaveBeenCalledWith(true);
+});

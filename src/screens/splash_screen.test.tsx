@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { setLogSink } from '@/core/logging/logger';
+import { AppTheme } from '@/core/theme/app_theme';
+import { BiometricFailedDialog, SplashScreen } from './splash_screen';
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('BiometricFailedDialog', () => {
+  it.each([
+    ['light', '#FFFFFF'],
+    ['dark', '#424242'],
+  ])('in %s mode asks what to do on %s and forwards both answers', (mode, background) => {
+    const theme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
+    const onRetry = jest.fn();
+    const onUsePassword = jest.fn();
+    render(
+      <PaperProvider theme={theme}>
+        <BiometricFailedDialog visible onRetry={onRetry} onUsePassword={onUsePassword} />
+      </PaperProvider>,
+    );
+
+    expect(screen.getByText('Autenticación Fallida')).toBeTruthy();
+    expect(screen.getByText('¿Qué deseas hacer?')).toBeTruthy();
+    expect(screen.getByTestId('splash.biometric_dialog-surface')).toHaveStyle({ backgroundColor: background });
+    expect(screen.UNSAFE_getByProps({ name: 'fingerprint' }).props.color).toBe('#DC3545');
+
+    fireEvent.press(screen.getByText('Reintentar'));
+    fireEvent.press(screen.getByText('Usar Contraseña'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onUsePassword).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SplashScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('after its 3-second animation, without a stored session, is replaced by the login page', async () => {
+    const Stack = createStackNavigator();
+    const Login = () => <Text>login page</Text>;
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="splash" component={SplashScreen} />
+            <Stack.Screen name="login" component={Login} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+
+    await act(async () => jest.advanceTimersByTime(2900));
+    expect(screen.queryByText('login page')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(screen.queryByTestId('splash.page')).toBeNull();
+    expect(lines).toContain('🔐 No hay tokens, redirigiendo a login');
+  });
+});
