@@ -63,7 +63,9 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Pinned to the page's box: in the browser the navigator would let a tall page grow past the
+  // window, where nothing scrolls it; pinned, the scroll view inside does.
+  page: StyleSheet.absoluteFill,
   content: { padding: 24 },
   field: { marginBottom: 24 },
 });

@@ -70,7 +70,7 @@ export function RegistroClienteScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="register.page">
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="register.page">
       <Appbar.Header style={styles.bar} elevated={false}>
         <Appbar.Content title="Registro de Cliente" color={TITLE_GREY} />
       </Appbar.Header>
@@ -115,6 +115,9 @@ export function RegistroClienteScreen() {
 const TITLE_GREY = '#E0E0E0';
 
 const styles = StyleSheet.create({
+  // Pinned to the page's box: in the browser the navigator would let a tall page grow past the
+  // window, where nothing scrolls it; pinned, the scroll view inside does.
+  root: StyleSheet.absoluteFill,
   page: { flex: 1 },
   bar: { backgroundColor: Brand.red },
   content: { padding: 16, paddingBottom: 32 },

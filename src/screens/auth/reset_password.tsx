@@ -88,7 +88,9 @@ export function ResetPasswordScreen({ email, otp }: { email: string; otp: string
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Pinned to the page's box: in the browser the navigator would let a tall page grow past the
+  // window, where nothing scrolls it; pinned, the scroll view inside does.
+  page: StyleSheet.absoluteFill,
   content: { padding: 24 },
   field: { marginBottom: 16 },
   submit: { marginTop: 8 },

@@ -60,7 +60,9 @@ export function VerifyOtpScreen({ email }: { email: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Pinned to the page's box: in the browser the navigator would let a tall page grow past the
+  // window, where nothing scrolls it; pinned, the scroll view inside does.
+  page: StyleSheet.absoluteFill,
   content: { padding: 24, alignItems: 'center' },
   text: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
   // Room for the indicator is kept, so the boxes do not move when it appears.
