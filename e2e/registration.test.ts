@@ -15,7 +15,7 @@ async function fullyShown(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((sel) => {
     const target = document.querySelector(sel);
     if (!target) return false;
-    const around = [...target.querySelectorAll('*')];
+    const around = Array.from(target.querySelectorAll('*'));
     for (let el: Element | null = target; el; el = el.parentElement) around.push(el);
     return around.every((el) => getComputedStyle(el).opacity === '1');
   }, selector);
