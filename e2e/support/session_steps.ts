@@ -25,9 +25,9 @@ export async function signIn(h: Harness, email: string, password: string): Promi
   await h.page.getByTestId('login.submit').click();
 }
 
-/** Opens the app from its first page, as a cold start does. */
-export async function openApp(h: Harness): Promise<void> {
-  await h.page.goto(h.baseUrl);
+/** Opens the app from its first page, as a cold start does; `origin` replaces the sandbox's own. */
+export async function openApp(h: Harness, origin: string = h.baseUrl): Promise<void> {
+  await h.page.goto(origin);
   await h.page.getByTestId('splash.page').waitFor();
 }
 
@@ -45,4 +45,11 @@ export function setBlocked(h: Harness, email: string, blocked: boolean): void {
 export function leakedSecrets(h: Harness, secrets: (string | null)[]): string[] {
   const values = secrets.filter((s): s is string => s !== null && s.length >= 6);
   return h.consoleLines.filter((line) => values.some((value) => line.includes(value)));
+}
+
+/** The sandbox under the name "localhost": WebAuthn refuses an IP address as relying party. */
+export function localhostOrigin(h: Harness): string {
+  const url = new URL(h.baseUrl);
+  url.hostname = 'localhost';
+  return url.origin;
 }
