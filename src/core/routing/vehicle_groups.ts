@@ -1,0 +1,12 @@
+/** Route-line colours of the vehicle groups (0xAARRGGBB), used in turn. */
+export const GROUP_COLORS: readonly number[] = Object.freeze([
+  0xff6a151c, 0xfff44336, 0xff4caf50, 0xff2196f3, 0xffff9800, 0xff9c27b0,
+]);
+
+/** Colour of group g (from 0); the seventh group takes the first colour again. */
+export function getColorForGroup(g: number): number {
+  if (!Number.isFinite(g)) return GROUP_COLORS[0];
+  const count = GROUP_COLORS.length;
+  // Floored modulo, so a negative number still lands in the table.
+  return GROUP_COLORS[((Math.trunc(g) % count) + count) % count];
+}
