@@ -8,8 +8,8 @@ export const MAX_2OPT_PASSES = 50;
 // and the candidate is summed leg by leg. Rounding of sums over up to millions of legs stays far below it.
 const NEAR_TIE = 1e-9;
 
-// How many candidates run between two looks at the clock.
-const CLOCK_EVERY = 1024;
+// How many candidates run between two looks at the clock (a move taken is a look of its own).
+const CLOCK_EVERY = 256;
 
 /** Leg lengths in kilometres, row `from`, column `to`, node 0 being the origin. */
 export interface KmTable {
@@ -96,6 +96,7 @@ export async function improveBy2Opt(table: KmTable, order: Int32Array, slicer: W
         sumFrom(i + 1);
         bestLength = length;
         improved = true;
+        await slicer.pauseIfDue();
       }
     }
   }
