@@ -1,4 +1,4 @@
-// npm run bench: the destination-order optimiser against its step-by-step transcription, same inputs, same
+// npm run bench: the destination-order optimiser against the plain reference implementation, same inputs, same
 // process. Exits with 1 when any order differs.
 import { setLogSink } from '@/core/logging/logger';
 import { optimizeRouteWith2Opt } from '@/core/routing';
@@ -8,7 +8,7 @@ import * as reference from './reference_optimizer';
 
 const SIZES = [10, 50, 100, 200];
 const RUNS = 5;
-// Large enough to need several turns of the event loop; the transcription would take minutes here.
+// Large enough to need several turns of the event loop; the reference would take minutes here.
 const OURS_ONLY = [1000];
 const OURS_ONLY_RUNS = 3;
 

@@ -197,7 +197,7 @@ describe('giving the event loop a turn', () => {
   });
 });
 
-describe('same orders as the step-by-step transcription', () => {
+describe('same orders as the plain reference implementation', () => {
   const sizes = [5, 6, 7, 8, 9, 10, 11, 12];
 
   it.each(sizes)('optimizeRouteWith2Opt with %i stops at random positions', async (n) => {
