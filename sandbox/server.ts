@@ -6,6 +6,7 @@ import { requireApiKey } from './auth';
 import { CUSTOMER_BASE, isBelow, pathOf } from './base_paths';
 import { openDatabase } from './db';
 import { fail } from './envelope';
+import googleRoutes from './google/routes';
 import clienteAuthRoutes from './routes/cliente_auth';
 import healthRoutes from './routes/health';
 import recuperacionRoutes from './routes/recuperacion';
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   { prefix: CUSTOMER_BASE, plugin: clienteAuthRoutes },
   { prefix: CUSTOMER_BASE, plugin: registroRoutes },
   { prefix: CUSTOMER_BASE, plugin: recuperacionRoutes },
+  { prefix: '', plugin: googleRoutes },
 ];
 
 export interface SandboxOptions {
