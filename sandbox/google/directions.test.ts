@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { setLogSink } from '@/core/logging/logger';
+import { convertirDistanciaAKm, convertirTiempoAMinutos } from '@/core/routing/route_text';
 import { startTestSandbox } from '../test_support';
 import { haversine, pathLength, type LatLng } from './geo';
 import { decodePolyline } from './polyline';
@@ -139,20 +141,18 @@ describe('Directions', () => {
     assert.equal(withStop.routes.length, 1);
   });
 
-  test('texts are in the forms the app reads and agree with their values', async () => {
+  test("leg texts read back through the app's parsers to the leg's values", async () => {
     const stops = [CATEDRAL_GDL, '20.6768,-103.3460', MINERVA, ANDARES, ZOCALO];
     const body = await directions({ origin: stops[0], destination: stops[4], waypoints: stops.slice(1, 4).join('|') });
-    for (const leg of body.routes[0].legs) {
-      const km = /^(\d+)(?:,(\d))? km$/.exec(leg.distance.text);
-      const m = /^(\d+) m$/.exec(leg.distance.text);
-      assert.ok(km || m, leg.distance.text);
-      const metres = km ? Number(`${km[1]}.${km[2] ?? 0}`) * 1000 : Number(m![1]);
-      assert.ok(Math.abs(metres - leg.distance.value) <= Math.max(50, 0.005 * leg.distance.value), leg.distance.text);
-
-      const hm = /^(?:(\d+) horas?)?(?: ?(\d+) min)?$/.exec(leg.duration.text);
-      assert.ok(hm && leg.duration.text !== '', leg.duration.text);
-      const minutes = Number(hm[1] ?? 0) * 60 + Number(hm[2] ?? 0);
-      assert.equal(minutes, Math.max(1, Math.round(leg.duration.value / 60)), leg.duration.text);
+    const restoreLog = setLogSink(() => {});
+    try {
+      for (const leg of body.routes[0].legs) {
+        const km = convertirDistanciaAKm(leg.distance.text);
+        assert.ok(Math.abs(km * 1000 - leg.distance.value) <= Math.max(1, 0.005 * leg.distance.value), leg.distance.text);
+        assert.equal(convertirTiempoAMinutos(leg.duration.text), Math.round(leg.duration.value / 60), leg.duration.text);
+      }
+    } finally {
+      restoreLog();
     }
   });
 

@@ -11,9 +11,8 @@ export function langOf(language: string | undefined): Lang {
 export function distanceText(metres: number, lang: Lang): string {
   const m = Math.max(1, Math.round(metres));
   if (m < 1000) return `${m} m`;
-  const km = m / 1000;
-  if (km >= 100) return `${Math.round(km)} km`;
-  const text = km.toFixed(1);
+  if (m >= 99_950) return `${Math.round(m / 1000)} km`;
+  const text = (Math.round(m / 100) / 10).toFixed(1);
   return `${lang === 'es' ? text.replace('.', ',') : text} km`;
 }
 
