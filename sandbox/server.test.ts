@@ -128,7 +128,7 @@ describe('sandbox server', () => {
     assert.equal(asset.statusCode, 200);
     assert.match(asset.headers['cache-control'] as string, /max-age=31536000.*immutable/);
 
-    for (const url of ['/no-existe.js', '/.build-hash', '/maps/api/directions/json', '/api/v1/cliente/x']) {
+    for (const url of ['/no-existe.js', '/.build-hash', '/maps/api/sin-servicio/json', '/api/v1/cliente/x']) {
       const res = await app.inject({ url, headers: { 'X-API-Key': TEST_API_KEY } });
       assert.equal(res.statusCode, 404, url);
       assert.doesNotMatch(res.body, /<title>Velmora/, url);
