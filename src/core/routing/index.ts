@@ -17,3 +17,4 @@ export { convertirDistanciaAKm, convertirTiempoAMinutos } from '@/core/routing/r
 export { GROUP_COLORS, getColorForGroup } from '@/core/routing/vehicle_groups';
 export type { TrafficCondition } from '@/core/routing/traffic_condition';
 export { trafficConditionForDelay, trafficDelayMinutes } from '@/core/routing/traffic_condition';
+export type { TrafficRecord } from '@/core/routing/traffic_record';
