@@ -18,3 +18,5 @@ export { GROUP_COLORS, getColorForGroup } from '@/core/routing/vehicle_groups';
 export type { TrafficCondition } from '@/core/routing/traffic_condition';
 export { trafficConditionForDelay, trafficDelayMinutes } from '@/core/routing/traffic_condition';
 export type { TrafficRecord } from '@/core/routing/traffic_record';
+export { VEHICLE_CAPACITY, splitIntoVehicleGroups } from '@/core/routing/vehicle_groups';
+export { decodePolyline } from '@/core/routing/polyline';

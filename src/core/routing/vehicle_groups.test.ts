@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { getColorForGroup } from '@/core/routing/vehicle_groups';
+import { getColorForGroup, splitIntoVehicleGroups } from '@/core/routing/vehicle_groups';
 
 describe('getColorForGroup', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('getColorForGroup', () => {
     [NaN, 0xff6a151c],
   ])('group %d is drawn in %d', (g, colour) => {
     expect(getColorForGroup(g)).toBe(colour);
+  });
+});
+
+describe('splitIntoVehicleGroups', () => {
+  it.each([
+    [0, []],
+    [1, [1]],
+    [4, [4]],
+    [5, [4, 1]],
+    [9, [4, 4, 1]],
+  ])('%d stops fill vehicles of %j', (count, sizes) => {
+    const stops = Array.from({ length: count }, (_, i) => i);
+    const groups = splitIntoVehicleGroups(stops);
+    expect(groups.map((g) => g.length)).toEqual(sizes);
+    expect(groups.flat()).toEqual(stops); // consecutive, nothing lost or repeated
   });
 });

@@ -10,3 +10,13 @@ export function getColorForGroup(g: number): number {
   // Floored modulo, so a negative number still lands in the table.
   return GROUP_COLORS[((Math.trunc(g) % count) + count) % count];
 }
+
+/** Seats for passengers in one vehicle. */
+export const VEHICLE_CAPACITY = 4;
+
+/** Consecutive stops of the driving order, four to a vehicle; the last group may be shorter. */
+export function splitIntoVehicleGroups<T>(order: readonly T[], size: number = VEHICLE_CAPACITY): T[][] {
+  const groups: T[][] = [];
+  for (let start = 0; start < order.length; start += size) groups.push(order.slice(start, start + size));
+  return groups;
+}
