@@ -1,0 +1,111 @@
+import { googleOrigin } from '@/core/config/build_settings';
+import { AppException } from '@/core/errors';
+import type { PlaceAutocompleteResponse, PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
+import { queryString } from './conventions';
+import { fetchTransport, withRequestLog, type HttpResponse, type HttpTransport } from './http';
+
+export const PLACES_AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
+export const PLACES_DETAILS_PATH = '/maps/api/place/details/json';
+export const PLACES_LANGUAGE = 'es';
+export const PLACES_COMPONENTS = 'country:mx';
+// A hung request would otherwise keep a tapped suggestion waiting for good.
+export const PLACES_TIMEOUT_MS = 15_000;
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const finite = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+function readPrediction(json: Json): PlacePrediction {
+  const formatting = isObject(json.structured_formatting) ? json.structured_formatting : undefined;
+  return {
+    description: text(json.description),
+    place_id: text(json.place_id),
+    structured_formatting: formatting && {
+      main_text: text(formatting.main_text),
+      secondary_text: text(formatting.secondary_text),
+    },
+  };
+}
+
+/** The members the app reads, each of its expected type; anything else in the answer is dropped. */
+export function readAutocompleteResponse(json: Json): PlaceAutocompleteResponse {
+  return {
+    status: text(json.status),
+    predictions: Array.isArray(json.predictions) ? json.predictions.filter(isObject).map(readPrediction) : undefined,
+  };
+}
+
+export function readDetailsResponse(json: Json): PlaceDetailsResponse {
+  const result = isObject(json.result) ? json.result : undefined;
+  const geometry = result && isObject(result.geometry) ? result.geometry : undefined;
+  const location = geometry && isObject(geometry.location) ? geometry.location : undefined;
+  return {
+    status: text(json.status),
+    result: result && {
+      formatted_address: text(result.formatted_address),
+      geometry: geometry && { location: location && { lat: finite(location.lat), lng: finite(location.lng) } },
+    },
+  };
+}
+
+/** Google's Places web service: autocomplete restricted to Mexico in Spanish, and place details. */
+export class PlacesApi {
+  private readonly transport: HttpTransport;
+
+  constructor(
+    private readonly apiKey: string,
+    transport: HttpTransport = fetchTransport,
+    private readonly origin: () => string = googleOrigin,
+  ) {
+    this.transport = withRequestLog(transport);
+  }
+
+  async autocomplete(input: string): Promise<PlaceAutocompleteResponse> {
+    const query = queryString({ input, language: PLACES_LANGUAGE, components: PLACES_COMPONENTS, key: this.apiKey });
+    return readAutocompleteResponse(await this.getJson(PLACES_AUTOCOMPLETE_PATH + query));
+  }
+
+  async details(placeId: string): Promise<PlaceDetailsResponse> {
+    const query = queryString({ placeid: placeId, key: this.apiKey });
+    return readDetailsResponse(await this.getJson(PLACES_DETAILS_PATH + query));
+  }
+
+  private async getJson(pathAndQuery: string): Promise<Json> {
+    const url = this.origin().replace(/\/+$/, '') + pathAndQuery;
+    let response: HttpResponse;
+    try {
+      response = await this.transport.send({ method: 'GET', url, headers: {}, timeoutMs: PLACES_TIMEOUT_MS });
+    } catch (e) {
+      throw this.withoutKey(e);
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(response.body);
+    } catch {
+      // The body stays out of the message.
+      json = undefined;
+    }
+    if (response.status < 200 || response.status >= 300 || !isObject(json)) {
+      throw new AppException(`Respuesta no válida del servicio de lugares (${response.status})`);
+    }
+    return json;
+  }
+
+  /** Some platforms quote the address in their network errors; the key must not reach a log that way. */
+  private withoutKey(error: unknown): unknown {
+    if (this.apiKey === '') return error;
+    const secrets = [this.apiKey, encodeURIComponent(this.apiKey)];
+    const scrub = (message: string) => secrets.reduce((out, secret) => out.split(secret).join('***'), message);
+    if (error instanceof Error) {
+      if (!secrets.some((secret) => error.message.includes(secret))) return error;
+      // Same name, so the printed form is unchanged but for the key.
+      const copy = new Error(scrub(error.message));
+      copy.name = error.name;
+      return copy;
+    }
+    const printed = String(error);
+    return secrets.some((secret) => printed.includes(secret)) ? new AppException(scrub(printed)) : error;
+  }
+}
