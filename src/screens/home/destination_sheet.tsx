@@ -1,0 +1,515 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type AccessibilityActionEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Button, Checkbox, IconButton, Modal, Portal, TouchableRipple, useTheme } from 'react-native-paper';
+import { NestedReorderableList, ScrollViewContainer, useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { log } from '@/core/logging/logger';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { argb, Brand } from '@/core/theme/colors';
+import type { ContactDestination } from '@/models/contact_direcctions';
+import { CustomButton } from '@/utils/custom_button';
+import {
+  confirmPassengersLabel,
+  destinationKeys,
+  initialOf,
+  passengerIconKind,
+  reorderTarget,
+  tickPosition,
+  ticksAmong,
+  toggleTick,
+  vehiclesFor,
+} from './passenger_choice';
+
+export type DestinationSheetProps = {
+  visible: boolean;
+  onDismiss: () => void;
+  /** The pick-up point's text; "" when there is none yet. */
+  originText: string;
+  destinations: readonly ContactDestination[];
+  registeredPassengers: readonly ContactDestination[];
+  /** Replace the pick-up point by a searched place. */
+  onPickOrigin: () => void;
+  /** Take the pick-up point from the device's position. */
+  onUseDeviceLocation: () => void;
+  /** Search an address and ask who travels to it. */
+  onAddDestination: () => void;
+  onRemoveDestination: (index: number) => void;
+  /** `newIndex` is counted before the row is taken out: the first of three moved last is (0, 3). */
+  onReorderDestination: (oldIndex: number, newIndex: number) => void;
+  /** Open the route summary with the figures as they stand. */
+  onConfirmDestinations: () => void;
+  /** The ticked passengers' ids, in the order they were ticked. */
+  onConfirmPassengers: (ids: string[]) => void;
+  /** Leave for the passengers screen; the caller closes the sheet. */
+  onRegisterPassengers: () => void;
+};
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type Tab = 'domicilio' | 'pasajeros';
+
+const GREY = argb(0xff6c757d);
+const GREEN = Brand.success;
+const ORANGE = argb(0xffff9800);
+const REMOVE_RED = argb(0xffef5350);
+const CLEAR_RED = argb(0xffdc3545);
+const BLUE = argb(0xff1976d2);
+const BRAND_TINT = argb(0xffa6212c, 0.06);
+
+/** Counts the openings, so each one starts on "Domicilio" with nothing ticked. */
+function useOpening(visible: boolean): number {
+  const [opening, setOpening] = useState({ visible, count: 0 });
+  if (opening.visible !== visible) {
+    const next = { visible, count: visible ? opening.count + 1 : opening.count };
+    setOpening(next);
+    return next.count;
+  }
+  return opening.count;
+}
+
+/** "Planifica tu viaje": destinations by address, or registered passengers at their homes. */
+export function DestinationSheet(props: DestinationSheetProps) {
+  const { height } = useWindowDimensions();
+  const opening = useOpening(props.visible);
+  return (
+    <Portal>
+      <Modal
+        visible={props.visible}
+        onDismiss={props.onDismiss}
+        style={styles.anchor}
+        contentContainerStyle={[styles.surround, { height: height * 0.85 }]}
+        testID="destinations"
+      >
+        <SheetContent key={opening} {...props} />
+      </Modal>
+    </Portal>
+  );
+}
+
+function SheetContent(props: DestinationSheetProps) {
+  const theme = useTheme<AppThemeData>();
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState<Tab>('domicilio');
+  const [ticks, setTicks] = useState<string[]>([]);
+  const count = props.destinations.length;
+
+  useEffect(() => {
+    log(`🔄 REBUILD MODAL - Destinos: ${count}`);
+  }, [count, ticks]);
+
+  return (
+    // The sheet sits in a portal above the screen's gesture root, so it needs its own.
+    <GestureHandlerRootView style={styles.fill}>
+      <View
+        style={[
+          styles.sheet,
+          { backgroundColor: theme.velmora.bottomSheet, paddingBottom: insets.bottom },
+        ]}
+      >
+        <View style={[styles.grabber, { backgroundColor: theme.velmora.divider }]} />
+        <View style={styles.header}>
+          <Text style={[styles.headerText, { color: theme.colors.onSurface }]} accessibilityRole="header">
+            Planifica tu viaje
+          </Text>
+          <IconButton icon={iconOf('close')} iconColor={theme.colors.onSurface} onPress={props.onDismiss} accessibilityLabel="Cerrar" testID="destinations.close" />
+        </View>
+        <TabBar selected={tab} onSelect={setTab} />
+        {tab === 'domicilio' ? (
+          <DomicilioTab {...props} />
+        ) : (
+          <PasajerosTab {...props} ticks={ticks} onTicks={setTicks} />
+        )}
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+const iconOf = (name: IconName) =>
+  function SheetIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+
+const TABS: readonly { key: Tab; label: string; icon: IconName }[] = [
+  { key: 'domicilio', label: 'Domicilio', icon: 'location-on' },
+  { key: 'pasajeros', label: 'Pasajeros', icon: 'people' },
+];
+
+function TabBar({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) => void }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={[styles.tabBar, { borderBottomColor: theme.velmora.divider }]} accessibilityRole="tablist">
+      {TABS.map((tab) => {
+        const on = tab.key === selected;
+        const color = on ? Brand.red : GREY;
+        return (
+          <TouchableRipple
+            key={tab.key}
+            onPress={() => onSelect(tab.key)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            style={styles.tab}
+            testID={`destinations.tab.${tab.key}`}
+          >
+            <View style={styles.tabInner}>
+              <View style={styles.tabLabelRow}>
+                <MaterialIcons name={tab.icon} size={20} color={color} />
+                <Text style={[styles.tabLabel, { color }, on && styles.tabLabelOn]}>{tab.label}</Text>
+              </View>
+              <View style={[styles.indicator, { backgroundColor: on ? Brand.red : 'transparent' }]} />
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+function DomicilioTab(props: DestinationSheetProps) {
+  const theme = useTheme<AppThemeData>();
+  const { destinations } = props;
+  const text = theme.colors.onSurface;
+  const data = useMemo(() => [...destinations], [destinations]);
+  const keys = useMemo(() => destinationKeys(destinations), [destinations]);
+
+  const reorder = ({ from, to }: ReorderableListReorderEvent) => {
+    if (from !== to) props.onReorderDestination(from, reorderTarget(from, to));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <ScrollViewContainer style={styles.fill} contentContainerStyle={styles.tabContent} keyboardShouldPersistTaps="handled">
+        <TouchableRipple onPress={props.onPickOrigin} accessibilityRole="button" style={[styles.card, cardColours(theme)]} testID="destinations.origin">
+          <View style={styles.row}>
+            <View style={styles.originMarker}>
+              <View style={styles.originDot} />
+            </View>
+            <View style={styles.grow}>
+              <Text style={[styles.originText, { color: text }]} numberOfLines={2} testID="destinations.origin.text">
+                {props.originText === '' ? 'Tu ubicación' : props.originText}
+              </Text>
+              <Text style={styles.caption}>Ubicación actual</Text>
+            </View>
+            <IconButton
+              icon={iconOf('my-location')}
+              iconColor="#FFFFFF"
+              containerColor={Brand.red}
+              size={20}
+              onPress={props.onUseDeviceLocation}
+              accessibilityLabel="Usar mi ubicación"
+              testID="destinations.gps"
+            />
+          </View>
+        </TouchableRipple>
+
+        <TouchableRipple onPress={props.onAddDestination} accessibilityRole="button" style={[styles.card, cardColours(theme)]} testID="destinations.add">
+          <View style={styles.row}>
+            <View style={styles.addCircle}>
+              <MaterialIcons name="add" size={22} color="#FFFFFF" />
+            </View>
+            <Text style={[styles.addText, { color: text }]}>¿A dónde vas?</Text>
+          </View>
+        </TouchableRipple>
+
+        {destinations.length === 0 ? (
+          <View style={styles.empty} testID="destinations.empty">
+            <MaterialCommunityIcons name="map-marker-outline" size={72} color={GREY} />
+            <Text style={[styles.emptyTitle, { color: text }]}>Sin destinos agregados</Text>
+            <Text style={styles.emptyText}>Toca &quot;¿A dónde vas?&quot; para agregar</Text>
+          </View>
+        ) : (
+          <NestedReorderableList
+            data={data}
+            keyExtractor={(_item, index) => keys[index]}
+            onReorder={reorder}
+            renderItem={({ item, index }) => (
+              <DestinationRow
+                destination={item}
+                index={index}
+                count={data.length}
+                onRemove={props.onRemoveDestination}
+                onMove={props.onReorderDestination}
+              />
+            )}
+            scrollable={false}
+            testID="destinations.list"
+          />
+        )}
+      </ScrollViewContainer>
+      {destinations.length > 0 ? (
+        <View style={styles.footer}>
+          <Button
+            mode="contained"
+            buttonColor="#000000"
+            textColor="#FFFFFF"
+            style={styles.blackButton}
+            contentStyle={styles.buttonContent}
+            onPress={props.onConfirmDestinations}
+            testID="destinations.confirm"
+          >
+            {`Confirmar destinos (${destinations.length})`}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type DestinationRowProps = {
+  destination: ContactDestination;
+  index: number;
+  count: number;
+  onRemove: (index: number) => void;
+  onMove: (oldIndex: number, newIndex: number) => void;
+};
+
+const MOVE_UP = { name: 'moveUp', label: 'Mover arriba' } as const;
+const MOVE_DOWN = { name: 'moveDown', label: 'Mover abajo' } as const;
+
+function DestinationRow({ destination, index, count, onRemove, onMove }: DestinationRowProps) {
+  const theme = useTheme<AppThemeData>();
+  const drag = useReorderableDrag();
+  const icon = passengerIconKind(destination);
+  const actions = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
+
+  // Same convention as a drag: the list's final index, then counted before removal.
+  const onAction = (event: AccessibilityActionEvent) => {
+    const to = event.nativeEvent.actionName === MOVE_UP.name ? index - 1 : event.nativeEvent.actionName === MOVE_DOWN.name ? index + 1 : index;
+    if (to !== index && to >= 0 && to < count) onMove(index, reorderTarget(index, to));
+  };
+
+  return (
+    <Pressable
+      onLongPress={drag}
+      accessibilityLabel={`${index + 1}. ${destination.name}, ${destination.address}`}
+      accessibilityActions={actions}
+      onAccessibilityAction={onAction}
+      style={[styles.card, styles.destinationRow, cardColours(theme)]}
+      testID={`destinations.row.${index}`}
+    >
+      <MaterialIcons name="drag-indicator" size={22} color={GREY} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{index + 1}</Text>
+      </View>
+      <View style={styles.grow}>
+        <View style={styles.row}>
+          <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+            {destination.name}
+          </Text>
+          {icon === 'registered' ? (
+            <MaterialIcons name="person" size={18} color={GREEN} style={styles.personIcon} testID={`destinations.row.${index}.registered`} />
+          ) : icon === 'typed' ? (
+            <MaterialIcons name="person-outline" size={18} color={ORANGE} style={styles.personIcon} testID={`destinations.row.${index}.typed`} />
+          ) : null}
+        </View>
+        <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+          {destination.address}
+        </Text>
+      </View>
+      <IconButton
+        icon={iconOf('close')}
+        iconColor={REMOVE_RED}
+        size={20}
+        onPress={() => onRemove(index)}
+        accessibilityLabel={`Quitar ${destination.name}`}
+        testID={`destinations.remove.${index}`}
+      />
+    </Pressable>
+  );
+}
+
+type PasajerosTabProps = DestinationSheetProps & { ticks: string[]; onTicks: (ticks: string[]) => void };
+
+function PasajerosTab({ originText, registeredPassengers, onPickOrigin, onConfirmPassengers, onRegisterPassengers, ticks, onTicks }: PasajerosTabProps) {
+  const theme = useTheme<AppThemeData>();
+  const text = theme.colors.onSurface;
+  // A passenger list reloaded while the sheet is open must not leave ticks that count but lead nowhere.
+  const ticked = ticksAmong(ticks, registeredPassengers);
+  const n = ticked.length;
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.tabContent}>
+        <View style={[styles.note, { backgroundColor: argb(0xff1976d2, theme.dark ? 0.2 : 0.08) }]}>
+          <MaterialIcons name="info-outline" size={20} color={BLUE} />
+          <Text style={[styles.noteText, { color: theme.dark ? argb(0xff90caf9) : BLUE }]}>
+            Selecciona los pasajeros y usaremos sus domicilios registrados. Las rutas se optimizarán automáticamente.
+          </Text>
+        </View>
+
+        <View style={[styles.card, styles.row, cardColours(theme)]}>
+          <MaterialIcons name="location-on" size={24} color={Brand.red} />
+          <View style={styles.grow}>
+            <Text style={styles.caption}>Punto de recogida</Text>
+            <Text style={[styles.originText, { color: text }]} numberOfLines={2} testID="passengers.origin.text">
+              {originText === '' ? 'Tu ubicación actual' : originText}
+            </Text>
+          </View>
+          <Button mode="text" textColor={Brand.red} onPress={onPickOrigin} testID="passengers.change_origin">
+            Cambiar
+          </Button>
+        </View>
+
+        <View style={[styles.row, styles.sectionHeader]}>
+          <Text style={[styles.sectionTitle, { color: text }]}>Selecciona pasajeros</Text>
+          {n > 0 ? (
+            <Button mode="text" textColor={CLEAR_RED} onPress={() => onTicks([])} testID="passengers.clear">
+              Limpiar
+            </Button>
+          ) : null}
+        </View>
+
+        {registeredPassengers.length === 0 ? (
+          <View style={styles.empty} testID="passengers.empty">
+            <MaterialIcons name="people-outline" size={72} color={GREY} />
+            <Text style={[styles.emptyTitle, { color: text }]}>No tienes pasajeros registrados</Text>
+            <Text style={styles.emptyText}>Usa la pestaña &quot;Domicilio&quot; o registra pasajeros</Text>
+            <CustomButton label="Registrar pasajeros" icon="person-add" onPress={onRegisterPassengers} testID="passengers.register" style={styles.registerButton} />
+          </View>
+        ) : (
+          registeredPassengers.map((passenger, index) => (
+            <PassengerCard
+              key={`${passenger.passengerId}-${index}`}
+              passenger={passenger}
+              position={tickPosition(ticked, passenger.passengerId)}
+              onToggle={() => onTicks(toggleTick(ticked, passenger.passengerId))}
+            />
+          ))
+        )}
+      </ScrollView>
+
+      {n > 0 ? (
+        <View style={styles.footer}>
+          <View style={[styles.summary, cardColours(theme)]} testID="passengers.summary">
+            <ResumenItem color={Brand.red} icon="people" label="Pasajeros" value={String(n)} testID="passengers.summary.pasajeros" />
+            <ResumenItem color={ORANGE} icon="directions-car" label="Vehículos" value={String(vehiclesFor(n))} testID="passengers.summary.vehiculos" />
+            <ResumenItem color={GREEN} icon="auto-awesome" label="Optimización" value="Auto" testID="passengers.summary.optimizacion" />
+          </View>
+          <CustomButton label={confirmPassengersLabel(n)} icon="check" onPress={() => onConfirmPassengers([...ticked])} width="100%" testID="passengers.confirm" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type PassengerCardProps = { passenger: ContactDestination; position: number | null; onToggle: () => void };
+
+function PassengerCard({ passenger, position, onToggle }: PassengerCardProps) {
+  const theme = useTheme<AppThemeData>();
+  const on = position !== null;
+  const id = passenger.passengerId;
+  return (
+    <TouchableRipple
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: on }}
+      style={[styles.card, cardColours(theme), on && styles.cardTicked]}
+      testID={`passengers.card.${id}`}
+    >
+      <View style={styles.row}>
+        {/* The card takes the press; the box only shows the state. */}
+        <View pointerEvents="none">
+          <Checkbox.Android status={on ? 'checked' : 'unchecked'} color={Brand.red} uncheckedColor={GREY} />
+        </View>
+        <View style={styles.initialCircle}>
+          <Text style={styles.initialText}>{initialOf(passenger.name)}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+            {passenger.name}
+          </Text>
+          <View style={styles.row}>
+            <MaterialIcons name="home" size={14} color={GREY} />
+            <Text style={[styles.address, styles.homeAddress]} numberOfLines={1} ellipsizeMode="tail">
+              {passenger.address}
+            </Text>
+          </View>
+        </View>
+        {on ? (
+          <View style={styles.badge} testID={`passengers.card.${id}.badge`}>
+            <Text style={styles.badgeText}>{position}</Text>
+          </View>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export type ResumenItemProps = { color: string; icon: IconName; label: string; value: string; testID?: string };
+
+/** One figure of the passengers summary. */
+export function ResumenItem({ color, icon, label, value, testID }: ResumenItemProps) {
+  return (
+    <View style={styles.resumenItem} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={[styles.resumenValue, { color }]} testID={testID ? `${testID}.value` : undefined}>
+        {value}
+      </Text>
+      <Text style={styles.resumenLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function cardColours(theme: AppThemeData) {
+  return { backgroundColor: theme.dark ? argb(0xff2a2a2a) : '#FFFFFF', borderColor: theme.velmora.divider };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1, marginHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
+  surround: { backgroundColor: 'transparent', justifyContent: 'flex-start', shadowOpacity: 0, elevation: 0 },
+  sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 20, paddingRight: 4 },
+  headerText: { fontSize: 20, fontWeight: 'bold' },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: { flex: 1 },
+  tabInner: { alignItems: 'stretch' },
+  tabLabelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  tabLabel: { marginLeft: 6, fontSize: 15, fontWeight: '500' },
+  tabLabelOn: { fontWeight: 'bold' },
+  indicator: { height: 3 },
+  tabContent: { padding: 16, paddingBottom: 24 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
+  cardTicked: { borderColor: Brand.red, borderWidth: 2, backgroundColor: BRAND_TINT },
+  originMarker: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: Brand.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  originDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Brand.red },
+  originText: { fontSize: 15, fontWeight: '500' },
+  caption: { fontSize: 12, color: GREY },
+  addCircle: { width: 32, height: 32, borderRadius: 16, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center' },
+  addText: { marginLeft: 12, fontSize: 16, fontWeight: '500' },
+  empty: { alignItems: 'center', paddingVertical: 32 },
+  emptyTitle: { fontSize: 17, fontWeight: 'bold', marginTop: 12 },
+  emptyText: { fontSize: 14, color: GREY, marginTop: 4, textAlign: 'center' },
+  registerButton: { marginTop: 16 },
+  destinationRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8, paddingRight: 0 },
+  badge: { width: 26, height: 26, borderRadius: 13, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '600' },
+  personIcon: { marginLeft: 4 },
+  address: { fontSize: 13, color: GREY, marginTop: 2 },
+  homeAddress: { flex: 1, marginLeft: 4, marginTop: 0 },
+  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  blackButton: { borderRadius: 8 },
+  buttonContent: { minHeight: 48 },
+  note: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 8, padding: 12, marginBottom: 12 },
+  noteText: { flex: 1, marginLeft: 8, fontSize: 13 },
+  sectionHeader: { justifyContent: 'space-between', marginBottom: 8, minHeight: 40 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold' },
+  initialCircle: { width: 36, height: 36, borderRadius: 18, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center' },
+  initialText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  summary: { flexDirection: 'row', justifyContent: 'space-around', borderWidth: 1, borderRadius: 12, paddingVertical: 10, marginBottom: 12 },
+  resumenItem: { alignItems: 'center', flex: 1 },
+  resumenValue: { fontSize: 18, fontWeight: 'bold', marginTop: 2 },
+  resumenLabel: { fontSize: 12, color: GREY },
+});

@@ -1,0 +1,272 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, Dialog, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { argb, Brand } from '@/core/theme/colors';
+import type { ContactDestination } from '@/models/contact_direcctions';
+import {
+  confirmPassengerChoice,
+  initialOf,
+  initialPassengerChoice,
+  needsConfirmation,
+  passengerChoiceReducer,
+  type PassengerResult,
+} from './passenger_choice';
+
+export type { PassengerResult } from './passenger_choice';
+
+export type PassengerDialogProps = {
+  visible: boolean;
+  /** Address of the stop being added. */
+  address: string;
+  registeredPassengers: readonly ContactDestination[];
+  /** Destinations already in the trip; a stop for the customer himself is named after the next number. */
+  destinationCount: number;
+  /** The answer, or null when cancelled. */
+  onResult: (result: PassengerResult | null) => void;
+};
+
+const GREY = argb(0xff6c757d);
+const ORANGE = argb(0xffff9800);
+const AMBER = Brand.warning;
+
+/** Counts the openings, so each one starts from fresh fields. */
+function useOpening(visible: boolean): number {
+  const [opening, setOpening] = useState({ visible, count: 0 });
+  if (opening.visible !== visible) {
+    const next = { visible, count: visible ? opening.count + 1 : opening.count };
+    setOpening(next);
+    return next.count;
+  }
+  return opening.count;
+}
+
+/** Asks who travels to a new stop; only its buttons (or the back button, as a cancel) close it. */
+export function PassengerDialog(props: PassengerDialogProps) {
+  const opening = useOpening(props.visible);
+  return (
+    <Portal>
+      <Dialog
+        visible={props.visible}
+        dismissable={false}
+        // The hardware back button still leaves, as a cancel.
+        dismissableBackButton
+        onDismiss={() => props.onResult(null)}
+        style={styles.dialog}
+        testID="passenger_dialog"
+      >
+        <PassengerForm key={opening} {...props} />
+      </Dialog>
+    </Portal>
+  );
+}
+
+function PassengerForm({ address, registeredPassengers, destinationCount, onResult }: PassengerDialogProps) {
+  const theme = useTheme<AppThemeData>();
+  const { height } = useWindowDimensions();
+  const [choice, dispatch] = useReducer(passengerChoiceReducer, initialPassengerChoice);
+  const [askingNoPassenger, setAskingNoPassenger] = useState(false);
+  const text = theme.colors.onSurface;
+  const boxFill = theme.dark ? argb(0xff2a2a2a) : argb(0xfff5f5f5);
+
+  const confirm = () => {
+    const outcome = confirmPassengerChoice(choice, destinationCount);
+    if (needsConfirmation(outcome)) setAskingNoPassenger(true);
+    else onResult(outcome);
+  };
+
+  return (
+    <>
+      <View style={styles.title}>
+        <MaterialIcons name="person-add" size={28} color={Brand.red} />
+        <Text style={[styles.titleText, { color: text }]} accessibilityRole="header">
+          ¿Quién viaja a este destino?
+        </Text>
+      </View>
+      <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: height * 0.6 }]}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
+          <View style={[styles.addressBox, { backgroundColor: boxFill }]}>
+            <MaterialIcons name="location-on" size={20} color={Brand.red} />
+            <Text style={[styles.addressText, { color: text }]} numberOfLines={2} testID="passenger_dialog.address">
+              {address}
+            </Text>
+          </View>
+
+          {registeredPassengers.length > 0 ? (
+            <>
+              <Text style={[styles.sectionLabel, { color: text }]}>Seleccionar pasajero registrado:</Text>
+              <ScrollView style={[styles.registeredList, { borderColor: theme.velmora.divider }]} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+                {registeredPassengers.map((passenger, index) => {
+                  const picked = passenger.passengerId === choice.passengerId;
+                  return (
+                    <TouchableRipple
+                      key={`${passenger.passengerId}-${index}`}
+                      onPress={() => dispatch({ type: 'pick', passenger })}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: picked }}
+                      style={[styles.registeredRow, picked && { backgroundColor: argb(0xffa6212c, 0.08) }]}
+                      testID={`passenger_dialog.registered.${index}`}
+                    >
+                      <View style={styles.rowInner}>
+                        <View style={styles.initialCircle}>
+                          <Text style={styles.initialText}>{initialOf(passenger.name)}</Text>
+                        </View>
+                        <Text style={[styles.registeredName, { color: text }]} numberOfLines={1}>
+                          {passenger.name}
+                        </Text>
+                      </View>
+                    </TouchableRipple>
+                  );
+                })}
+              </ScrollView>
+              <View style={styles.divider}>
+                <View style={[styles.line, { backgroundColor: theme.velmora.divider }]} />
+                <Text style={styles.dividerText}>o</Text>
+                <View style={[styles.line, { backgroundColor: theme.velmora.divider }]} />
+              </View>
+            </>
+          ) : null}
+
+          <Text style={[styles.sectionLabel, { color: text }]}>Ingresar nombre del pasajero:</Text>
+          <TextInput
+            mode="outlined"
+            dense
+            value={choice.name}
+            onChangeText={(value) => dispatch({ type: 'type', text: value, registered: registeredPassengers })}
+            placeholder="Nombre del pasajero"
+            placeholderTextColor={theme.velmora.hint}
+            outlineColor={theme.velmora.inputBorder}
+            activeOutlineColor={Brand.red}
+            textColor={text}
+            autoCapitalize="words"
+            returnKeyType="done"
+            left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="person" size={size} color={color} />} />}
+            testID="passenger_dialog.name"
+          />
+
+          <TouchableRipple
+            onPress={() => dispatch({ type: 'toggleForMe' })}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: choice.forMe }}
+            style={[
+              styles.forMe,
+              choice.forMe
+                ? { borderColor: AMBER, backgroundColor: argb(0xffffc107, 0.15) }
+                : { borderColor: theme.velmora.divider, backgroundColor: boxFill },
+            ]}
+            testID="passenger_dialog.for_me"
+          >
+            <View style={styles.rowInner}>
+              <MaterialIcons name="person-off" size={24} color={choice.forMe ? AMBER : GREY} />
+              <View style={styles.forMeTexts}>
+                <Text style={[styles.forMeTitle, { color: text }]}>Sin pasajero asignado</Text>
+                <Text style={styles.forMeSubtitle}>Viaje con múltiples destinos para mí</Text>
+              </View>
+              {choice.forMe ? <MaterialIcons name="check-circle" size={24} color={AMBER} testID="passenger_dialog.for_me.check" /> : null}
+            </View>
+          </TouchableRipple>
+          {choice.forMe ? (
+            <View style={styles.note} testID="passenger_dialog.for_me.note">
+              <MaterialIcons name="info-outline" size={18} color={ORANGE} />
+              <Text style={styles.noteText}>
+                Se considera que tú necesitas un servicio para varios destinos. Recuerda asignar un pasajero a cada destino si deseas transportar a diferentes personas.
+              </Text>
+            </View>
+          ) : null}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button mode="text" textColor={GREY} onPress={() => onResult(null)} testID="passenger_dialog.cancel">
+          Cancelar
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={Brand.red}
+          textColor="#FFFFFF"
+          icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+          onPress={confirm}
+          testID="passenger_dialog.confirm"
+        >
+          Confirmar
+        </Button>
+      </Dialog.Actions>
+
+      <NoPassengerDialog
+        visible={askingNoPassenger}
+        onAssign={() => setAskingNoPassenger(false)}
+        onContinue={() => {
+          setAskingNoPassenger(false);
+          dispatch({ type: 'setForMe', on: true });
+        }}
+      />
+    </>
+  );
+}
+
+type NoPassengerDialogProps = { visible: boolean; onAssign: () => void; onContinue: () => void };
+
+/** Asked when "Confirmar" finds neither a name nor the "for me" choice. */
+function NoPassengerDialog({ visible, onAssign, onContinue }: NoPassengerDialogProps) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onAssign} testID="no_passenger">
+        <View style={styles.title}>
+          <MaterialIcons name="warning" size={28} color={ORANGE} />
+          <Text style={[styles.titleText, { color: theme.colors.onSurface }]} accessibilityRole="header">
+            Sin pasajero
+          </Text>
+        </View>
+        <Dialog.Content>
+          <Text style={[styles.body, { color: theme.colors.onSurface }]}>
+            {'No has asignado un pasajero a este destino.\n\n¿Deseas continuar? El viaje se considerará como un servicio con múltiples destinos para ti.'}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.wrapActions}>
+          <Button mode="text" textColor={GREY} onPress={onAssign} testID="no_passenger.assign">
+            Asignar pasajero
+          </Button>
+          <Button mode="contained" buttonColor={ORANGE} textColor="#FFFFFF" onPress={onContinue} testID="no_passenger.continue">
+            Continuar sin pasajero
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
+  titleText: { fontSize: 18, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  scrollContent: { paddingHorizontal: 24, paddingBottom: 8 },
+  addressBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 12, marginBottom: 16 },
+  addressText: { flex: 1, marginLeft: 8, fontSize: 14 },
+  sectionLabel: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  registeredList: { height: 120, borderWidth: 1, borderRadius: 8 },
+  registeredRow: { paddingHorizontal: 12, paddingVertical: 8 },
+  rowInner: { flexDirection: 'row', alignItems: 'center' },
+  initialCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: Brand.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  registeredName: { flex: 1, marginLeft: 12, fontSize: 15 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  line: { flex: 1, height: 1 },
+  dividerText: { marginHorizontal: 12, color: GREY, fontSize: 14 },
+  forMe: { marginTop: 16, borderWidth: 1.5, borderRadius: 8, padding: 12 },
+  forMeTexts: { flex: 1, marginLeft: 12 },
+  forMeTitle: { fontSize: 15, fontWeight: '600' },
+  forMeSubtitle: { fontSize: 13, color: GREY, marginTop: 2 },
+  note: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, padding: 8, borderRadius: 8, backgroundColor: argb(0xffff9800, 0.1) },
+  noteText: { flex: 1, marginLeft: 8, fontSize: 12, color: ORANGE },
+  body: { fontSize: 15, lineHeight: 22 },
+  wrapActions: { flexWrap: 'wrap' },
+});
