@@ -1,0 +1,118 @@
+import { serviceOrigin } from '@/core/config/build_settings';
+import { AppException } from '@/core/errors';
+import { describeBody, log } from '@/core/logging/logger';
+import { isJsonObject } from '@/data/models/json_fields';
+import { intFromJson, Pasajero } from '@/models/pasajero_model';
+import { CustomStrings } from '@/utils/custom_strings';
+import { checkKeyedStatus, clienteUrl, keyedHeaders, requireToken, runServiceOperation } from './conventions';
+import { fetchTransport, withRequestLog, type HttpMethod, type HttpResponse, type HttpTransport } from './http';
+import { SecureStorageService } from './secure_storage_service';
+
+export const PASAJEROS_PATH = '/pasajeros';
+
+export const LOAD_PASAJEROS_ERROR = 'Error al cargar pasajeros: ';
+export const CREATE_PASAJERO_ERROR = 'Error al crear pasajero: ';
+export const UPDATE_PASAJERO_ERROR = 'Error al actualizar pasajero: ';
+export const DELETE_PASAJERO_ERROR = 'Error al eliminar pasajero: ';
+
+export interface PasajeroServiceOptions {
+  transport?: HttpTransport;
+  origin?: () => string;
+  apiKey?: () => string;
+}
+
+/** The session store part this client reads. */
+type TokenSource = Pick<SecureStorageService, 'getAccessToken'>;
+
+// Sits inside the request log, so the body line comes right after the method line.
+function withBodyLog(transport: HttpTransport): HttpTransport {
+  return {
+    send(request) {
+      if (request.body !== undefined) log(`📤 Body: ${describeBody(request.body)}`);
+      return transport.send(request);
+    },
+  };
+}
+
+function decodeJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    // The parser's message quotes the body; it stays out of the texts users see.
+    throw new AppException('La respuesta del servidor no es JSON válido');
+  }
+}
+
+function requireId(value: number, what: string): number {
+  if (!Number.isSafeInteger(value)) throw new AppException(`Identificador de ${what} inválido: ${value}`);
+  return value;
+}
+
+/**
+ * The customer's registered passengers on the backend. Every failure reaches the caller as
+ * "Error de conexión: " and its printed form; a 401 is not renewed here.
+ */
+export class PasajeroService {
+  private readonly transport: HttpTransport;
+  private readonly origin: () => string;
+  private readonly apiKey: () => string;
+
+  constructor(
+    private readonly store: TokenSource = SecureStorageService.instance,
+    { transport, origin, apiKey }: PasajeroServiceOptions = {},
+  ) {
+    this.transport = withRequestLog(withBodyLog(transport ?? fetchTransport));
+    this.origin = origin ?? serviceOrigin;
+    this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
+  }
+
+  getPasajerosByCliente(idCliente: number): Promise<Pasajero[]> {
+    return runServiceOperation('getPasajerosByCliente', async () => {
+      const response = await this.send('GET', { id_cliente: requireId(idCliente, 'cliente') });
+      checkKeyedStatus(response.status, LOAD_PASAJEROS_ERROR);
+      let json = decodeJson(response.body);
+      if (isJsonObject(json) && 'data' in json) json = json.data;
+      if (!Array.isArray(json)) throw new TypeError('se esperaba una lista de pasajeros');
+      return json.map((item: unknown) => Pasajero.fromJson(item));
+    });
+  }
+
+  /** Only 201 counts as created; the copy carries the backend's new identifier. */
+  createPasajero(pasajero: Pasajero): Promise<Pasajero> {
+    return runServiceOperation('createPasajero', async () => {
+      const response = await this.send('POST', undefined, JSON.stringify(pasajero.toJson()));
+      checkKeyedStatus(response.status, CREATE_PASAJERO_ERROR, [201]);
+      const json = decodeJson(response.body);
+      if (!isJsonObject(json)) throw new TypeError('se esperaba un objeto con el pasajero creado');
+      // A missing id leaves the copy without one, unlike in a listed passenger.
+      return pasajero.copyWith({ idPasajero: intFromJson(json.id_pasajero) });
+    });
+  }
+
+  /** The identifier travels in the body. */
+  updatePasajero(pasajero: Pasajero): Promise<void> {
+    return runServiceOperation('updatePasajero', async () => {
+      const response = await this.send('PUT', undefined, JSON.stringify(pasajero.toJson()));
+      checkKeyedStatus(response.status, UPDATE_PASAJERO_ERROR);
+    });
+  }
+
+  /** The same request deactivates an active passenger and removes an inactive one for good. */
+  deletePasajero(idPasajero: number): Promise<void> {
+    return runServiceOperation('deletePasajero', async () => {
+      const body = JSON.stringify({ id_pasajero: requireId(idPasajero, 'pasajero') });
+      const response = await this.send('DELETE', undefined, body);
+      checkKeyedStatus(response.status, DELETE_PASAJERO_ERROR);
+    });
+  }
+
+  private async send(method: HttpMethod, query?: Record<string, number>, body?: string): Promise<HttpResponse> {
+    const accessToken = requireToken(await this.store.getAccessToken());
+    return this.transport.send({
+      method,
+      url: clienteUrl(this.origin(), PASAJEROS_PATH, query),
+      headers: keyedHeaders(accessToken, this.apiKey()),
+      body,
+    });
+  }
+}
