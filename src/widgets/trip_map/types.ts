@@ -34,3 +34,31 @@ export interface TripMapCamera {
   readonly target: LatLng;
   readonly zoom: number;
 }
+
+/** Hue of the default marker that stands in for an image that could not be loaded. */
+export type MarkerHue = 120 | 240;
+
+/** A loaded marker image: a file or page address both platforms can draw. */
+export interface MarkerImageSource {
+  readonly uri: string;
+}
+
+export type MarkerImage =
+  | { readonly state: 'pending' }
+  | { readonly state: 'loaded'; readonly source: MarkerImageSource }
+  | { readonly state: 'failed'; readonly hue: MarkerHue };
+
+/** The images of the two marker kinds, as far as they are loaded. */
+export type MarkerIcons = { readonly [kind in MarkerImageKind]: MarkerImage };
+
+export interface TripMapProps {
+  /** Used once, when the map is created. */
+  readonly initialCamera: TripMapCamera;
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly MapPolyline[];
+  readonly icons: MarkerIcons;
+  /** The device position; phones draw their own layer, the browser draws a dot here. */
+  readonly myLocation?: LatLng | null;
+  readonly onMapCreated: (controller: TripMapController) => void;
+  readonly testID?: string;
+}
