@@ -1,0 +1,557 @@
+import { latLng, type LatLng } from '@/core/routing/lat_lng';
+import { ContactDestination } from '@/models/contact_direcctions';
+import type { CameraUpdate, TripMapController } from '@/widgets/trip_map/types';
+import { HomeScreenState, type HomeScreenDeps, type LocationPermission } from './home_screen_state';
+
+const ORIGIN = latLng(20.6597, -103.3496);
+
+function stop(name: string, latitude: number, longitude: number, passengerId = 'NULL'): ContactDestination {
+  return new ContactDestination({ name, address: `Calle ${name}`, location: latLng(latitude, longitude), passengerId });
+}
+
+// On a line going north from the origin: near, middle, far.
+const NEAR = stop('Cerca', 20.67, -103.3496, '1');
+const MIDDLE = stop('Medio', 20.69, -103.3496, '2');
+const FAR = stop('Lejos', 20.72, -103.3496);
+
+function coordinates(text: string): LatLng {
+  const [lat, lng] = text.split(',').map(Number);
+  return latLng(lat, lng);
+}
+
+/** A directions service whose legs are 1, 2, 3… km and 10, 20, 30… min, traffic 20 % slower. */
+function directionsAnswer(url: string) {
+  const query = new URL(url).searchParams;
+  const waypoints = query.get('waypoints');
+  const stops = (waypoints ? waypoints.split('|') : []).length + 1;
+  const legs = Array.from({ length: stops }, (_, i) => ({
+    distance: { value: (i + 1) * 1000, text: `${i + 1} km` },
+    duration: { value: (i + 1) * 600, text: `${(i + 1) * 10} min` },
+    duration_in_traffic: { value: (i + 1) * 720, text: `${(i + 1) * 12} min` },
+  }));
+  return {
+    status: 200,
+    json: { status: 'OK', routes: [{ legs, warnings: [], overview_polyline: { points: '_p~iF~ps|U' } }] },
+  };
+}
+
+type Answer = { status: number; json: unknown };
+
+function setup(overrides: Partial<HomeScreenDeps> = {}) {
+  const requests: string[] = [];
+  const toasts: string[] = [];
+  const snackBars: string[] = [];
+  const posted: Record<string, unknown>[] = [];
+  let answer: (url: string) => Promise<Answer> = async (url) => directionsAnswer(url);
+  let tripAnswer = { status: 201, body: JSON.stringify({ success: true, message: 'Viaje solicitado correctamente' }) };
+  const effects = {
+    toast: jest.fn((message: string) => void toasts.push(message)),
+    snackBar: jest.fn((text: string) => void snackBars.push(text)),
+    goToLogin: jest.fn(),
+    popToFirst: jest.fn(),
+    openPassengers: jest.fn(),
+  };
+  const logout = jest.fn(async () => {});
+  const deps: HomeScreenDeps = {
+    session: {
+      getUserId: async () => '7',
+      getUserName: async () => 'Ana',
+      getUserImage: async () => null,
+      hasTokens: async () => true,
+    },
+    passengers: { getPasajerosByCliente: async () => [] },
+    geolocation: {
+      isLocationServiceEnabled: async () => true,
+      checkPermission: async () => 'whileInUse',
+      requestPermission: async () => 'whileInUse',
+      getCurrentPosition: async () => ORIGIN,
+    },
+    reverseGeocoder: { placemarkFromCoordinates: async () => [{ street: 'Av. Juárez 100', locality: 'Guadalajara' }] },
+    directions: {
+      get: (url) => {
+        requests.push(url);
+        return answer(url);
+      },
+    },
+    googleOrigin: () => 'https://maps.test',
+    googleKey: () => 'clave',
+    tripClient: () => ({
+      postAuth: async (_url, body) => {
+        posted.push(body);
+        return tripAnswer;
+      },
+    }),
+    tripUrl: () => 'https://api.test/api/v1/cliente/pedir_viajes',
+    logout,
+    effects,
+    delay: async () => {},
+    optimizer: { yieldToLoop: async () => {} },
+    ...overrides,
+  };
+  const state = new HomeScreenState(deps);
+  state.currentLocation = ORIGIN;
+  state.originAddress = 'Av. Juárez 100, Guadalajara';
+  return {
+    state,
+    requests,
+    toasts,
+    snackBars,
+    posted,
+    effects,
+    logout,
+    answerWith(next: (url: string) => Promise<Answer>) {
+      answer = next;
+    },
+    tripAnswers(status: number, body: unknown) {
+      tripAnswer = { status, body: JSON.stringify(body) };
+    },
+  };
+}
+
+function routeRequests(requests: string[]): URL[] {
+  return requests.map((r) => new URL(r)).filter((u) => !u.searchParams.has('departure_time'));
+}
+
+describe('route calculation', () => {
+  it('orders the stops, opens the summary, and routes every group of four from the origin', async () => {
+    const t = setup();
+    const five = [FAR, NEAR, MIDDLE, stop('Norte', 20.75, -103.3496), stop('Más norte', 20.8, -103.3496)];
+    t.state.selectedDestinations = [...five];
+    await t.state.calculateRoute();
+
+    expect(t.state.selectedDestinations.map((d) => d.name)).toEqual(['Cerca', 'Medio', 'Lejos', 'Norte', 'Más norte']);
+    expect(t.state.dialogs.summary).toBe(true);
+    expect(t.state.vehicleGroups.map((g) => g.length)).toEqual([4, 1]);
+    const routes = routeRequests(t.requests);
+    expect(routes).toHaveLength(2);
+    for (const url of routes) {
+      expect(url.searchParams.get('origin')).toBe('20.6597,-103.3496');
+      expect(url.searchParams.get('waypoints') ?? '').not.toContain('optimize');
+    }
+    // Waypoints go in our order, so each leg lands on the stop the screen shows.
+    expect(routes[0].searchParams.get('waypoints')).toBe('20.67,-103.3496|20.69,-103.3496|20.72,-103.3496');
+    expect(t.state.legKilometres).toEqual([1, 2, 3, 4, 1]);
+    expect(t.state.legMinutes).toEqual([10, 20, 30, 40, 10]);
+    expect(t.state.polylines.map((p) => [p.id, p.color])).toEqual([
+      ['route_0', 0xff6a151c],
+      ['route_1', 0xfff44336],
+    ]);
+    expect(t.state.markers.map((m) => m.id)).toEqual([
+      'grupo_0_waypoint_0',
+      'grupo_0_waypoint_1',
+      'grupo_0_waypoint_2',
+      'grupo_0_waypoint_3',
+      'grupo_1_waypoint_0',
+    ]);
+    expect(t.state.markers[4].title).toBe('Grupo 2 - Parada 1: Más norte');
+    expect(t.state.trafficRecords).toHaveLength(2);
+    expect(t.state.isCalculatingRoute).toBe(false);
+  });
+
+  it('routes a single stop without waypoints and opens no summary', async () => {
+    const t = setup();
+    t.state.selectedDestinations = [NEAR];
+    await t.state.calculateRoute();
+    expect(t.requests).toHaveLength(2);
+    expect(t.requests.every((r) => !r.includes('waypoints'))).toBe(true);
+    expect(t.state.dialogs.summary).toBe(false);
+  });
+
+  it('warns about heavy traffic with the group number', async () => {
+    const t = setup();
+    t.answerWith(async (url) => {
+      const answer = directionsAnswer(url);
+      const legs = (answer.json.routes[0].legs as { duration_in_traffic: { value: number } }[]).map((leg) => ({
+        ...leg,
+        duration_in_traffic: { value: 100000, text: '27 horas' },
+      }));
+      return { status: 200, json: { status: 'OK', routes: [{ ...answer.json.routes[0], legs }] } };
+    });
+    t.state.selectedDestinations = [NEAR];
+    await t.state.calculateRoute();
+    expect(t.toasts).toContain('⚠️ Tráfico pesado detectado en la ruta del grupo 1');
+  });
+
+  it('ends on an HTTP failure with the snack bar, after one retry of the route, and lifts the overlay', async () => {
+    const t = setup();
+    t.answerWith(async () => ({ status: 500, json: {} }));
+    t.state.selectedDestinations = [NEAR, MIDDLE];
+    await t.state.calculateRoute();
+    expect(routeRequests(t.requests)).toHaveLength(2);
+    expect(t.snackBars).toEqual(['Error al calcular rutas: Exception: Error en la solicitud: 500']);
+    expect(t.state.isCalculatingRoute).toBe(false);
+  });
+
+  it('leaves a group without figures when the service cannot route it', async () => {
+    const t = setup();
+    t.answerWith(async () => ({ status: 200, json: { status: 'ZERO_RESULTS', routes: [] } }));
+    t.state.selectedDestinations = [NEAR];
+    await t.state.calculateRoute();
+    expect(t.state.legMinutes).toEqual([]);
+    expect(t.state.trafficRecords[0].traffic_condition).toBe('unknown');
+    expect(t.snackBars).toEqual([]);
+  });
+
+  it('lets the newest calculation win: a superseded one stops touching the screen', async () => {
+    const t = setup();
+    const held: Array<() => void> = [];
+    t.answerWith(
+      (url) =>
+        new Promise((resolve) => {
+          held.push(() => resolve(directionsAnswer(url)));
+        }),
+    );
+    t.state.selectedDestinations = [NEAR, MIDDLE];
+    const first = t.state.calculateRoute();
+    await new Promise((r) => setTimeout(r, 0));
+    t.answerWith(async (url) => directionsAnswer(url));
+    t.state.selectedDestinations = [FAR];
+    await t.state.calculateRoute();
+    held.forEach((release) => release());
+    await first;
+
+    expect(t.state.selectedDestinations.map((d) => d.name)).toEqual(['Lejos']);
+    expect(t.state.legKilometres).toEqual([1]);
+    expect(t.state.trafficRecords).toHaveLength(1);
+    expect(t.state.polylines).toHaveLength(1);
+    expect(t.state.isCalculatingRoute).toBe(false);
+  });
+
+  it('drops results that arrive after the screen closed', async () => {
+    const t = setup();
+    let release: () => void = () => {};
+    t.answerWith(
+      (url) =>
+        new Promise((resolve) => {
+          release = () => resolve(directionsAnswer(url));
+        }),
+    );
+    const pushed = jest.fn();
+    t.state.markersController.listen(pushed);
+    t.state.selectedDestinations = [NEAR];
+    const running = t.state.calculateRoute();
+    await new Promise((r) => setTimeout(r, 0));
+    const version = t.state.getVersion();
+    t.state.dispose();
+    release();
+    await running;
+    expect(t.state.getVersion()).toBe(version);
+    expect(t.state.trafficRecords).toEqual([]);
+    expect(t.snackBars).toEqual([]);
+  });
+
+  it('does nothing without an origin', async () => {
+    const t = setup();
+    t.state.currentLocation = null;
+    t.state.selectedDestinations = [NEAR];
+    await t.state.calculateRoute();
+    expect(t.requests).toEqual([]);
+  });
+});
+
+describe('reordering by hand', () => {
+  async function optimised() {
+    const t = setup();
+    t.state.selectedDestinations = [FAR, NEAR, MIDDLE];
+    await t.state.calculateRoute();
+    expect(t.state.selectedDestinations.map((d) => d.name)).toEqual(['Cerca', 'Medio', 'Lejos']);
+    t.requests.length = 0;
+    return t;
+  }
+
+  it('asks before a longer order from the destination list and restores it when refused', async () => {
+    const t = await optimised();
+    const reordering = t.state.reorderDestination(0, 3);
+    await new Promise((r) => setTimeout(r, 0));
+    const warning = t.state.dialogs.reorderWarning;
+    expect(warning).not.toBeNull();
+    expect(Number(warning?.currentKm)).toBeGreaterThan(Number(warning?.optimizedKm));
+    expect(warning?.increaseKm).toBe((Number(warning?.currentKm) - Number(warning?.optimizedKm)).toFixed(2));
+    t.state.answerReorderWarning(false);
+    await reordering;
+    expect(t.state.selectedDestinations.map((d) => d.name)).toEqual(['Cerca', 'Medio', 'Lejos']);
+    expect(t.requests).toEqual([]);
+  });
+
+  it('routes an accepted hand-made order as it stands', async () => {
+    const t = await optimised();
+    const reordering = t.state.reorderDestination(0, 3);
+    await new Promise((r) => setTimeout(r, 0));
+    t.state.answerReorderWarning(true);
+    await reordering;
+    expect(t.state.selectedDestinations.map((d) => d.name)).toEqual(['Medio', 'Lejos', 'Cerca']);
+    const route = routeRequests(t.requests)[0];
+    expect(route.searchParams.get('destination')).toBe('20.67,-103.3496');
+    // The optimum stays the yardstick for later changes.
+    expect(t.state.optimizedOrder.map((d) => d.name)).toEqual(['Cerca', 'Medio', 'Lejos']);
+  });
+
+  it('keeps a confirmed order from the reordering sheet through the recalculation', async () => {
+    const t = await optimised();
+    await t.state.reorderInSheet(2, 0);
+    expect(t.snackBars[0]).toMatch(/^⚠️ Este orden aumenta la distancia en \d+\.\d\d km$/);
+    await t.state.confirmReorder();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.state.selectedDestinations.map((d) => d.name)).toEqual(['Lejos', 'Cerca', 'Medio']);
+    expect(t.state.dialogs.summary).toBe(true);
+    expect(t.state.dialogs.reorderSheet).toBe(false);
+  });
+
+  it('moves the first of three to the end when the list reports the position past the last', async () => {
+    const t = await optimised();
+    await t.state.reorderInSheet(0, 3);
+    expect(t.state.selectedDestinations.map((d) => d.name)).toEqual(['Medio', 'Lejos', 'Cerca']);
+  });
+
+  it('closes the sheet when fewer than two destinations remain', async () => {
+    const t = await optimised();
+    t.state.mostrarModalReordenarDestinos();
+    t.state.deleteInSheet(0);
+    expect(t.state.dialogs.reorderSheet).toBe(true);
+    t.state.deleteInSheet(0);
+    expect(t.state.dialogs.reorderSheet).toBe(false);
+    expect(t.snackBars).toContain('Se necesitan al menos 2 destinos para reordenar');
+    expect(t.requests).toEqual([]);
+  });
+});
+
+describe('adding destinations', () => {
+  const place = {
+    status: 'OK',
+    result: { formatted_address: 'Plaza Tapatía, Guadalajara', geometry: { location: { lat: 20.677, lng: -103.343 } } },
+  };
+
+  it('adds a searched place with the passenger chosen for it', async () => {
+    const t = setup();
+    const adding = t.state.showAutoComplete();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.state.dialogs.placesSearch?.purpose).toBe('destination');
+    t.state.answerPlacesSearch(place);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.state.dialogs.passenger?.address).toBe('Plaza Tapatía, Guadalajara');
+    t.state.answerPassenger({ nombre: 'Luis Pérez', id_pasajero: 'NULL' });
+    await adding;
+    expect(t.state.selectedDestinations).toHaveLength(1);
+    expect(t.state.selectedDestinations[0]).toMatchObject({ name: 'Luis Pérez', passengerId: 'NULL' });
+    expect(t.toasts).toContain('✓ Destino agregado: Luis Pérez');
+    expect(t.state.destinationCount).toBe(1);
+  });
+
+  it.each([
+    ['the search is closed', null, undefined],
+    ['the place has no position', { status: 'OK', result: { formatted_address: 'X' } }, undefined],
+    ['the passenger dialog is cancelled', place, null],
+  ])('adds nothing when %s', async (_, details, passenger) => {
+    const t = setup();
+    const adding = t.state.showAutoComplete();
+    await new Promise((r) => setTimeout(r, 0));
+    t.state.answerPlacesSearch(details);
+    await new Promise((r) => setTimeout(r, 0));
+    if (passenger !== undefined) t.state.answerPassenger(passenger);
+    await adding;
+    expect(t.state.selectedDestinations).toEqual([]);
+  });
+
+  it('replaces the list with the ticked passengers, in tick order', async () => {
+    const t = setup();
+    t.state.registeredPassengers = [NEAR, MIDDLE];
+    t.state.selectedDestinations = [FAR];
+    t.state.openDestinationSheet();
+    await t.state.confirmarViajePasajeros(['2', '1', '99']);
+    // Two stops keep the order they were given.
+    expect(t.state.selectedDestinations.map((d) => d.name)).toEqual(['Medio', 'Cerca']);
+    expect(t.state.dialogs.destinationSheet).toBe(false);
+  });
+
+  it('opens the summary itself when a single passenger was confirmed', async () => {
+    const t = setup();
+    t.state.registeredPassengers = [NEAR];
+    await t.state.confirmarViajePasajeros(['1']);
+    expect(t.state.dialogs.summary).toBe(true);
+  });
+
+  it('moves the pick-up point to a searched place and recomputes', async () => {
+    const t = setup();
+    t.state.selectedDestinations = [NEAR];
+    const choosing = t.state.selectManualLocation();
+    await new Promise((r) => setTimeout(r, 0));
+    t.state.answerPlacesSearch(place);
+    await choosing;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.state.currentLocation).toEqual(latLng(20.677, -103.343));
+    expect(t.state.originAddress).toBe('Plaza Tapatía, Guadalajara');
+    expect(t.toasts).toContain('Ubicación actualizada');
+    expect(new URL(t.requests[0]).searchParams.get('origin')).toBe('20.677,-103.343');
+  });
+});
+
+describe('start-up loads', () => {
+  it.each<[string, boolean, LocationPermission, LocationPermission, string]>([
+    ['the location service is off', false, 'whileInUse', 'whileInUse', 'Servicio de ubicación desactivado'],
+    ['permission is refused once', true, 'denied', 'denied', 'Permiso de ubicación denegado'],
+    ['permission is refused for good', true, 'denied', 'deniedForever', 'Permiso de ubicación denegado permanentemente'],
+  ])('shows why there is no origin when %s', async (_, enabled, checked, requested, text) => {
+    const getCurrentPosition = jest.fn(async () => ORIGIN);
+    const t = setup({
+      geolocation: {
+        isLocationServiceEnabled: async () => enabled,
+        checkPermission: async () => checked,
+        requestPermission: async () => requested,
+        getCurrentPosition,
+      },
+    });
+    t.state.currentLocation = null;
+    await t.state.getCurrentLocation();
+    expect(t.state.originAddress).toBe(text);
+    expect(t.state.currentLocation).toBeNull();
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('takes the device position and its street address, and centres the map on it', async () => {
+    const t = setup();
+    t.state.currentLocation = null;
+    const moves: CameraUpdate[] = [];
+    const controller: TripMapController = { animateCamera: async (u) => void moves.push(u), dispose: () => {} };
+    t.state.onMapCreated(controller);
+    await t.state.getCurrentLocation();
+    expect(t.state.originAddress).toBe('Av. Juárez 100, Guadalajara');
+    expect(t.state.currentAddressController).toBe('Av. Juárez 100, Guadalajara');
+    expect(moves).toEqual([{ kind: 'target', target: ORIGIN }]);
+    expect(t.state.buildMarkers()[0]).toMatchObject({ id: 'current', title: 'Tu ubicación' });
+  });
+
+  it('turns passengers into destinations at their homes, leaving out deactivated ones', async () => {
+    const pasajeros = [
+      { idPasajero: 3, idCliente: 7, nombreCompleto: 'Ana Ruiz', direccion: 'Calle 1', latitud: 20.7, longitud: -103.4 },
+      {
+        idPasajero: 4,
+        idCliente: 7,
+        nombreCompleto: 'Baja',
+        direccion: 'Calle 2',
+        latitud: 20.7,
+        longitud: -103.4,
+        deletedAt: new Date(),
+      },
+    ];
+    const getPasajerosByCliente = jest.fn(async () => pasajeros as never);
+    const t = setup({ passengers: { getPasajerosByCliente } });
+    await t.state.loadDestinations();
+    expect(getPasajerosByCliente).toHaveBeenCalledWith(7);
+    expect(t.state.storedUserId).toBe('7');
+    expect(t.state.registeredPassengers.map((p) => [p.name, p.address, p.passengerId])).toEqual([
+      ['Ana Ruiz', 'Calle 1', '3'],
+    ]);
+  });
+
+  it('tells when the passengers could not be loaded', async () => {
+    const t = setup({
+      passengers: {
+        getPasajerosByCliente: async () => {
+          throw new Error('sin red');
+        },
+      },
+    });
+    await t.state.loadDestinations();
+    expect(t.snackBars).toEqual(['Error al cargar los pasajeros: Error: sin red']);
+  });
+});
+
+describe('camera', () => {
+  it('frames the origin and every stop with 80 px of padding', async () => {
+    const t = setup();
+    const moves: CameraUpdate[] = [];
+    t.state.onMapCreated({ animateCamera: async (u) => void moves.push(u), dispose: () => {} });
+    t.state.selectedDestinations = [NEAR];
+    await t.state.updateRoute();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(moves).toEqual([
+      { kind: 'bounds', southWest: ORIGIN, northEast: latLng(20.67, -103.3496), padding: 80 },
+    ]);
+  });
+
+  it('drops camera moves before the map exists', async () => {
+    const t = setup();
+    await expect(t.state.safeAnimateCamera({ kind: 'target', target: ORIGIN })).resolves.toBeUndefined();
+  });
+
+  it('leaves only the origin marker when the list is emptied', async () => {
+    const t = setup();
+    t.state.selectedDestinations = [NEAR];
+    await t.state.updateRoute();
+    const pushed: unknown[] = [];
+    t.state.markersController.listen((set) => pushed.push(set.map((m) => m.id)));
+    await t.state.clearDestinations();
+    expect(pushed).toEqual([['current']]);
+  });
+});
+
+describe('submission', () => {
+  async function planned() {
+    const t = setup();
+    t.state.storedUserId = '7';
+    t.state.selectedDestinations = [NEAR, MIDDLE];
+    await t.state.calculateRoute();
+    return t;
+  }
+
+  it('sends the trip, confirms it and clears the plan', async () => {
+    const t = await planned();
+    await expect(t.state.guardarViaje(new Date(2030, 0, 2, 9, 30))).resolves.toBe(true);
+    expect(t.posted).toHaveLength(1);
+    expect(t.posted[0]).toMatchObject({ id_cliente: 7, estado: 'Pedido', tiempo_estimado_total: 30 });
+    expect(t.toasts).toContain('Viaje solicitado correctamente');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.state.selectedDestinations).toEqual([]);
+    expect(t.state.legMinutes).toEqual([]);
+  });
+
+  it('recomputes missing figures before sending, keeping the order on screen', async () => {
+    const t = setup();
+    t.state.storedUserId = '7';
+    t.state.selectedDestinations = [MIDDLE, NEAR];
+    await expect(t.state.guardarViaje(new Date())).resolves.toBe(true);
+    expect(t.toasts[0]).toBe('Calculando ruta completa... por favor espera');
+    const rutas = t.posted[0].rutas as { direccion_destino: string }[];
+    expect(rutas.map((r) => r.direccion_destino)).toEqual(['Calle Medio', 'Calle Cerca']);
+  });
+
+  it('explains a trip the fleet cannot serve', async () => {
+    const t = await planned();
+    t.tripAnswers(409, { success: false, codigo_error: 'INSUFFICIENT_DRIVERS', mensaje: 'No hay conductores disponibles' });
+    await expect(t.state.guardarViaje(new Date())).resolves.toBe(false);
+    expect(t.state.dialogs.noDriversMessage).toBe('No hay conductores disponibles');
+    expect(t.state.selectedDestinations).toHaveLength(2);
+  });
+
+  it('shows other refusals in a toast and keeps the plan', async () => {
+    const t = await planned();
+    t.tripAnswers(500, {});
+    await expect(t.state.guardarViaje(new Date())).resolves.toBe(false);
+    expect(t.toasts).toContain('Error al guardar viaje: Error del servidor: 500');
+    expect(t.state.selectedDestinations).toHaveLength(2);
+  });
+
+  it('offers to sign in again when the session could not be renewed', async () => {
+    const t = await planned();
+    t.tripAnswers(401, { message: 'Token inválido o expirado' });
+    const saving = t.state.guardarViaje(new Date());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.state.dialogs.sessionExpired).not.toBeNull();
+    t.state.answerSessionExpired(true);
+    await expect(saving).resolves.toBe(false);
+    expect(t.logout).toHaveBeenCalled();
+    expect(t.effects.goToLogin).toHaveBeenCalled();
+  });
+
+  it('refuses without destinations', async () => {
+    const t = setup();
+    await expect(t.state.guardarViaje(new Date())).resolves.toBe(false);
+    expect(t.toasts).toEqual(['Debes seleccionar al menos un destino']);
+  });
+
+  it('returns to the first page two seconds after a trip requested now', async () => {
+    const t = await planned();
+    await t.state.solicitarAhora();
+    expect(t.effects.popToFirst).toHaveBeenCalled();
+  });
+});
