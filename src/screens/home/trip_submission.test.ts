@@ -1,0 +1,188 @@
+import { describe, expect, it } from '@jest/globals';
+import { AppException, errorText } from '@/core/errors';
+import { ContactDestination, latLng } from '@/models/contact_direcctions';
+import {
+  buildTripRequestBody,
+  checkTotals,
+  formatDeparture,
+  interpretTripAnswer,
+  interpretTripFailure,
+  mentionsNoDrivers,
+  scheduledForText,
+  tripUrl,
+  type TripRequestInput,
+} from './trip_submission';
+
+const stop = (name: string, latitude: number, longitude: number, passengerId = 'NULL') =>
+  new ContactDestination({ name, address: `${name} 1`, location: latLng(latitude, longitude), passengerId });
+
+const input = (changes: Partial<TripRequestInput> = {}): TripRequestInput => ({
+  storedUserId: '42',
+  departure: new Date(2025, 2, 7, 9, 5, 0, 30),
+  origin: latLng(19.4, -99.1),
+  originAddress: 'Oficina, Ciudad de México',
+  destinations: [stop('Uno', 19.41, -99.11, '12'), stop('Dos', 19.42, -99.12), stop('Tres', 19.43, -99.13, 'abc')],
+  legMinutes: [10, 7, 5],
+  legKilometres: [3.5, 2.25, 1],
+  ...changes,
+});
+
+describe('buildTripRequestBody', () => {
+  it('chains three stops from the origin, members in the backend order', () => {
+    const body = buildTripRequestBody(input());
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        id_cliente: 42,
+        fecha_hora_programada: '2025-03-07T09:05:00.030',
+        estado: 'Pedido',
+        tiempo_estimado_total: 22,
+        distancia_estimada_total: 6.75,
+        rutas: [
+          {
+            id_pasajero: 12, latitud_origen: 19.4, longitud_origen: -99.1, latitud_destino: 19.41, longitud_destino: -99.11,
+            direccion_origen: 'Oficina, Ciudad de México', direccion_destino: 'Uno 1', tiempo_estimado: 10, distancia: 3.5,
+          },
+          {
+            id_pasajero: null, latitud_origen: 19.41, longitud_origen: -99.11, latitud_destino: 19.42, longitud_destino: -99.12,
+            direccion_origen: 'Uno 1', direccion_destino: 'Dos 1', tiempo_estimado: 7, distancia: 2.25,
+          },
+          {
+            id_pasajero: null, latitud_origen: 19.42, longitud_origen: -99.12, latitud_destino: 19.43, longitud_destino: -99.13,
+            direccion_origen: 'Dos 1', direccion_destino: 'Tres 1', tiempo_estimado: 5, distancia: 1,
+          },
+        ],
+      }),
+    );
+  });
+
+  it.each([
+    ['NULL', null],
+    ['12', 12],
+    ['abc', null],
+    ['12.5', null],
+    ['', null],
+  ])('reads the passenger id %j as %j', (passengerId, expected) => {
+    const body = buildTripRequestBody(input({ destinations: [stop('Uno', 19.41, -99.11, passengerId)] }));
+    expect(body.rutas[0].id_pasajero).toBe(expected);
+  });
+
+  it('gives 0 to the legs the route figures do not reach', () => {
+    const body = buildTripRequestBody(input({ legMinutes: [10], legKilometres: [3.5] }));
+    expect(body.rutas.map((leg) => [leg.tiempo_estimado, leg.distancia])).toEqual([[10, 3.5], [0, 0], [0, 0]]);
+  });
+
+  it.each([
+    ['no destinations', { destinations: [] }, 'Debes seleccionar al menos un destino'],
+    ['no stored user id', { storedUserId: 'NULL' }, 'No se encontró el identificador del cliente; vuelve a iniciar sesión'],
+    ['zero totals', { legMinutes: [0, 0, 0] }, 'Los valores de tiempo y distancia deben ser mayores a cero'],
+  ])('builds nothing with %s', (_case, changes, message) => {
+    expect(() => buildTripRequestBody(input(changes))).toThrow(new AppException(message));
+  });
+});
+
+describe('checkTotals', () => {
+  it('sums the legs', () => {
+    expect(checkTotals([10, 7], [3.5, 0.5])).toEqual({ minutes: 17, kilometres: 4 });
+  });
+
+  it.each([
+    ['empty figures', [], []],
+    ['no minutes', [0, 0], [1, 2]],
+    ['no distance', [3], [0]],
+    ['negative distance', [3], [-1]],
+    ['a distance that is not a number', [3], [Number.NaN]],
+  ])('fails on %s', (_case, minutes, kilometres) => {
+    expect(() => checkTotals(minutes, kilometres)).toThrow(new AppException('Los valores de tiempo y distancia deben ser mayores a cero'));
+  });
+});
+
+describe('departure and schedule texts', () => {
+  it.each([
+    [new Date(2025, 0, 2, 3, 4, 5, 6), '2025-01-02T03:04:05.006'],
+    [new Date(2025, 11, 31, 23, 59, 59, 999), '2025-12-31T23:59:59.999'],
+    [new Date(2025, 5, 1, 0, 0, 0, 0), '2025-06-01T00:00:00.000'],
+  ])('writes %s in local time without zone', (date, text) => {
+    expect(formatDeparture(date)).toBe(text);
+  });
+
+  it('words the scheduled time', () => {
+    expect(scheduledForText(new Date(2025, 2, 7, 9, 5))).toBe('Viaje programado para:\n07/03/2025 a las 09:05 hrs');
+  });
+
+  it('posts below the customer API', () => {
+    expect(tripUrl('https://api.example.mx/')).toBe('https://api.example.mx/api/v1/cliente/pedir_viajes');
+  });
+});
+
+describe('interpretTripAnswer', () => {
+  it.each([
+    ['401, whatever the body', 401, '<html></html>', { kind: 'sessionExpired' }],
+    ['409 whose "mensaje" names the drivers', 409, '{"mensaje":"No hay conductores disponibles"}', { kind: 'noDrivers', message: 'No hay conductores disponibles' }],
+    ['400 with a no-drivers code and a plain message', 400, '{"message":"Solicitud rechazada","codigo_error":"NO_MORE_DRIVERS"}', { kind: 'noDrivers', message: 'Solicitud rechazada' }],
+    ['422 with another code', 422, '{"message":"Fecha inválida","codigo_error":"BAD_DATE"}', { kind: 'failed', message: 'Fecha inválida' }],
+    ['500 with an empty object', 500, '{}', { kind: 'failed', message: 'Error del servidor: 500' }],
+    ['"mensaje" before "message"', 400, '{"message":"en inglés","mensaje":"en español"}', { kind: 'failed', message: 'en español' }],
+    ['a blank "mensaje" falls through to "message"', 400, '{"mensaje":" ","message":"Sin cupo"}', { kind: 'failed', message: 'Sin cupo' }],
+    ['a message that is not text', 503, '{"mensaje":{"texto":"conductores"}}', { kind: 'failed', message: 'Error del servidor: 503' }],
+    ['a JSON list', 502, '[]', { kind: 'failed', message: 'Error del servidor: 502' }],
+    ['200 success with a message', 200, '{"success":true,"message":"Viaje #81 creado"}', { kind: 'confirmed', message: 'Viaje #81 creado' }],
+    ['201 success without a message', 201, '{"success":true,"mensaje":"ignorado"}', { kind: 'confirmed', message: 'Viaje guardado correctamente' }],
+    ['200 success false without a message', 200, '{"success":false}', { kind: 'failed', message: 'Error al guardar el viaje' }],
+    ['200 success as a text', 200, '{"success":"true"}', { kind: 'failed', message: 'Error al guardar el viaje' }],
+    ['200 success false naming the capacity', 200, '{"success":false,"message":"Se excedió la capacidad"}', { kind: 'noDrivers', message: 'Se excedió la capacidad' }],
+  ])('%s', (_case, status, body, expected) => {
+    expect(interpretTripAnswer(status, body)).toEqual(expected);
+  });
+
+  it.each([
+    [200, '<html>token=abc</html>'],
+    [502, ''],
+  ])('fails on a %i body that is not JSON without quoting it', (status, body) => {
+    expect(interpretTripAnswer(status, body)).toEqual({ kind: 'failed', message: `Respuesta no válida del servidor (${status})` });
+  });
+});
+
+describe('interpretTripFailure', () => {
+  const shown = (message: string) => interpretTripFailure(errorText(new AppException(message)));
+
+  it.each([
+    ['a server status', 'Error del servidor: 500', { kind: 'toast', text: 'Error al guardar viaje: Error del servidor: 500' }],
+    ['success false without a message', 'Error al guardar el viaje', { kind: 'toast', text: 'Error al guardar viaje: Error al guardar el viaje' }],
+    ['the totals check', 'Los valores de tiempo y distancia deben ser mayores a cero', { kind: 'toast', text: 'Error al guardar viaje: Los valores de tiempo y distancia deben ser mayores a cero' }],
+    ['an expired session', 'Sesión expirada, por favor vuelve a iniciar sesión', { kind: 'alreadyHandled' }],
+    ['a 401 text', 'Error del servidor: 401', { kind: 'alreadyHandled' }],
+  ])('the app failure of %s', (_case, message, expected) => {
+    expect(shown(message)).toEqual(expected);
+  });
+
+  it('removes every "Exception: " from the toast', () => {
+    expect(interpretTripFailure('Exception: Error de conexión: Exception: sin red')).toEqual({
+      kind: 'toast',
+      text: 'Error al guardar viaje: Error de conexión: sin red',
+    });
+  });
+
+  it('opens the no-drivers dialog with the printed text when it names the vehicles', () => {
+    expect(interpretTripFailure('Exception: Sin vehículos libres')).toEqual({ kind: 'noDrivers', message: 'Exception: Sin vehículos libres' });
+  });
+
+  it('toasts a platform failure in its printed form', () => {
+    expect(interpretTripFailure(errorText(new TypeError('Network request failed')))).toEqual({
+      kind: 'toast',
+      text: 'Error al guardar viaje: TypeError: Network request failed',
+    });
+  });
+});
+
+describe('mentionsNoDrivers', () => {
+  it.each([
+    ['No hay conductores', true],
+    ['Todos están asignados', true],
+    ['Capacidad superada, sin capacidad', true],
+    ['Sin vehículos', true],
+    ['Sin vehiculos', false],
+    ['Fecha inválida', false],
+  ])('%j → %p', (text, expected) => {
+    expect(mentionsNoDrivers(text)).toBe(expected);
+  });
+});

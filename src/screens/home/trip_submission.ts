@@ -1,0 +1,230 @@
+// What the trip request carries and what its answer means, kept apart from the planning screen
+// so that it runs without a device.
+import { clienteUrl } from '@/api_service/conventions';
+import { AppException } from '@/core/errors';
+import type { LatLng } from '@/core/routing/lat_lng';
+import { isJsonObject } from '@/data/models/json_fields';
+import { DateTime } from '@/domain/date_time';
+import type { ContactDestination } from '@/models/contact_direcctions';
+import { parseIntText } from '@/models/pasajero_model';
+
+export const TRIP_PATH = '/pedir_viajes';
+export const TRIP_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/json; charset=UTF-8',
+});
+export const TRIP_STATE_REQUESTED = 'Pedido';
+
+export function tripUrl(origin: string): string {
+  return clienteUrl(origin, TRIP_PATH);
+}
+
+// Submission
+export const NO_DESTINATION_TEXT = 'Debes seleccionar al menos un destino';
+export const CALCULATING_ROUTE_TEXT = 'Calculando ruta completa... por favor espera';
+export const TOTALS_NOT_POSITIVE_TEXT = 'Los valores de tiempo y distancia deben ser mayores a cero';
+export const TRIP_SAVED_TEXT = 'Viaje guardado correctamente';
+export const TRIP_NOT_SAVED_TEXT = 'Error al guardar el viaje';
+export const SERVER_ERROR_PREFIX = 'Error del servidor: ';
+export const SAVE_TRIP_ERROR_PREFIX = 'Error al guardar viaje: ';
+export const INVALID_CLIENT_ID_TEXT = 'No se encontró el identificador del cliente; vuelve a iniciar sesión';
+
+// Expired-session dialog
+export const SESSION_EXPIRED_TITLE = 'Sesión Expirada';
+export const SESSION_EXPIRED_DIALOG_TEXT = 'Tu sesión ha expirado. Por favor, inicia sesión nuevamente.';
+export const CANCEL_TEXT = 'Cancelar';
+export const LOGIN_AGAIN_TEXT = 'Iniciar Sesión';
+
+// Scheduling dialog and its pickers
+export const SCHEDULE_TITLE = 'Programar Viaje';
+export const SCHEDULE_PROMPT = 'Selecciona cuándo deseas que se realice el viaje';
+export const SCHEDULE_DATE_LABEL = 'Fecha';
+export const SCHEDULE_DATE_HINT = 'Toca para seleccionar';
+export const CONFIRM_TRIP_TEXT = 'Confirmar Viaje';
+export const DATE_PICKER_TITLE = 'Selecciona la fecha del viaje';
+export const TIME_PICKER_TITLE = 'Selecciona la hora del viaje';
+export const ACCEPT_TEXT = 'Aceptar';
+export const SCHEDULE_MUST_BE_FUTURE_TEXT = 'La fecha y hora deben ser futuras';
+/** How many days ahead the date picker reaches. */
+export const SCHEDULE_MAX_DAYS_AHEAD = 30;
+
+// No-drivers dialog
+export const NO_DRIVERS_TITLE = 'Conductores No Disponibles';
+export const NO_DRIVERS_WHAT_TO_DO = '¿Qué puedo hacer?';
+export const NO_DRIVERS_TIPS = Object.freeze([
+  Object.freeze({ icon: 'schedule', title: 'Programar para más tarde', subtitle: 'Los conductores pueden estar ocupados ahora' }),
+  Object.freeze({ icon: 'support-agent', title: 'Contactar soporte', subtitle: 'Nuestro equipo puede ayudarte' }),
+  Object.freeze({ icon: 'refresh', title: 'Intentar nuevamente', subtitle: 'La disponibilidad puede cambiar' }),
+]);
+export const UNDERSTOOD_TEXT = 'Entendido';
+export const CONTACT_SUPPORT_TEXT = 'Contactar Soporte';
+export const CONTACTING_SUPPORT_TEXT = 'Contactando con soporte...';
+
+/** Backend codes for a trip that no driver or vehicle can take. */
+export const NO_DRIVERS_CODES: readonly string[] = Object.freeze([
+  'CAPACITY_EXCEEDED',
+  'NO_DRIVERS_AVAILABLE',
+  'INSUFFICIENT_DRIVERS',
+  'NO_MORE_DRIVERS',
+]);
+/** Words that mean the same inside a backend message. */
+export const NO_DRIVERS_WORDS: readonly string[] = Object.freeze(['conductores', 'asignados', 'capacidad', 'vehículos']);
+
+export function mentionsNoDrivers(text: string): boolean {
+  return NO_DRIVERS_WORDS.some((word) => text.includes(word));
+}
+
+/** Local time without zone, to the millisecond: "2025-03-07T09:05:00.000". */
+export function formatDeparture(date: Date): string {
+  return DateTime.fromDate(date).toIso8601String();
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "Viaje programado para:\n07/03/2025 a las 09:05 hrs", in local time. */
+export function scheduledForText(date: Date): string {
+  const day = `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `Viaje programado para:\n${day} a las ${pad2(date.getHours())}:${pad2(date.getMinutes())} hrs`;
+}
+
+export interface TripTotals {
+  minutes: number;
+  kilometres: number;
+}
+
+const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
+
+/** The trip's totals; a trip without time or distance is not sent. */
+export function checkTotals(legMinutes: readonly number[], legKilometres: readonly number[]): TripTotals {
+  const minutes = sum(legMinutes);
+  const kilometres = sum(legKilometres);
+  // NaN passes both comparisons, and would reach the backend as null.
+  if (!Number.isFinite(minutes) || !Number.isFinite(kilometres) || minutes < 1 || kilometres <= 0) {
+    throw new AppException(TOTALS_NOT_POSITIVE_TEXT);
+  }
+  return { minutes, kilometres };
+}
+
+// Type aliases, not interfaces: the HTTP client takes any JSON object.
+export type TripLeg = {
+  id_pasajero: number | null;
+  latitud_origen: number;
+  longitud_origen: number;
+  latitud_destino: number;
+  longitud_destino: number;
+  direccion_origen: string;
+  direccion_destino: string;
+  tiempo_estimado: number;
+  distancia: number;
+};
+
+export type TripRequestBody = {
+  id_cliente: number;
+  fecha_hora_programada: string;
+  estado: string;
+  tiempo_estimado_total: number;
+  distancia_estimada_total: number;
+  rutas: TripLeg[];
+};
+
+export interface TripRequestInput {
+  storedUserId: string;
+  departure: Date;
+  origin: LatLng;
+  originAddress: string;
+  destinations: readonly ContactDestination[];
+  legMinutes: readonly number[];
+  legKilometres: readonly number[];
+}
+
+/**
+ * The request body, members in the order the backend logs them. Each leg starts where the
+ * previous one ended; the figures come by position and are 0 where a leg has none.
+ */
+export function buildTripRequestBody(input: TripRequestInput): TripRequestBody {
+  const { destinations, legMinutes, legKilometres } = input;
+  if (destinations.length === 0) throw new AppException(NO_DESTINATION_TEXT);
+  const idCliente = parseIntText(input.storedUserId);
+  // "NULL" when the session has no user id: a trip nobody owns is not sent.
+  if (idCliente === null) throw new AppException(INVALID_CLIENT_ID_TEXT);
+  const totals = checkTotals(legMinutes, legKilometres);
+
+  const rutas = destinations.map((destination, k): TripLeg => {
+    const from = k === 0 ? input.origin : destinations[k - 1].location;
+    return {
+      // "NULL" and anything else that is not a number: a stop without a registered passenger.
+      id_pasajero: parseIntText(destination.passengerId),
+      latitud_origen: from.latitude,
+      longitud_origen: from.longitude,
+      latitud_destino: destination.location.latitude,
+      longitud_destino: destination.location.longitude,
+      direccion_origen: k === 0 ? input.originAddress : destinations[k - 1].address,
+      direccion_destino: destination.address,
+      tiempo_estimado: legMinutes[k] ?? 0,
+      distancia: legKilometres[k] ?? 0,
+    };
+  });
+
+  return {
+    id_cliente: idCliente,
+    fecha_hora_programada: formatDeparture(input.departure),
+    estado: TRIP_STATE_REQUESTED,
+    tiempo_estimado_total: totals.minutes,
+    distancia_estimada_total: totals.kilometres,
+    rutas,
+  };
+}
+
+export type TripAnswer =
+  | { kind: 'sessionExpired' }
+  | { kind: 'confirmed'; message: string }
+  | { kind: 'noDrivers'; message: string }
+  /** The screen raises an AppException with the message, which `interpretTripFailure` then reads. */
+  | { kind: 'failed'; message: string };
+
+// A member that is not text, or is blank, counts as missing: a blank toast tells nobody anything.
+function textMember(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** What the backend's answer to the trip request means for the customer. */
+export function interpretTripAnswer(status: number, bodyText: string): TripAnswer {
+  if (status === 401) return { kind: 'sessionExpired' };
+
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(bodyText);
+  } catch {
+    // The parser's message quotes the body; the status is enough to tell answers apart.
+    return { kind: 'failed', message: `Respuesta no válida del servidor (${status})` };
+  }
+  // Valid JSON that is not an object carries none of the members read below.
+  const json = isJsonObject(decoded) ? decoded : {};
+
+  if (status !== 200 && status !== 201) {
+    const message = textMember(json, 'mensaje') ?? textMember(json, 'message') ?? SERVER_ERROR_PREFIX + status;
+    const code = textMember(json, 'codigo_error') ?? '';
+    if (mentionsNoDrivers(message) || NO_DRIVERS_CODES.includes(code)) return { kind: 'noDrivers', message };
+    return { kind: 'failed', message };
+  }
+
+  if (json.success === true) return { kind: 'confirmed', message: textMember(json, 'message') ?? TRIP_SAVED_TEXT };
+
+  const message = textMember(json, 'mensaje') ?? textMember(json, 'message') ?? TRIP_NOT_SAVED_TEXT;
+  return mentionsNoDrivers(message) ? { kind: 'noDrivers', message } : { kind: 'failed', message };
+}
+
+export type TripFailure =
+  | { kind: 'noDrivers'; message: string }
+  /** The expired-session dialog has already been shown; only the log hears of it. */
+  | { kind: 'alreadyHandled' }
+  | { kind: 'toast'; text: string };
+
+/** What a failure of the submission shows, from its printed form ("Exception: …" for the app's own). */
+export function interpretTripFailure(printedText: string): TripFailure {
+  if (mentionsNoDrivers(printedText)) return { kind: 'noDrivers', message: printedText };
+  if (printedText.includes('Sesión expirada') || printedText.includes('401')) return { kind: 'alreadyHandled' };
+  return { kind: 'toast', text: SAVE_TRIP_ERROR_PREFIX + printedText.split('Exception: ').join('') };
+}
