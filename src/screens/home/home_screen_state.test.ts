@@ -1,4 +1,4 @@
-import { latLng, type LatLng } from '@/core/routing/lat_lng';
+import { latLng } from '@/core/routing/lat_lng';
 import { ContactDestination } from '@/models/contact_direcctions';
 import type { CameraUpdate, TripMapController } from '@/widgets/trip_map/types';
 import { HomeScreenState, type HomeScreenDeps, type LocationPermission } from './home_screen_state';
@@ -13,11 +13,6 @@ function stop(name: string, latitude: number, longitude: number, passengerId = '
 const NEAR = stop('Cerca', 20.67, -103.3496, '1');
 const MIDDLE = stop('Medio', 20.69, -103.3496, '2');
 const FAR = stop('Lejos', 20.72, -103.3496);
-
-function coordinates(text: string): LatLng {
-  const [lat, lng] = text.split(',').map(Number);
-  return latLng(lat, lng);
-}
 
 /** A directions service whose legs are 1, 2, 3… km and 10, 20, 30… min, traffic 20 % slower. */
 function directionsAnswer(url: string) {
