@@ -25,7 +25,7 @@ import { placeLocation, type PlaceDetailsResponse } from '@/models/place_details
 import type { MapMarker, MapPolyline, TripMapController, CameraUpdate } from '@/widgets/trip_map/types';
 import { Broadcast } from './broadcast';
 import {
-  TRIP_HEADERS,
+  TRIP_REQUEST_HEADERS,
   buildTripRequestBody,
   checkTotals,
   interpretTripAnswer,
@@ -1016,7 +1016,7 @@ export class HomeScreenState {
         legKilometres: this.legKilometres,
       });
       log(`📤 Datos a enviar: ${JSON.stringify(body)}`);
-      const response = await this.deps.tripClient().postAuth(this.deps.tripUrl(), { ...body }, { ...TRIP_HEADERS });
+      const response = await this.deps.tripClient().postAuth(this.deps.tripUrl(), { ...body }, { ...TRIP_REQUEST_HEADERS });
       log(`📥 Response status: ${response.status}`);
       log(`📥 Response body: ${response.body}`);
       const outcome = interpretTripAnswer(response.status, response.body);
