@@ -192,26 +192,28 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
         </Button>
       </Dialog.Actions>
 
-      <NoPassengerDialog
-        visible={askingNoPassenger}
-        onAssign={() => setAskingNoPassenger(false)}
-        onContinue={() => {
-          setAskingNoPassenger(false);
-          dispatch({ type: 'setForMe', on: true });
-        }}
-      />
+      {/* Mounted only while asked, so it is gone the moment it is answered. */}
+      {askingNoPassenger ? (
+        <NoPassengerDialog
+          onAssign={() => setAskingNoPassenger(false)}
+          onContinue={() => {
+            setAskingNoPassenger(false);
+            dispatch({ type: 'setForMe', on: true });
+          }}
+        />
+      ) : null}
     </>
   );
 }
 
-type NoPassengerDialogProps = { visible: boolean; onAssign: () => void; onContinue: () => void };
+type NoPassengerDialogProps = { onAssign: () => void; onContinue: () => void };
 
 /** Asked when "Confirmar" finds neither a name nor the "for me" choice. */
-function NoPassengerDialog({ visible, onAssign, onContinue }: NoPassengerDialogProps) {
+function NoPassengerDialog({ onAssign, onContinue }: NoPassengerDialogProps) {
   const theme = useTheme<AppThemeData>();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onAssign} testID="no_passenger">
+      <Dialog visible onDismiss={onAssign} testID="no_passenger">
         <View style={styles.title}>
           <MaterialIcons name="warning" size={28} color={ORANGE} />
           <Text style={[styles.titleText, { color: theme.colors.onSurface }]} accessibilityRole="header">
