@@ -1,5 +1,5 @@
 import { AppException, errorText } from '@/core/errors';
-import { log } from '@/core/logging/logger';
+import { describeBody, log } from '@/core/logging/logger';
 import {
 
   FAILED_TRAFFIC_RECORD,
@@ -1015,10 +1015,10 @@ export class HomeScreenState {
         legMinutes: this.legMinutes,
         legKilometres: this.legKilometres,
       });
-      log(`📤 Datos a enviar: ${JSON.stringify(body)}`);
+      log(`📤 Datos a enviar: ${describeBody(JSON.stringify(body))}`);
       const response = await this.deps.tripClient().postAuth(this.deps.tripUrl(), { ...body }, { ...TRIP_REQUEST_HEADERS });
       log(`📥 Response status: ${response.status}`);
-      log(`📥 Response body: ${response.body}`);
+      log(`📥 Response body: ${describeBody(response.body)}`);
       const outcome = interpretTripAnswer(response.status, response.body);
       switch (outcome.kind) {
         case 'sessionExpired': {
