@@ -201,12 +201,12 @@ const styles = StyleSheet.create({
   dialog: {
     justifyContent: 'flex-start',
     borderRadius: 16,
-    overflow: 'hidden',
     width: '90%',
     maxWidth: 560,
     alignSelf: 'center',
   },
-  content: { flex: 1, padding: 16 },
+  // Clipping here, not on Paper's surface, which would lose its shadow.
+  content: { flex: 1, padding: 16, borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', marginLeft: 10 },
   results: { flex: 1, marginTop: 12 },
