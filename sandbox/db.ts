@@ -109,6 +109,102 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'pasajeros, flota y viajes',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE pasajeros (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          cliente_id INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
+          nombre_completo TEXT NOT NULL,
+          direccion TEXT NOT NULL,
+          latitud REAL NOT NULL,
+          longitud REAL NOT NULL,
+          telefono_contacto TEXT,
+          email TEXT,
+          created_at TEXT NOT NULL DEFAULT ${LOCAL_NOW},
+          updated_at TEXT NOT NULL DEFAULT ${LOCAL_NOW},
+          -- set by the first delete; the second one removes the row
+          deleted_at TEXT
+        );
+        CREATE INDEX pasajeros_cliente ON pasajeros (cliente_id);
+
+        CREATE TABLE conductores (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          nombre TEXT NOT NULL,
+          telefono TEXT NOT NULL UNIQUE,
+          -- file name below /uploads/conductores/
+          foto TEXT
+        );
+        CREATE TABLE vehiculos (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          marca TEXT NOT NULL,
+          modelo TEXT NOT NULL,
+          anio INTEGER NOT NULL,
+          color TEXT NOT NULL,
+          placas TEXT NOT NULL UNIQUE,
+          capacidad INTEGER NOT NULL CHECK (capacidad >= 1)
+        );
+
+        CREATE TABLE viajes (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          cliente_id INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
+          fecha_hora_programada TEXT NOT NULL,
+          -- the same instant in epoch milliseconds, for the fleet's busy window
+          salida_ms INTEGER NOT NULL,
+          estado TEXT NOT NULL,
+          tiempo_estimado_total INTEGER NOT NULL,
+          distancia_estimada_total REAL NOT NULL,
+          created_at TEXT NOT NULL DEFAULT ${LOCAL_NOW},
+          updated_at TEXT NOT NULL DEFAULT ${LOCAL_NOW}
+        );
+        CREATE INDEX viajes_cliente ON viajes (cliente_id);
+        CREATE INDEX viajes_salida ON viajes (salida_ms);
+
+        CREATE TABLE asignaciones (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          viaje_id INTEGER NOT NULL REFERENCES viajes(id) ON DELETE CASCADE,
+          orden INTEGER NOT NULL,
+          conductor_id INTEGER NOT NULL REFERENCES conductores(id),
+          vehiculo_id INTEGER NOT NULL REFERENCES vehiculos(id),
+          color TEXT NOT NULL,
+          UNIQUE (viaje_id, orden)
+        );
+        CREATE INDEX asignaciones_conductor ON asignaciones (conductor_id);
+        CREATE INDEX asignaciones_vehiculo ON asignaciones (vehiculo_id);
+
+        CREATE TABLE rutas (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          viaje_id INTEGER NOT NULL REFERENCES viajes(id) ON DELETE CASCADE,
+          asignacion_id INTEGER NOT NULL REFERENCES asignaciones(id) ON DELETE CASCADE,
+          orden INTEGER NOT NULL,
+          -- the passenger may be deleted later; name and phone are kept as they were
+          id_pasajero INTEGER REFERENCES pasajeros(id) ON DELETE SET NULL,
+          pasajero_nombre TEXT,
+          telefono_pasajero TEXT,
+          latitud_origen REAL NOT NULL,
+          longitud_origen REAL NOT NULL,
+          latitud_destino REAL NOT NULL,
+          longitud_destino REAL NOT NULL,
+          direccion_origen TEXT NOT NULL,
+          direccion_destino TEXT NOT NULL,
+          tiempo_estimado INTEGER NOT NULL,
+          distancia REAL NOT NULL,
+          created_at TEXT NOT NULL DEFAULT ${LOCAL_NOW},
+          updated_at TEXT NOT NULL DEFAULT ${LOCAL_NOW},
+          UNIQUE (viaje_id, orden)
+        );
+        CREATE INDEX rutas_asignacion ON rutas (asignacion_id);
+
+        -- demo data that is inserted once per database, even if the user deletes it afterwards
+        CREATE TABLE semillas (
+          nombre TEXT PRIMARY KEY,
+          aplicada_at TEXT NOT NULL DEFAULT ${LOCAL_NOW}
+        );
+      `);
+    },
+  },
 ];
 
 /** Applies the pending migrations in order, each in its own transaction; returns the versions applied. */

@@ -9,9 +9,11 @@ import { fail } from './envelope';
 import googleRoutes from './google/routes';
 import clienteAuthRoutes from './routes/cliente_auth';
 import healthRoutes from './routes/health';
+import pasajerosRoutes from './routes/pasajeros';
 import recuperacionRoutes from './routes/recuperacion';
 import registroRoutes from './routes/registro';
 import sandboxPagesRoutes from './routes/sandbox_pages';
+import viajesRoutes from './routes/viajes';
 import { seedDemoData } from './seed';
 import { loadSettings, type SandboxSettings } from './settings';
 import './fastify_context';
@@ -29,6 +31,8 @@ export const routeModules: RouteModule[] = [
   { prefix: CUSTOMER_BASE, plugin: clienteAuthRoutes },
   { prefix: CUSTOMER_BASE, plugin: registroRoutes },
   { prefix: CUSTOMER_BASE, plugin: recuperacionRoutes },
+  { prefix: CUSTOMER_BASE, plugin: pasajerosRoutes },
+  { prefix: CUSTOMER_BASE, plugin: viajesRoutes },
   { prefix: '', plugin: googleRoutes },
 ];
 
@@ -68,7 +72,7 @@ export async function buildSandbox(settings: SandboxSettings, options: SandboxOp
   const webDir = path.resolve(settings.webDir);
   const db = openDatabase(settings.dataDir);
   try {
-    await seedDemoData(db, settings);
+    await seedDemoData(db, settings, settings.now());
   } catch (error) {
     db.close();
     throw error;

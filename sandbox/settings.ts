@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_FLEET_SIZE, FLEET_CATALOGUE_SIZE } from './flota';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
@@ -20,6 +21,8 @@ export interface SandboxSettings {
   accessTokenTtlSeconds: number;
   /** Which of the backend's two login answers "/login.php" gives. */
   loginForm: LoginForm;
+  /** Drivers, and vehicles, of the seeded fleet that take trips (the first ones of the catalogue). */
+  fleetSize: number;
   /** Current time in epoch milliseconds; tests pass their own clock. */
   now: () => number;
 }
@@ -95,6 +98,7 @@ export function loadSettings(env: Env = process.env, root: string = projectRoot)
     demoPassword: text(env, 'SANDBOX_DEMO_PASSWORD') ?? 'Velmora2025',
     accessTokenTtlSeconds: integer(env, 'SANDBOX_ACCESS_TOKEN_TTL', 3600, 1, 10 * 365 * 24 * 3600),
     loginForm: loginForm(env),
+    fleetSize: integer(env, 'SANDBOX_FLEET_SIZE', DEFAULT_FLEET_SIZE, 0, FLEET_CATALOGUE_SIZE),
     now: Date.now,
   };
   // An empty key would let any request that lacks the header through.

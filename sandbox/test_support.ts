@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { DEFAULT_FLEET_SIZE } from './flota';
 import { buildSandbox } from './server';
 import type { SandboxSettings } from './settings';
 
@@ -42,6 +43,7 @@ export function testSettings(overrides: Partial<SandboxSettings> = {}): SandboxS
     demoPassword: 'Velmora2025',
     accessTokenTtlSeconds: 3600,
     loginForm: 'a',
+    fleetSize: DEFAULT_FLEET_SIZE,
     now: () => Date.now(),
     ...overrides,
   };

@@ -38,3 +38,9 @@ export function passwordError(value: unknown): string | null {
   }
   return null;
 }
+
+/** A positive whole identifier given as a JSON integer or as decimal digits (a query value), else null. */
+export function idOf(value: unknown): number | null {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { findClienteByCorreo } from '../clientes';
 import { correosPage, escapeHtml, htmlPage, listarCorreos } from '../correos';
 import { ok } from '../envelope';
 import { confirmEmail } from '../verificacion';
+import { listarViajes } from '../viajes';
 
 export const VERIFIED_TEXT = 'Correo verificado. Ya puedes iniciar sesión en la app.';
 export const VERIFICATION_FAILED_TEXT = 'El enlace de verificación no es válido, ya se usó o venció.';
@@ -33,6 +35,15 @@ export default async function sandboxPagesRoutes(app: FastifyInstance): Promise<
   app.get('/sandbox/correos.json', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     return ok(listarCorreos(db, paraOf(request.query)));
+  });
+
+  // What the trip requests stored, legs in order, for browser tests to check.
+  app.get('/sandbox/viajes.json', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const correo = (request.query as Record<string, unknown> | undefined)?.correo;
+    if (typeof correo !== 'string' || correo.trim() === '') return ok(listarViajes(db));
+    const cliente = findClienteByCorreo(db, correo);
+    return ok(cliente ? listarViajes(db, cliente.id) : []);
   });
 
   app.get('/sandbox/verificar', async (request, reply) => {

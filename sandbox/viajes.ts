@@ -1,0 +1,442 @@
+import { localIso } from './correos';
+import type { Db } from './db';
+import { freeFleet, SEATS_PER_VEHICLE, vehiculoTexto } from './flota';
+import { findPasajero } from './pasajeros';
+import { idOf } from './validation';
+
+// Trips as the customer asks for them ("/pedir_viajes"), stored with their legs in order and
+// split over vehicles of four consecutive legs, each with a driver and a vehicle of the fleet.
+
+/** A trip this far in the past still counts as "now": the request takes a moment to arrive. */
+export const PAST_TOLERANCE_MS = 5 * 60 * 1000;
+export const MAX_LEGS = 100;
+const MAX_ADDRESS_LENGTH = 300;
+// Two legs chain when the next origin is the previous destination; the app sends the same numbers.
+const SAME_POINT_DEGREES = 1e-6;
+
+/** The app's group colours, by vehicle number modulo 6. */
+export const GROUP_COLORS = ['#6A151C', '#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0'] as const;
+
+export interface Tramo {
+  id_pasajero: number | null;
+  latitud_origen: number;
+  longitud_origen: number;
+  latitud_destino: number;
+  longitud_destino: number;
+  direccion_origen: string;
+  direccion_destino: string;
+  tiempo_estimado: number;
+  distancia: number;
+}
+
+export interface SolicitudViaje {
+  id_cliente: number;
+  /** Departure, epoch milliseconds. */
+  salidaMs: number;
+  estado: string;
+  tiempo_estimado_total: number;
+  distancia_estimada_total: number;
+  rutas: Tramo[];
+}
+
+export interface Refusal {
+  status: number;
+  message: string;
+}
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
+
+/** Epoch milliseconds of a local ISO-8601 date-time without zone designator, or null. */
+export function parseLocalDateTime(text: string): number | null {
+  const m = LOCAL_DATE_TIME.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  const date = new Date(year, month - 1, day, hour, minute, second, ms);
+  // Date rolls 31 April over into 1 May and 24:00 into the next day; such texts are not dates.
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  return same ? date.getTime() : null;
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function readTramo(value: unknown, n: number): Tramo | string {
+  const at = `Ruta ${n}`;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return `${at}: debe ser un objeto`;
+  const leg = value as Record<string, unknown>;
+
+  let idPasajero: number | null = null;
+  if (leg.id_pasajero !== undefined && leg.id_pasajero !== null) {
+    idPasajero = idOf(leg.id_pasajero);
+    if (idPasajero === null) return `${at}: id_pasajero debe ser un número entero o null`;
+  }
+  const coordinates: Array<[keyof Tramo, string, number]> = [
+    ['latitud_origen', 'la latitud de origen', 90],
+    ['longitud_origen', 'la longitud de origen', 180],
+    ['latitud_destino', 'la latitud de destino', 90],
+    ['longitud_destino', 'la longitud de destino', 180],
+  ];
+  for (const [key, label, limit] of coordinates) {
+    const v = leg[key];
+    if (!isNumber(v) || v < -limit || v > limit) return `${at}: ${label} debe ser un número entre -${limit} y ${limit}`;
+  }
+  for (const [key, label] of [
+    ['direccion_origen', 'la dirección de origen'],
+    ['direccion_destino', 'la dirección de destino'],
+  ] as const) {
+    const v = leg[key];
+    if (typeof v !== 'string' || v.trim() === '') return `${at}: ${label} es requerida`;
+    if (v.trim().length > MAX_ADDRESS_LENGTH) return `${at}: ${label} admite como máximo ${MAX_ADDRESS_LENGTH} caracteres`;
+  }
+  if (!isWhole(leg.tiempo_estimado) || leg.tiempo_estimado < 0) return `${at}: tiempo_estimado debe ser un entero mayor o igual a 0`;
+  if (!isNumber(leg.distancia) || leg.distancia < 0) return `${at}: distancia debe ser un número mayor o igual a 0`;
+
+  return {
+    id_pasajero: idPasajero,
+    latitud_origen: leg.latitud_origen as number,
+    longitud_origen: leg.longitud_origen as number,
+    latitud_destino: leg.latitud_destino as number,
+    longitud_destino: leg.longitud_destino as number,
+    direccion_origen: (leg.direccion_origen as string).trim(),
+    direccion_destino: (leg.direccion_destino as string).trim(),
+    tiempo_estimado: leg.tiempo_estimado,
+    distancia: leg.distancia,
+  };
+}
+
+function chains(previous: Tramo, next: Tramo): boolean {
+  return (
+    Math.abs(previous.latitud_destino - next.latitud_origen) <= SAME_POINT_DEGREES &&
+    Math.abs(previous.longitud_destino - next.longitud_origen) <= SAME_POINT_DEGREES &&
+    previous.direccion_destino === next.direccion_origen
+  );
+}
+
+/**
+ * The trip request of the signed-in customer, or the refusal: 403 for another customer,
+ * 400 for anything malformed. Passengers are checked by `passengerRefusal`.
+ */
+export function readSolicitud(body: Record<string, unknown>, clienteId: number, now: number): SolicitudViaje | Refusal {
+  const bad = (message: string): Refusal => ({ status: 400, message });
+
+  if (body.id_cliente === undefined || body.id_cliente === null) return bad('El id_cliente es requerido');
+  const idCliente = idOf(body.id_cliente);
+  if (idCliente === null) return bad('El id_cliente debe ser un número entero');
+  if (idCliente !== clienteId) return { status: 403, message: 'No puedes solicitar viajes para otro cliente' };
+
+  const fecha = body.fecha_hora_programada;
+  if (typeof fecha !== 'string' || fecha.trim() === '') return bad('La fecha y hora programada es requerida');
+  const salidaMs = parseLocalDateTime(fecha.trim());
+  if (salidaMs === null) {
+    return bad('La fecha y hora programada no es válida: usa el formato AAAA-MM-DDTHH:MM:SS.mmm, en hora local y sin zona horaria');
+  }
+  if (salidaMs < now - PAST_TOLERANCE_MS) return bad('La fecha y hora deben ser futuras');
+
+  if (body.estado !== 'Pedido') return bad('El estado de un viaje nuevo debe ser "Pedido"');
+  if (!isWhole(body.tiempo_estimado_total) || body.tiempo_estimado_total < 1) {
+    return bad('El tiempo estimado total debe ser un entero mayor a cero');
+  }
+  if (!isNumber(body.distancia_estimada_total) || body.distancia_estimada_total <= 0) {
+    return bad('La distancia estimada total debe ser mayor a cero');
+  }
+
+  if (!Array.isArray(body.rutas) || body.rutas.length === 0) return bad('El viaje debe tener al menos una ruta');
+  if (body.rutas.length > MAX_LEGS) return bad(`El viaje admite como máximo ${MAX_LEGS} rutas`);
+  const rutas: Tramo[] = [];
+  for (const [i, value] of body.rutas.entries()) {
+    const tramo = readTramo(value, i + 1);
+    if (typeof tramo === 'string') return bad(tramo);
+    if (i > 0 && !chains(rutas[i - 1], tramo)) {
+      return bad(`Las rutas deben encadenarse: el origen de la ruta ${i + 1} debe ser el destino de la ruta ${i}`);
+    }
+    rutas.push(tramo);
+  }
+  return {
+    id_cliente: idCliente,
+    salidaMs,
+    estado: body.estado,
+    tiempo_estimado_total: body.tiempo_estimado_total,
+    distancia_estimada_total: body.distancia_estimada_total,
+    rutas,
+  };
+}
+
+/** Each passenger of a leg must be an active passenger of the customer. */
+export function passengerRefusal(db: Db, solicitud: SolicitudViaje): Refusal | null {
+  for (const [i, tramo] of solicitud.rutas.entries()) {
+    if (tramo.id_pasajero === null) continue;
+    const pasajero = findPasajero(db, tramo.id_pasajero);
+    const at = `Ruta ${i + 1}`;
+    if (!pasajero) return { status: 400, message: `${at}: el pasajero ${tramo.id_pasajero} no existe` };
+    if (pasajero.id_cliente !== solicitud.id_cliente) {
+      return { status: 403, message: `${at}: el pasajero ${tramo.id_pasajero} no pertenece a tu cuenta` };
+    }
+    if (pasajero.deleted_at !== null) return { status: 400, message: `${at}: el pasajero ${pasajero.nombre_completo} está desactivado` };
+  }
+  return null;
+}
+
+export function vehiclesNeeded(legs: number): number {
+  return Math.ceil(legs / SEATS_PER_VEHICLE);
+}
+
+export type ResultadoViaje =
+  | { ok: true; id: number }
+  | { ok: false; codigo: 'NO_DRIVERS_AVAILABLE' | 'INSUFFICIENT_DRIVERS'; necesarios: number; disponibles: number };
+
+/**
+ * Stores the trip when the free fleet can serve all its vehicles. The check and the inserts run
+ * in one write transaction, so two requests cannot take the same driver.
+ */
+export function crearViaje(db: Db, solicitud: SolicitudViaje, fleetSize: number, now: number): ResultadoViaje {
+  const necesarios = vehiclesNeeded(solicitud.rutas.length);
+  return db.transaction((): ResultadoViaje => {
+    const free = freeFleet(db, fleetSize, solicitud.salidaMs);
+    const disponibles = Math.min(free.conductores.length, free.vehiculos.length);
+    if (disponibles === 0) return { ok: false, codigo: 'NO_DRIVERS_AVAILABLE', necesarios, disponibles };
+    if (disponibles < necesarios) return { ok: false, codigo: 'INSUFFICIENT_DRIVERS', necesarios, disponibles };
+
+    const at = localIso(now);
+    const viajeId = Number(
+      db
+        .prepare(
+          `INSERT INTO viajes
+             (cliente_id, fecha_hora_programada, salida_ms, estado, tiempo_estimado_total, distancia_estimada_total, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          solicitud.id_cliente,
+          localIso(solicitud.salidaMs),
+          solicitud.salidaMs,
+          solicitud.estado,
+          solicitud.tiempo_estimado_total,
+          solicitud.distancia_estimada_total,
+          at,
+          at,
+        ).lastInsertRowid,
+    );
+    const asignacion = db.prepare('INSERT INTO asignaciones (viaje_id, orden, conductor_id, vehiculo_id, color) VALUES (?, ?, ?, ?, ?)');
+    const ruta = db.prepare(
+      `INSERT INTO rutas
+         (viaje_id, asignacion_id, orden, id_pasajero, pasajero_nombre, telefono_pasajero,
+          latitud_origen, longitud_origen, latitud_destino, longitud_destino, direccion_origen, direccion_destino,
+          tiempo_estimado, distancia, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    let asignacionId = 0;
+    for (const [i, tramo] of solicitud.rutas.entries()) {
+      const g = Math.floor(i / SEATS_PER_VEHICLE);
+      if (i % SEATS_PER_VEHICLE === 0) {
+        const color = GROUP_COLORS[g % GROUP_COLORS.length];
+        asignacionId = Number(asignacion.run(viajeId, g + 1, free.conductores[g].id, free.vehiculos[g].id, color).lastInsertRowid);
+      }
+      const pasajero = tramo.id_pasajero === null ? undefined : findPasajero(db, tramo.id_pasajero);
+      ruta.run(
+        viajeId,
+        asignacionId,
+        i + 1,
+        tramo.id_pasajero,
+        pasajero?.nombre_completo ?? null,
+        pasajero?.telefono_contacto ?? null,
+        tramo.latitud_origen,
+        tramo.longitud_origen,
+        tramo.latitud_destino,
+        tramo.longitud_destino,
+        tramo.direccion_origen,
+        tramo.direccion_destino,
+        tramo.tiempo_estimado,
+        tramo.distancia,
+        at,
+        at,
+      );
+    }
+    return { ok: true, id: viajeId };
+  }).immediate();
+}
+
+// ---- Records, in the shape of the trip history ----
+
+export interface RutaRecord {
+  id: number;
+  id_viaje: number;
+  orden: number;
+  id_pasajero: number | null;
+  pasajero_nombre: string | null;
+  telefono_pasajero: string | null;
+  latitud_origen: number;
+  longitud_origen: number;
+  latitud_destino: number;
+  longitud_destino: number;
+  direccion_origen: string;
+  direccion_destino: string;
+  tiempo_estimado: number;
+  distancia: number;
+  asignacion_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PasajeroAsignadoRecord {
+  ruta_id: number;
+  orden: number;
+  id_pasajero: number | null;
+  pasajero_nombre: string | null;
+  direccion_origen: string;
+  direccion_destino: string;
+  lat_origen: number;
+  lng_origen: number;
+  lat_destino: number;
+  lng_destino: number;
+}
+
+export interface AsignacionRecord {
+  id: number;
+  orden: number;
+  conductor_id: number;
+  conductor_nombre: string;
+  conductor_telefono: string;
+  conductor_foto: string | null;
+  vehiculo_id: number;
+  vehiculo: string;
+  marca: string;
+  modelo: string;
+  vehiculo_color: string;
+  placas: string;
+  capacidad: number;
+  color: string;
+  pasajeros: PasajeroAsignadoRecord[];
+}
+
+export interface ViajeRecord {
+  id: number;
+  id_cliente: number;
+  fecha_hora_programada: string;
+  estado: string;
+  tiempo_estimado_total: number;
+  distancia_estimada_total: number;
+  total_pasajeros: number;
+  total_vehiculos: number;
+  requiere_division: boolean;
+  created_at: string;
+  updated_at: string;
+  rutas: RutaRecord[];
+  asignaciones: AsignacionRecord[];
+}
+
+interface ViajeRow {
+  id: number;
+  cliente_id: number;
+  fecha_hora_programada: string;
+  estado: string;
+  tiempo_estimado_total: number;
+  distancia_estimada_total: number;
+  created_at: string;
+  updated_at: string;
+}
+
+interface RutaRow extends Omit<RutaRecord, 'id_viaje'> {
+  viaje_id: number;
+}
+
+interface AsignacionRow {
+  id: number;
+  orden: number;
+  conductor_id: number;
+  conductor_nombre: string;
+  conductor_telefono: string;
+  conductor_foto: string | null;
+  vehiculo_id: number;
+  marca: string;
+  modelo: string;
+  vehiculo_color: string;
+  placas: string;
+  capacidad: number;
+  color: string;
+}
+
+function asignacionesOf(db: Db, viajeId: number, rutas: RutaRecord[]): AsignacionRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT a.id, a.orden, a.conductor_id, c.nombre AS conductor_nombre, c.telefono AS conductor_telefono,
+              c.foto AS conductor_foto, a.vehiculo_id, v.marca, v.modelo, v.color AS vehiculo_color, v.placas,
+              v.capacidad, a.color
+       FROM asignaciones a
+       JOIN conductores c ON c.id = a.conductor_id
+       JOIN vehiculos v ON v.id = a.vehiculo_id
+       WHERE a.viaje_id = ? ORDER BY a.orden`,
+    )
+    .all(viajeId) as AsignacionRow[];
+  return rows.map((row) => ({
+    ...row,
+    vehiculo: vehiculoTexto({ marca: row.marca, modelo: row.modelo, color: row.vehiculo_color }),
+    pasajeros: rutas
+      .filter((r) => r.asignacion_id === row.id)
+      .map((r, i) => ({
+        ruta_id: r.id,
+        orden: i + 1,
+        id_pasajero: r.id_pasajero,
+        pasajero_nombre: r.pasajero_nombre,
+        direccion_origen: r.direccion_origen,
+        direccion_destino: r.direccion_destino,
+        lat_origen: r.latitud_origen,
+        lng_origen: r.longitud_origen,
+        lat_destino: r.latitud_destino,
+        lng_destino: r.longitud_destino,
+      })),
+  }));
+}
+
+function toViajeRecord(db: Db, row: ViajeRow): ViajeRecord {
+  const rutaRows = db
+    .prepare(
+      `SELECT id, viaje_id, orden, id_pasajero, pasajero_nombre, telefono_pasajero, latitud_origen, longitud_origen,
+              latitud_destino, longitud_destino, direccion_origen, direccion_destino, tiempo_estimado, distancia,
+              asignacion_id, created_at, updated_at
+       FROM rutas WHERE viaje_id = ? ORDER BY orden`,
+    )
+    .all(row.id) as RutaRow[];
+  const rutas = rutaRows.map(({ id, viaje_id, ...rest }) => ({ id, id_viaje: viaje_id, ...rest }));
+  const asignaciones = asignacionesOf(db, row.id, rutas);
+  return {
+    id: row.id,
+    id_cliente: row.cliente_id,
+    fecha_hora_programada: row.fecha_hora_programada,
+    estado: row.estado,
+    tiempo_estimado_total: row.tiempo_estimado_total,
+    distancia_estimada_total: row.distancia_estimada_total,
+    total_pasajeros: rutas.filter((r) => r.id_pasajero !== null || r.pasajero_nombre !== null).length,
+    total_vehiculos: asignaciones.length,
+    requiere_division: asignaciones.length > 1,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    rutas,
+    asignaciones,
+  };
+}
+
+export function findViaje(db: Db, id: number): ViajeRecord | undefined {
+  const row = db.prepare('SELECT * FROM viajes WHERE id = ?').get(id) as ViajeRow | undefined;
+  return row && toViajeRecord(db, row);
+}
+
+/** Newest first; only the trips of `clienteId` when given. */
+export function listarViajes(db: Db, clienteId?: number): ViajeRecord[] {
+  const rows = (
+    clienteId === undefined
+      ? db.prepare('SELECT * FROM viajes ORDER BY id DESC').all()
+      : db.prepare('SELECT * FROM viajes WHERE cliente_id = ? ORDER BY id DESC').all(clienteId)
+  ) as ViajeRow[];
+  return rows.map((row) => toViajeRecord(db, row));
+}
