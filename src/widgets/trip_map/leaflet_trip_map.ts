@@ -1,0 +1,225 @@
+import * as L from 'leaflet';
+import type { LatLng } from '@/core/routing/lat_lng';
+import { argb } from '@/core/theme/colors';
+import { ensureTripMapStyles } from './leaflet_styles';
+import { DEFAULT_PIN_HUE, FALLBACK_HUE, MAX_ZOOM, MIN_ZOOM, lookKey, markerLook, type MarkerLook } from './map_look';
+import type { CameraUpdate, MapMarker, MapPolyline, MarkerIcons, TripMapCamera } from './types';
+
+// The browser's map: Leaflet on a div of ours. Every layer is drawn locally; only a configured
+// tile address makes the map fetch anything.
+
+const PIN_WIDTH = 27;
+const PIN_HEIGHT = 43;
+const MY_LOCATION_SIZE = 18;
+
+type Drawn<T> = { layer: T; key: string };
+
+function point(position: LatLng): L.LatLngTuple {
+  return [position.latitude, position.longitude];
+}
+
+function clampZoom(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+}
+
+/** Our own pin, tinted by hue; the numbers are the only inputs, so the markup is fixed text. */
+function pinSvg(hue: number): string {
+  const fill = `hsl(${hue}, 85%, 50%)`;
+  const edge = `hsl(${hue}, 85%, 30%)`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 27 43" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" aria-hidden="true">` +
+    `<path d="M13.5 42 C11 31 1 25 1 13.5 A12.5 12.5 0 0 1 26 13.5 C26 25 16 31 13.5 42 Z" fill="${fill}" stroke="${edge}" stroke-width="1.5"/>` +
+    `<circle cx="13.5" cy="13.5" r="4.5" fill="${edge}"/></svg>`
+  );
+}
+
+function drawPin(box: HTMLElement, hue: number, look: 'hue' | 'default'): void {
+  box.innerHTML = pinSvg(hue);
+  box.dataset.markerLook = look;
+  box.dataset.markerHue = String(hue);
+}
+
+function markerIcon(document: Document, marker: MapMarker, look: MarkerLook): L.DivIcon {
+  const box = document.createElement('div');
+  if (look.kind === 'image') {
+    const image = document.createElement('img');
+    image.alt = '';
+    image.draggable = false;
+    image.width = look.size;
+    image.height = look.size;
+    // A picture that does not arrive falls back to the kind's tinted pin, as a failed load does.
+    image.addEventListener('error', () => drawPin(box, FALLBACK_HUE[marker.image], 'hue'), { once: true });
+    image.src = look.source.uri;
+    box.appendChild(image);
+    box.dataset.markerLook = 'image';
+    const size = look.size;
+    return L.divIcon({ html: box, className: 'velmora-marker', iconSize: [size, size], iconAnchor: [size / 2, size], popupAnchor: [0, -size] });
+  }
+  drawPin(box, look.kind === 'hue' ? look.hue : DEFAULT_PIN_HUE, look.kind);
+  return L.divIcon({
+    html: box,
+    className: 'velmora-marker',
+    iconSize: [PIN_WIDTH, PIN_HEIGHT],
+    iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+    popupAnchor: [0, -PIN_HEIGHT],
+  });
+}
+
+/** Title and snippet as text nodes: names and addresses never become markup. */
+function infoWindow(document: Document, marker: MapMarker): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'velmora-info';
+  const title = document.createElement('div');
+  title.className = 'velmora-info-title';
+  title.textContent = marker.title;
+  box.appendChild(title);
+  if (marker.snippet) {
+    const snippet = document.createElement('div');
+    snippet.className = 'velmora-info-snippet';
+    snippet.textContent = marker.snippet;
+    box.appendChild(snippet);
+  }
+  return box;
+}
+
+export class LeafletTripMap {
+  readonly map: L.Map;
+  private readonly document: Document;
+  private readonly markers = new Map<string, Drawn<L.Marker>>();
+  private readonly lines = new Map<string, Drawn<L.Polyline>>();
+  private myLocation: L.Marker | null = null;
+  private readonly resizeObserver: ResizeObserver | null;
+  private removed = false;
+
+  constructor(
+    private readonly element: HTMLElement,
+    camera: TripMapCamera,
+    tileUrl: string,
+  ) {
+    this.document = element.ownerDocument;
+    ensureTripMapStyles(this.document);
+    this.map = L.map(element, {
+      center: point(camera.target),
+      zoom: clampZoom(camera.zoom),
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomControl: false,
+      attributionControl: false,
+      dragging: true,
+      touchZoom: true,
+      scrollWheelZoom: true,
+      doubleClickZoom: true,
+      boxZoom: true,
+      keyboard: true,
+    });
+    if (tileUrl !== '') L.tileLayer(tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
+    this.map.on('moveend', () => this.writeCamera());
+    this.writeCamera();
+    // The page lays the view out after the map exists and may resize it later.
+    this.resizeObserver =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.removed || this.map.invalidateSize(false));
+    this.resizeObserver?.observe(element);
+  }
+
+  setMarkers(markers: readonly MapMarker[], icons: MarkerIcons): void {
+    if (this.removed) return;
+    const wanted = new Set<string>();
+    for (const marker of markers) {
+      wanted.add(marker.id);
+      const look = markerLook(marker, icons);
+      const key = JSON.stringify([marker.position.latitude, marker.position.longitude, marker.image, marker.title, marker.snippet ?? '', lookKey(look)]);
+      const drawn = this.markers.get(marker.id);
+      if (drawn?.key === key) continue;
+      drawn?.layer.remove();
+      const layer = L.marker(point(marker.position), { icon: markerIcon(this.document, marker, look) })
+        .bindPopup(infoWindow(this.document, marker))
+        .addTo(this.map);
+      const element = layer.getElement();
+      if (element) {
+        element.dataset.markerId = marker.id;
+        element.dataset.markerKind = marker.image;
+        element.setAttribute('aria-label', marker.title);
+      }
+      this.markers.set(marker.id, { layer, key });
+    }
+    for (const [id, drawn] of this.markers) {
+      if (wanted.has(id)) continue;
+      drawn.layer.remove();
+      this.markers.delete(id);
+    }
+  }
+
+  setPolylines(polylines: readonly MapPolyline[]): void {
+    if (this.removed) return;
+    const wanted = new Set<string>();
+    for (const line of polylines) {
+      wanted.add(line.id);
+      const points = line.points.map(point);
+      const key = JSON.stringify([line.color, line.width, points]);
+      const drawn = this.lines.get(line.id);
+      if (drawn?.key === key) continue;
+      drawn?.layer.remove();
+      // Straight screen segments, as a non-geodesic line is drawn.
+      const layer = L.polyline(points, {
+        color: argb(line.color),
+        opacity: 1,
+        weight: line.width,
+        lineCap: 'butt',
+        lineJoin: 'miter',
+        interactive: false,
+      }).addTo(this.map);
+      layer.getElement()?.setAttribute('data-route-id', line.id);
+      this.lines.set(line.id, { layer, key });
+    }
+    for (const [id, drawn] of this.lines) {
+      if (wanted.has(id)) continue;
+      drawn.layer.remove();
+      this.lines.delete(id);
+    }
+  }
+
+  /** The own-position dot; Leaflet has no location layer of its own. */
+  setMyLocation(position: LatLng | null): void {
+    if (this.removed) return;
+    if (position === null) {
+      this.myLocation?.remove();
+      this.myLocation = null;
+      return;
+    }
+    if (this.myLocation !== null) {
+      this.myLocation.setLatLng(point(position));
+      return;
+    }
+    this.myLocation = L.marker(point(position), {
+      icon: L.divIcon({ className: 'velmora-my-location', iconSize: [MY_LOCATION_SIZE, MY_LOCATION_SIZE] }),
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: -1000,
+    }).addTo(this.map);
+    this.myLocation.getElement()?.setAttribute('data-my-location', 'true');
+  }
+
+  moveCamera(update: CameraUpdate): void {
+    if (this.removed) return;
+    if (update.kind === 'target') {
+      this.map.setView(point(update.target), this.map.getZoom(), { animate: true });
+      return;
+    }
+    const bounds = L.latLngBounds(point(update.southWest), point(update.northEast));
+    this.map.fitBounds(bounds, { padding: [update.padding, update.padding], maxZoom: MAX_ZOOM, animate: true });
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.resizeObserver?.disconnect();
+    this.map.remove();
+  }
+
+  /** The camera as page attributes, so a check can read where the map looks. */
+  private writeCamera(): void {
+    const center = this.map.getCenter();
+    this.element.dataset.zoom = String(this.map.getZoom());
+    this.element.dataset.center = `${center.lat.toFixed(6)},${center.lng.toFixed(6)}`;
+  }
+}

@@ -1,0 +1,57 @@
+import type { MapMarker, MarkerHue, MarkerIcons, MarkerImageKind, MarkerImageSource } from './types';
+
+// What both map twins agree on; plain values, no platform imports.
+
+export const MIN_ZOOM = 10;
+export const MAX_ZOOM = 20;
+
+/** Display size of each marker image, in logical pixels (the images are 128 px squares). */
+export const MARKER_SIZE: { readonly [kind in MarkerImageKind]: number } = { origin: 90, stop: 48 };
+
+/** The default marker's hue for each kind when its image cannot be had. */
+export const FALLBACK_HUE: { readonly [kind in MarkerImageKind]: MarkerHue } = { origin: 120, stop: 240 };
+
+/** The hue of the platform's own default pin (Google's is red). */
+export const DEFAULT_PIN_HUE = 0;
+
+export type MarkerLook =
+  | { readonly kind: 'image'; readonly source: MarkerImageSource; readonly size: number }
+  | { readonly kind: 'hue'; readonly hue: number }
+  | { readonly kind: 'default' };
+
+/** How a marker is drawn with the images as loaded so far. */
+export function markerLook(marker: MapMarker, icons: MarkerIcons): MarkerLook {
+  const image = icons[marker.image];
+  switch (image.state) {
+    case 'loaded':
+      return { kind: 'image', source: image.source, size: MARKER_SIZE[marker.image] };
+    case 'failed':
+      return { kind: 'hue', hue: image.hue };
+    default:
+      return { kind: 'default' };
+  }
+}
+
+/** A short text that changes whenever the look changes; used to tell when a marker must be redrawn. */
+export function lookKey(look: MarkerLook): string {
+  switch (look.kind) {
+    case 'image':
+      return `image:${look.size}:${look.source.uri}`;
+    case 'hue':
+      return `hue:${look.hue}`;
+    default:
+      return 'default';
+  }
+}
+
+/**
+ * The fully saturated colour of a hue in degrees, as "#RRGGBB". Google's Android map turns a pin
+ * colour back into its hue, so 120 and 240 give exactly the default markers of those hues.
+ */
+export function hueColor(hue: number): string {
+  const h = (((hue % 360) + 360) % 360) / 60;
+  const x = 1 - Math.abs((h % 2) - 1);
+  const [r, g, b] =
+    h < 1 ? [1, x, 0] : h < 2 ? [x, 1, 0] : h < 3 ? [0, 1, x] : h < 4 ? [0, x, 1] : h < 5 ? [x, 0, 1] : [1, 0, x];
+  return `#${[r, g, b].map((c) => Math.round(c * 255).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
