@@ -3,7 +3,8 @@ import { test } from 'node:test';
 import { verifyPassword } from './auth';
 import { findClienteByCorreo, insertCliente } from './clientes';
 import { migrate, migrations, openDatabase, type Migration } from './db';
-import { BLOCKED_DEMO_EMAIL, seedDemoData } from './seed';
+import { FLEET_CATALOGUE_SIZE } from './flota';
+import { BLOCKED_DEMO_EMAIL, DEMO_PASAJEROS, seedDemoData } from './seed';
 import { tempDir } from './test_support';
 
 const account = { demoEmail: 'demo@velmora.mx', demoPassword: 'Velmora2025' };
@@ -21,6 +22,22 @@ test('reopening the database applies nothing twice and keeps one copy of the see
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     db.close();
   }
+});
+
+test('demo passengers and the fleet are seeded once: a removed passenger stays removed after a restart', async () => {
+  const dir = tempDir();
+  const counts = (db: ReturnType<typeof openDatabase>) =>
+    ['pasajeros', 'conductores', 'vehiculos'].map((t) => db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get());
+  let db = openDatabase(dir);
+  await seedDemoData(db, account);
+  assert.deepEqual(counts(db), [DEMO_PASAJEROS.length, FLEET_CATALOGUE_SIZE, FLEET_CATALOGUE_SIZE]);
+  db.prepare('DELETE FROM pasajeros WHERE id = (SELECT MIN(id) FROM pasajeros)').run();
+  db.close();
+
+  db = openDatabase(dir);
+  await seedDemoData(db, account);
+  assert.deepEqual(counts(db), [DEMO_PASAJEROS.length - 1, FLEET_CATALOGUE_SIZE, FLEET_CATALOGUE_SIZE]);
+  db.close();
 });
 
 test('seeds a verified demo person and a blocked account, both with the demo password', async () => {

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { issueTokens } from './auth';
+import { findClienteByCorreo, insertCliente } from './clientes';
 import { DEFAULT_FLEET_SIZE } from './flota';
 import { buildSandbox } from './server';
 import type { SandboxSettings } from './settings';
@@ -104,4 +106,22 @@ export function registroBody(overrides: Record<string, unknown> = {}): Record<st
 export function manualClock(start: number = Date.now()): { now: () => number; advance: (ms: number) => void } {
   let t = start;
   return { now: () => t, advance: (ms) => (t += ms) };
+}
+
+/** A live access token for an existing customer, as a login would issue it. */
+export function signIn(app: FastifyInstance, correo: string): { id: number; token: string } {
+  const cliente = findClienteByCorreo(app.db, correo);
+  if (!cliente) throw new Error(`No existe el cliente ${correo}`);
+  return { id: cliente.id, token: issueTokens(app.db, cliente.id, 3600, app.settings.now()).accessToken };
+}
+
+/** A verified company account with its own sign-in. */
+export function otherCustomer(app: FastifyInstance, correo = 'otra@empresa.mx'): { id: number; token: string } {
+  insertCliente(app.db, { correo, passwordHash: 'x', tipo: 'empresa', razon_social: 'Otra Empresa', email_verificado: true });
+  return signIn(app, correo);
+}
+
+/** The Keyed header set: JSON, bearer token and "X-API-KEY". */
+export function keyedHeaders(token?: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', 'X-API-KEY': TEST_API_KEY, ...(token ? { Authorization: `Bearer ${token}` } : {}) };
 }
