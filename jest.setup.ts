@@ -1,6 +1,9 @@
 // Native modules that have no JavaScript fallback under Jest.
 import 'react-native-gesture-handler/jestSetup';
 /* eslint-disable @typescript-eslint/no-require-imports */
+// Reanimated's worklets have no native part under Jest; their mock runs worklets on the JS thread.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
