@@ -1,0 +1,319 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Button, IconButton, Modal, Portal, useTheme } from 'react-native-paper';
+import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { argb, Brand } from '@/core/theme/colors';
+import type { ContactDestination } from '@/models/contact_direcctions';
+import { reorderTarget } from './passenger_choice';
+
+export type ReorderDestinationsSheetProps = {
+  visible: boolean;
+  destinations: readonly ContactDestination[];
+  /** `newIndex` is counted before the row is taken out: the first of three moved last is (0, 3). */
+  onReorder(oldIndex: number, newIndex: number): void;
+  onDelete(index: number): void;
+  /** Close button, "Cancelar" and a tap outside; nothing is recomputed. */
+  onDismiss(): void;
+  /** "Confirmar Orden": the parent closes the sheet and recomputes the route. */
+  onConfirm(): void;
+};
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const SHEET_HEIGHT_SHARE = 0.7;
+const REMOVE_RED = argb(0xffef5350);
+const BRAND_TINT = argb(0xffa6212c, 0.1);
+const AMBER = argb(0xffffa000);
+const AMBER_TINT = argb(0xffffc107, 0.15);
+const AMBER_BORDER = argb(0xffffc107, 0.5);
+
+const MOVE_UP = { name: 'moveUp', label: 'Mover arriba' } as const;
+const MOVE_DOWN = { name: 'moveDown', label: 'Mover abajo' } as const;
+
+/** The row's key: name, address and position (1, 2, ...), so equal stops never share one. */
+export function reorderRowKey(destination: Pick<ContactDestination, 'name' | 'address'>, index: number): string {
+  return `reorder_${destination.name}_${destination.address}_${index + 1}`;
+}
+
+// Enter or Space on a focused row must not start a drag: no pointer would ever end it, and the
+// list refuses new drags until the last one is released.
+function fromKeyboard(event: GestureResponderEvent): boolean {
+  const native = event?.nativeEvent as { type?: unknown } | undefined;
+  return typeof native?.type === 'string' && native.type.startsWith('key');
+}
+
+const iconOf = (name: IconName) =>
+  function SheetIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+
+/** The stops in their current order, to drag into another one or shorten, then confirm. */
+export function ReorderDestinationsSheet(props: ReorderDestinationsSheetProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <Portal>
+      <Modal
+        visible={props.visible}
+        onDismiss={props.onDismiss}
+        style={styles.anchor}
+        contentContainerStyle={[styles.surround, { height: height * SHEET_HEIGHT_SHARE }]}
+        testID="reorder"
+      >
+        <SheetContent {...props} />
+      </Modal>
+    </Portal>
+  );
+}
+
+/** Where keyboard or assistive focus goes once a moved row has been put back at its new place. */
+type PendingFocus = { destination: ContactDestination; index: number };
+
+function SheetContent({ destinations, onReorder, onDelete, onDismiss, onConfirm }: ReorderDestinationsSheetProps) {
+  const theme = useTheme<AppThemeData>();
+  const insets = useSafeAreaInsets();
+  const data = useMemo(() => [...destinations], [destinations]);
+  const handles = useRef(new Map<number, View>());
+  const pendingFocus = useRef<PendingFocus | null>(null);
+
+  const drop = ({ from, to }: ReorderableListReorderEvent) => {
+    if (from !== to) onReorder(from, reorderTarget(from, to));
+  };
+
+  const move = useCallback(
+    (from: number, to: number) => {
+      if (to === from || to < 0 || to >= destinations.length) return;
+      pendingFocus.current = { destination: destinations[from], index: to };
+      onReorder(from, reorderTarget(from, to));
+    },
+    [destinations, onReorder],
+  );
+
+  // Rows are keyed by position, so a moved row is a new element and the old one took the focus with it.
+  useEffect(() => {
+    const pending = pendingFocus.current;
+    if (pending === null || destinations[pending.index] !== pending.destination) return;
+    pendingFocus.current = null;
+    const handle = handles.current.get(pending.index);
+    if (!handle) return;
+    if (Platform.OS === 'web') (handle as unknown as { focus?: () => void }).focus?.();
+    else AccessibilityInfo.sendAccessibilityEvent(handle, 'focus');
+  }, [destinations]);
+
+  const registerHandle = useCallback((index: number, view: View | null) => {
+    if (view) handles.current.set(index, view);
+    else handles.current.delete(index);
+  }, []);
+
+  const text = theme.colors.onSurface;
+  const secondary = theme.velmora.label;
+
+  return (
+    // The sheet sits in a portal above the screen's gesture root, so it needs its own.
+    <GestureHandlerRootView style={styles.fill}>
+      <View style={[styles.sheet, { backgroundColor: theme.velmora.bottomSheet, paddingBottom: insets.bottom }]}>
+        <View style={[styles.grabber, { backgroundColor: theme.velmora.divider }]} />
+
+        <View style={styles.header}>
+          <View style={styles.headerIcon}>
+            <MaterialIcons name="swap-vert" size={24} color={Brand.red} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={[styles.title, { color: text }]} accessibilityRole="header">
+              Reordenar Destinos
+            </Text>
+            <Text style={[styles.subtitle, { color: secondary }]}>Arrastra para cambiar el orden</Text>
+          </View>
+          <IconButton icon={iconOf('close')} iconColor={text} onPress={onDismiss} accessibilityLabel="Cerrar" testID="reorder.close" />
+        </View>
+
+        <View style={styles.note}>
+          <MaterialIcons name="info-outline" size={20} color={AMBER} />
+          <Text style={[styles.noteText, { color: theme.dark ? argb(0xffffd54f) : argb(0xff7a5a00) }]}>
+            Mantén presionado el ícono ≡ y arrastra para cambiar el orden de los destinos.
+          </Text>
+        </View>
+
+        <ReorderableList
+          data={data}
+          keyExtractor={(item, index) => reorderRowKey(item, index)}
+          onReorder={drop}
+          renderItem={({ item, index }) => (
+            <ReorderRow
+              destination={item}
+              index={index}
+              count={data.length}
+              onMove={move}
+              onDelete={onDelete}
+              registerHandle={registerHandle}
+            />
+          )}
+          style={styles.fill}
+          contentContainerStyle={styles.listContent}
+          testID="reorder.list"
+        />
+
+        <View style={[styles.footer, { borderTopColor: theme.velmora.divider }]}>
+          <Button
+            mode="outlined"
+            textColor={Brand.red}
+            style={[styles.cancel, styles.oneShare]}
+            contentStyle={styles.buttonContent}
+            onPress={onDismiss}
+            testID="reorder.cancel"
+          >
+            Cancelar
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={Brand.red}
+            textColor="#FFFFFF"
+            icon={iconOf('check')}
+            style={[styles.confirm, styles.twoShares]}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.confirmLabel}
+            onPress={onConfirm}
+            testID="reorder.confirm"
+          >
+            Confirmar Orden
+          </Button>
+        </View>
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+type ReorderRowProps = {
+  destination: ContactDestination;
+  index: number;
+  count: number;
+  /** Positions as the list counts them after the move. */
+  onMove: (from: number, to: number) => void;
+  onDelete: (index: number) => void;
+  registerHandle: (index: number, view: View | null) => void;
+};
+
+function ReorderRow({ destination, index, count, onMove, onDelete, registerHandle }: ReorderRowProps) {
+  const theme = useTheme<AppThemeData>();
+  const drag = useReorderableDrag();
+  const actions = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
+
+  const startDrag = (event: GestureResponderEvent) => {
+    if (!fromKeyboard(event)) drag();
+  };
+
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === MOVE_UP.name) onMove(index, index - 1);
+    else if (event.nativeEvent.actionName === MOVE_DOWN.name) onMove(index, index + 1);
+  };
+
+  // The browser has no accessibility actions; the arrow keys on the focused handle do the same.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+              event.preventDefault();
+              onMove(index, event.key === 'ArrowUp' ? index - 1 : index + 1);
+            }
+          },
+        }
+      : null;
+
+  return (
+    <Pressable
+      onLongPress={startDrag}
+      accessible={false}
+      focusable={false}
+      style={[styles.row, { backgroundColor: theme.dark ? argb(0xff2a2a2a) : '#FFFFFF', borderColor: theme.velmora.divider }]}
+      testID={`reorder.row.${index}`}
+    >
+      <Pressable
+        ref={(view) => registerHandle(index, view)}
+        onPressIn={startDrag}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={`Mover ${destination.name}, posición ${index + 1} de ${count}`}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        style={styles.handle}
+        testID={`reorder.handle.${index}`}
+        {...keyboard}
+      >
+        <MaterialIcons name="drag-handle" size={24} color={theme.velmora.label} />
+      </Pressable>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{index + 1}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {destination.name}
+        </Text>
+        <Text style={[styles.address, { color: theme.velmora.label }]} numberOfLines={2}>
+          {destination.address}
+        </Text>
+      </View>
+      <IconButton
+        icon={iconOf('delete-outline')}
+        iconColor={REMOVE_RED}
+        size={22}
+        onPress={() => onDelete(index)}
+        accessibilityLabel={`Eliminar ${destination.name}`}
+        testID={`reorder.delete.${index}`}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1, marginHorizontal: 12 },
+  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
+  surround: { backgroundColor: 'transparent', justifyContent: 'flex-start', shadowOpacity: 0, elevation: 0 },
+  sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4, paddingTop: 12 },
+  headerIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: BRAND_TINT, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginTop: 12,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: AMBER_TINT,
+    borderColor: AMBER_BORDER,
+  },
+  noteText: { flex: 1, fontSize: 13, marginLeft: 10 },
+  listContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 8, paddingLeft: 4, marginBottom: 10 },
+  handle: { padding: 8, borderRadius: 8 },
+  badge: { width: 30, height: 30, borderRadius: 15, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  badgeText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  name: { fontSize: 15, fontWeight: '600' },
+  address: { fontSize: 13, marginTop: 2 },
+  footer: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 12, borderTopWidth: 1 },
+  oneShare: { flex: 1 },
+  twoShares: { flex: 2 },
+  cancel: { marginRight: 12, borderColor: Brand.red, borderWidth: 1.5, borderRadius: 8 },
+  confirm: { borderRadius: 8 },
+  confirmLabel: { fontWeight: 'bold' },
+  buttonContent: { minHeight: 48 },
+});

@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { argb } from '@/core/theme/colors';
+
+export type RouteChangeWarningDialogProps = {
+  visible: boolean;
+  /** Kilometres with 2 decimals, without the unit. */
+  optimizedKm: string;
+  currentKm: string;
+  increaseKm: string;
+  /** True when the customer keeps the longer order; any way of closing without an answer is false. */
+  onAnswer(accepted: boolean): void;
+};
+
+const ORANGE = argb(0xfff57c00);
+const ORANGE_TINT = argb(0xfff57c00, 0.08);
+const ORANGE_BORDER = argb(0xfff57c00, 0.3);
+const GREEN = argb(0xff43a047);
+const RED = argb(0xffe53935);
+const COST_BOX = argb(0xffffebee);
+const COST_BORDER = argb(0xffe57373);
+const COST_TEXT = argb(0xffb71c1c);
+const NEAR_BLACK = argb(0xff212121);
+const GREY = argb(0xff757575);
+
+export type ComparisonRowProps = {
+  label: string;
+  value: string;
+  valueColor: string;
+  dark: boolean;
+  isBold?: boolean;
+};
+
+/** One label and value of the length comparison. */
+export function ComparisonRow({ label, value, valueColor, dark, isBold = false }: ComparisonRowProps) {
+  return (
+    <View style={styles.comparisonRow}>
+      <Text style={[styles.comparisonLabel, { color: dark ? argb(0xffffffff, 0.7) : NEAR_BLACK }, isBold && styles.bold]}>{label}</Text>
+      <Text style={[styles.comparisonValue, { color: valueColor }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Asked when a hand-made order is longer than the optimised one; only its buttons answer it. */
+export function RouteChangeWarningDialog({ visible, optimizedKm, currentKm, increaseKm, onAnswer }: RouteChangeWarningDialogProps) {
+  const theme = useTheme<AppThemeData>();
+  const dark = theme.dark;
+  const text = dark ? '#FFFFFF' : NEAR_BLACK;
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        // The back button closes it without an answer, which keeps the previous order.
+        dismissableBackButton
+        onDismiss={() => onAnswer(false)}
+        style={[styles.dialog, { backgroundColor: dark ? argb(0xff2d2d2d) : '#FFFFFF' }]}
+        testID="route_warning"
+      >
+        <View style={styles.title}>
+          <MaterialIcons name="warning" size={28} color={ORANGE} />
+          <Text style={[styles.titleText, { color: text }]} accessibilityRole="header">
+            Modificación de Ruta
+          </Text>
+        </View>
+        <Dialog.Content>
+          <Text style={[styles.body, { color: text }]}>Has modificado el orden de los destinos respecto a la ruta optimizada.</Text>
+
+          <View style={styles.comparison} testID="route_warning.comparison">
+            <ComparisonRow label="Ruta optimizada:" value={`${optimizedKm} km`} valueColor={GREEN} dark={dark} />
+            <ComparisonRow label="Tu ruta actual:" value={`${currentKm} km`} valueColor={ORANGE} dark={dark} />
+            <View style={[styles.divider, { backgroundColor: ORANGE_BORDER }]} />
+            <ComparisonRow label="Incremento:" value={`+${increaseKm} km`} valueColor={RED} dark={dark} isBold />
+          </View>
+
+          <View style={styles.cost}>
+            <MaterialIcons name="error" size={22} color={COST_TEXT} />
+            <Text style={styles.costText}>Esta ruta tendrá un COSTO MAYOR</Text>
+          </View>
+
+          <Text style={[styles.question, { color: text }]}>¿Desea continuar con este orden?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" textColor={dark ? argb(0xffbdbdbd) : GREY} onPress={() => onAnswer(false)} testID="route_warning.cancel">
+            Cancelar
+          </Button>
+          <Button mode="contained" buttonColor={ORANGE} textColor="#FFFFFF" onPress={() => onAnswer(true)} testID="route_warning.continue">
+            Continuar de todos modos
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderWidth: 2, borderColor: ORANGE, borderRadius: 16, maxWidth: 440, width: '90%', alignSelf: 'center' },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
+  titleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  body: { fontSize: 15 },
+  comparison: { marginTop: 16, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: ORANGE_BORDER, backgroundColor: ORANGE_TINT },
+  comparisonRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  comparisonLabel: { fontSize: 14, flexShrink: 1, marginRight: 12 },
+  comparisonValue: { fontSize: 14, fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
+  divider: { height: 1, marginVertical: 6 },
+  cost: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COST_BORDER,
+    backgroundColor: COST_BOX,
+  },
+  costText: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: 'bold', color: COST_TEXT },
+  question: { fontSize: 15, fontWeight: '600', marginTop: 16 },
+});
