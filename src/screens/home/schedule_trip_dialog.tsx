@@ -1,0 +1,260 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, MD3LightTheme, Portal, ThemeProvider, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { DatePickerModal, TimePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+import { showSnackBar } from '@/core/feedback/snack_bar';
+import { log } from '@/core/logging/logger';
+import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
+import { argb, Brand } from '@/core/theme/colors';
+import {
+  combineDateAndTime,
+  dateBounds,
+  formatDate,
+  formatTime,
+  isFuture,
+  isWithinDateBounds,
+  ScheduleTexts,
+  scheduledText,
+} from './schedule_rules';
+
+export type ScheduleTripDialogProps = {
+  visible: boolean;
+  /** The departure chosen so far, or null. */
+  scheduledDateTime: Date | null;
+  onScheduledDateTimeChange: (value: Date) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** The present moment; tests pass a fixed clock. */
+  now?: () => Date;
+};
+
+export const PICKER_LOCALE = 'es';
+
+// The calendar's close button is this dialog's "Cancelar", so it is named like that for screen readers too.
+registerTranslation(PICKER_LOCALE, { ...es, save: ScheduleTexts.accept, close: ScheduleTexts.cancel });
+
+const GREY = argb(0xff6c757d);
+const DISABLED = argb(0xffbdbdbd);
+const WHITE = '#FFFFFF';
+
+/** Both pickers stay light whatever the app's mode, in the brand's colours. */
+export const PICKER_THEME: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  fonts: AppTheme.lightTheme.fonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: argb(0xffa6212c),
+    onPrimary: WHITE,
+    primaryContainer: argb(0xffffdad8),
+    onPrimaryContainer: argb(0xff410006),
+    secondary: argb(0xff03dac6),
+    onSecondary: argb(0xff000000),
+    error: argb(0xffb00020),
+    onError: WHITE,
+    background: WHITE,
+    surface: WHITE,
+    surfaceVariant: argb(0xfff1f1f1),
+    elevation: { level0: 'transparent', level1: WHITE, level2: WHITE, level3: WHITE, level4: WHITE, level5: WHITE },
+  },
+};
+
+type Picking =
+  | { step: 'none' }
+  | { step: 'date'; earliest: Date; latest: Date }
+  | { step: 'time'; date: Date; hours: number; minutes: number };
+
+const NOT_PICKING: Picking = { step: 'none' };
+
+/** Chooses the departure of a scheduled trip: a day within the next 30, then a time that is still ahead. */
+export function ScheduleTripDialog({
+  visible,
+  scheduledDateTime,
+  onScheduledDateTimeChange,
+  onCancel,
+  onConfirm,
+  now = () => new Date(),
+}: ScheduleTripDialogProps) {
+  const theme = useTheme<AppThemeData>();
+  const [picking, setPicking] = useState<Picking>(NOT_PICKING);
+  // A picker left open must not come back with the next opening.
+  if (!visible && picking.step !== 'none') setPicking(NOT_PICKING);
+
+  const chosen = scheduledDateTime;
+  const text = theme.colors.onSurface;
+  const cardFill = theme.dark ? argb(0xff2a2a2a) : argb(0xfff8f9fa);
+
+  const openDatePicker = () => setPicking({ step: 'date', ...dateBounds(now()) });
+
+  const onDatePicked = ({ date }: { date: Date | undefined }) => {
+    if (date === undefined || !isWithinDateBounds(date, now())) {
+      setPicking(NOT_PICKING);
+      return;
+    }
+    const current = now();
+    setPicking({ step: 'time', date, hours: current.getHours(), minutes: current.getMinutes() });
+  };
+
+  const onTimePicked = (date: Date, { hours, minutes }: { hours: number; minutes: number }) => {
+    setPicking(NOT_PICKING);
+    let departure: Date;
+    try {
+      // Typed in, the time picker keeps 24 for what it shows as 00.
+      departure = combineDateAndTime(date, hours === 24 ? 0 : hours, minutes);
+    } catch (error) {
+      log(`⚠️ Hora no válida del selector: ${String(error)}`);
+      return;
+    }
+    if (!isFuture(departure, now())) {
+      showSnackBar(ScheduleTexts.mustBeFuture, { color: Brand.error, durationMs: 4000 });
+      return;
+    }
+    onScheduledDateTimeChange(departure);
+  };
+
+  const cancel = () => {
+    log('❌ Cancelando programación de viaje');
+    onCancel();
+  };
+
+  const confirm = () => {
+    if (chosen === null) return;
+    // The dialog may have stayed open past the chosen minute.
+    if (!isFuture(chosen, now())) {
+      showSnackBar(ScheduleTexts.mustBeFuture, { color: Brand.error, durationMs: 4000 });
+      return;
+    }
+    log(`✅ Viaje programado para ${formatDate(chosen)} ${formatTime(chosen)}`);
+    onConfirm();
+  };
+
+  return (
+    <>
+      <Portal>
+        <Dialog
+          visible={visible}
+          dismissable={false}
+          // The hardware back button still leaves, as a cancel.
+          dismissableBackButton
+          onDismiss={cancel}
+          style={styles.dialog}
+          testID="schedule_dialog"
+        >
+          <View style={styles.title}>
+            <MaterialIcons name="schedule" size={28} color={Brand.red} />
+            <Text style={[styles.titleText, { color: text }]} accessibilityRole="header">
+              {ScheduleTexts.title}
+            </Text>
+          </View>
+          <Dialog.Content>
+            <Text style={[styles.intro, { color: text }]}>{ScheduleTexts.intro}</Text>
+            <TouchableRipple
+              onPress={openDatePicker}
+              accessibilityRole="button"
+              accessibilityLabel={`${ScheduleTexts.dateLabel}: ${chosen ? formatDate(chosen) : ScheduleTexts.dateHint}`}
+              style={[styles.card, { backgroundColor: cardFill, borderColor: theme.velmora.divider }]}
+              testID="schedule.date_card"
+            >
+              <View style={styles.row}>
+                <MaterialIcons name="calendar-today" size={24} color={Brand.red} />
+                <View style={styles.cardTexts}>
+                  <Text style={[styles.cardTitle, { color: text }]}>{ScheduleTexts.dateLabel}</Text>
+                  <Text style={[styles.cardSubtitle, { color: chosen ? Brand.success : GREY }]} testID="schedule.date_value">
+                    {chosen ? formatDate(chosen) : ScheduleTexts.dateHint}
+                  </Text>
+                </View>
+                <MaterialIcons name="chevron-right" size={24} color={GREY} />
+              </View>
+            </TouchableRipple>
+            {chosen ? (
+              <View style={styles.summary} testID="schedule.summary">
+                <MaterialIcons name="event-available" size={22} color={Brand.success} />
+                <Text style={styles.summaryText}>{scheduledText(chosen)}</Text>
+              </View>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button mode="contained" buttonColor={Brand.error} textColor={WHITE} onPress={cancel} testID="schedule.cancel">
+              {ScheduleTexts.cancel}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={Brand.success}
+              textColor={WHITE}
+              disabled={chosen === null}
+              style={chosen === null ? styles.disabledButton : null}
+              labelStyle={chosen === null ? styles.disabledLabel : null}
+              icon={({ size }) => <MaterialIcons name="check" size={size} color={WHITE} />}
+              onPress={confirm}
+              testID="schedule.confirm"
+            >
+              {ScheduleTexts.confirm}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+
+      {/* Outside the dialog's portal: screen readers treat whatever sits beside a modal dialog as hidden. */}
+      <ThemeProvider theme={PICKER_THEME}>
+        {visible && picking.step === 'date' ? (
+          <DatePickerModal
+            visible
+            mode="single"
+            locale={PICKER_LOCALE}
+            date={picking.earliest}
+            validRange={{ startDate: picking.earliest, endDate: picking.latest }}
+            startYear={picking.earliest.getFullYear()}
+            endYear={picking.latest.getFullYear()}
+            label={ScheduleTexts.datePickerTitle}
+            saveLabel={ScheduleTexts.accept}
+            // Typed dates would need their own range checks; the calendar already has them.
+            allowEditing={false}
+            onDismiss={() => setPicking(NOT_PICKING)}
+            onConfirm={onDatePicked}
+          />
+        ) : null}
+        {visible && picking.step === 'time' ? (
+          <TimePickerModal
+            visible
+            locale={PICKER_LOCALE}
+            hours={picking.hours}
+            minutes={picking.minutes}
+            use24HourClock
+            label={ScheduleTexts.timePickerTitle}
+            cancelLabel={ScheduleTexts.cancel}
+            confirmLabel={ScheduleTexts.accept}
+            onDismiss={() => setPicking(NOT_PICKING)}
+            onConfirm={(time) => onTimePicked(picking.date, time)}
+          />
+        ) : null}
+      </ThemeProvider>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
+  titleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  intro: { fontSize: 15, marginBottom: 16 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cardTexts: { flex: 1, marginLeft: 16 },
+  cardTitle: { fontSize: 16, fontWeight: '600' },
+  cardSubtitle: { fontSize: 14, marginTop: 2 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: argb(0xff28a745, 0.3),
+    backgroundColor: argb(0xff28a745, 0.1),
+  },
+  summaryText: { flex: 1, marginLeft: 12, fontSize: 14, fontWeight: '600', color: Brand.success },
+  actions: { flexWrap: 'wrap', gap: 8 },
+  disabledButton: { backgroundColor: DISABLED },
+  disabledLabel: { color: WHITE },
+});
