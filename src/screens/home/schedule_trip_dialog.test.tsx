@@ -78,7 +78,7 @@ function openCalendar() {
   fireEvent.press(screen.getByTestId('schedule.date_card'));
   // The calendar waits, empty, for its own size before it draws any month.
   const sizers = screen.UNSAFE_root.findAll(
-    (node) => node.type === 'View' && node.children.length === 0 && typeof node.props.onLayout === 'function',
+    (node) => String(node.type) === 'View' && node.children.length === 0 && typeof node.props.onLayout === 'function',
   );
   expect(sizers).toHaveLength(1);
   for (const sizer of sizers) fireEvent(sizer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
