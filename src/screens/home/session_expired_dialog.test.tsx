@@ -1,0 +1,35 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { AppTheme } from '@/core/theme/app_theme';
+import { SessionExpiredDialog } from './session_expired_dialog';
+
+describe('SessionExpiredDialog', () => {
+  it.each([
+    ['session_expired.cancel', 'Cancelar', false],
+    ['session_expired.login', 'Iniciar Sesión', true],
+  ])('%s ("%s") answers %s, once', (testID, label, login) => {
+    const onAnswer = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <SessionExpiredDialog visible onAnswer={onAnswer} />
+      </PaperProvider>,
+    );
+
+    expect(screen.getByText('Sesión Expirada')).toBeTruthy();
+    expect(screen.getByText('Tu sesión ha expirado. Por favor, inicia sesión nuevamente.')).toBeTruthy();
+    expect(screen.getByTestId(testID)).toHaveTextContent(label);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(onAnswer.mock.calls).toEqual([[login]]);
+  });
+
+  it('ignores a tap outside the dialog', () => {
+    const onAnswer = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <SessionExpiredDialog visible onAnswer={onAnswer} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByTestId('session_expired-backdrop'));
+    expect(onAnswer).not.toHaveBeenCalled();
+  });
+});
