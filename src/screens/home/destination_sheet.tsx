@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type AccessibilityActionEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, Checkbox, IconButton, Modal, Portal, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, IconButton, Modal, Portal, TouchableRipple, useTheme } from 'react-native-paper';
 import { NestedReorderableList, ScrollViewContainer, useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { log } from '@/core/logging/logger';
@@ -408,9 +408,7 @@ function PassengerCard({ passenger, position, onToggle }: PassengerCardProps) {
     >
       <View style={styles.row}>
         {/* The card takes the press; the box only shows the state. */}
-        <View pointerEvents="none">
-          <Checkbox.Android status={on ? 'checked' : 'unchecked'} color={Brand.red} uncheckedColor={GREY} />
-        </View>
+        <MaterialIcons name={on ? 'check-box' : 'check-box-outline-blank'} size={24} color={on ? Brand.red : GREY} style={styles.checkBox} />
         <View style={styles.initialCircle}>
           <Text style={styles.initialText}>{initialOf(passenger.name)}</Text>
         </View>
@@ -506,6 +504,7 @@ const styles = StyleSheet.create({
   noteText: { flex: 1, marginLeft: 8, fontSize: 13 },
   sectionHeader: { justifyContent: 'space-between', marginBottom: 8, minHeight: 40 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold' },
+  checkBox: { marginRight: 8 },
   initialCircle: { width: 36, height: 36, borderRadius: 18, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center' },
   initialText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
   summary: { flexDirection: 'row', justifyContent: 'space-around', borderWidth: 1, borderRadius: 12, paddingVertical: 10, marginBottom: 12 },

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ContactDestination, latLng, NO_PASSENGER_ID } from '@/models/contact_direcctions';
@@ -38,6 +38,13 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('passenge
 const forMeChecked = () => screen.getByTestId('passenger_dialog.for_me').props.accessibilityState?.checked;
 
 describe('PassengerDialog', () => {
+  // Paper's fades finish on timers; they are run out inside act so they never land after a test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('shows the address, the registered passengers with their initials and the name field', () => {
     renderDialog();
     expect(screen.getByText('¿Quién viaja a este destino?')).toBeTruthy();
