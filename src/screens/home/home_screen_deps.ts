@@ -1,0 +1,56 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { AuthService, createAuthenticatedClient } from '@/api_service/auth_service';
+import { DirectionsApi } from '@/api_service/directions_api';
+import { PasajeroService } from '@/api_service/pasajero_api';
+import { SecureStorageService } from '@/api_service/secure_storage_service';
+import type { PageParamList } from '@/app_shell/navigation';
+import { googleOrigin, serviceOrigin } from '@/core/config/build_settings';
+import { showSnackBar } from '@/core/feedback/snack_bar';
+import { showToast } from '@/core/feedback/toast';
+import { log } from '@/core/logging/logger';
+import { argb } from '@/core/theme/colors';
+import { geolocation } from '@/platform/geolocation';
+import { reverseGeocoding } from '@/platform/reverse_geocoding';
+import { CustomStrings } from '@/utils/custom_strings';
+import { HomeScreenState, type HomeScreenEffects } from './home_screen_state';
+import { tripUrl } from './trip_submission';
+
+/** Messages and navigation of the planning screen, on the app's toasts, snack bars and stack. */
+export function screenEffects(navigation: StackNavigationProp<PageParamList>): HomeScreenEffects {
+  return {
+    toast: (message, color, options = {}) =>
+      showToast(message, argb(color), {
+        place: options.place ?? 'center',
+        long: options.long,
+        textColor: options.textColor === undefined ? undefined : argb(options.textColor),
+      }),
+    snackBar: (text, options = {}) =>
+      showSnackBar(text, {
+        color: options.color === undefined ? undefined : argb(options.color),
+        durationMs: options.durationMs,
+      }),
+    goToLogin: () => navigation.reset({ index: 0, routes: [{ name: 'login' }] }),
+    popToFirst: () => {
+      if (navigation.canGoBack()) navigation.popToTop();
+    },
+    openPassengers: (clienteId) => log(`🚀 Pasajeros del cliente ${clienteId}`),
+  };
+}
+
+/** The planning state on the real services. */
+export function createHomeScreenState(navigation: StackNavigationProp<PageParamList>): HomeScreenState {
+  const directions = new DirectionsApi();
+  return new HomeScreenState({
+    session: SecureStorageService.instance,
+    passengers: new PasajeroService(),
+    geolocation,
+    reverseGeocoder: reverseGeocoding,
+    directions,
+    googleOrigin,
+    googleKey: () => CustomStrings.apiKeyGoogle,
+    tripClient: () => createAuthenticatedClient(),
+    tripUrl: () => tripUrl(serviceOrigin()),
+    logout: () => AuthService.instance.logout(),
+    effects: screenEffects(navigation),
+  });
+}
