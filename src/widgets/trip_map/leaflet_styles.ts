@@ -65,7 +65,7 @@ svg.leaflet-zoom-animated { will-change: transform; }
   width: 24px; height: 24px; font: 16px/24px Tahoma, Verdana, sans-serif; color: #757575; text-decoration: none; background: transparent; }
 .leaflet-container a.leaflet-popup-close-button:hover, .leaflet-container a.leaflet-popup-close-button:focus { color: #585858; }
 .velmora-marker { background: none; border: none; }
-.velmora-marker img, .velmora-marker svg { display: block; width: 100%; height: 100%; }
+.velmora-marker img, .velmora-marker svg { display: block; }
 .velmora-my-location { border-radius: 50%; background: #4285F4; border: 3px solid #FFFFFF; box-sizing: border-box;
   box-shadow: 0 0 0 6px rgba(66,133,244,0.25), 0 1px 3px rgba(0,0,0,0.4); }
 .velmora-info-title { font-weight: bold; }

@@ -45,8 +45,9 @@ function markerIcon(document: Document, marker: MapMarker, look: MarkerLook): L.
     const image = document.createElement('img');
     image.alt = '';
     image.draggable = false;
-    image.width = look.size;
-    image.height = look.size;
+    // Inline, since Leaflet's own rule sets marker pictures to their natural size.
+    image.style.width = `${look.size}px`;
+    image.style.height = `${look.size}px`;
     // A picture that does not arrive falls back to the kind's tinted pin, as a failed load does.
     image.addEventListener('error', () => drawPin(box, FALLBACK_HUE[marker.image], 'hue'), { once: true });
     image.src = look.source.uri;
@@ -103,6 +104,8 @@ export class LeafletTripMap {
       zoom: clampZoom(camera.zoom),
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
+      // Fractional zoom, as Google's map has: fitting bounds then leaves exactly the padding asked for.
+      zoomSnap: 0,
       zoomControl: false,
       attributionControl: false,
       dragging: true,
