@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, IconButton, Modal, Portal, useTheme } from 'react-native-paper';
@@ -56,6 +57,39 @@ function fromKeyboard(event: GestureResponderEvent): boolean {
   return typeof native?.type === 'string' && native.type.startsWith('key');
 }
 
+// In the browser a touch that moves is taken for page scrolling unless the element says otherwise;
+// the handle drags at once, so a touch on it is never a scroll.
+const NO_BROWSER_PAN = Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : null;
+
+/**
+ * Browser only: once a row's drag has started (a long press on the row body, which the browser
+ * still treats as scrollable), the touch's moves drive the drag instead of scrolling the page.
+ * Returns the call that marks the touch as held by a drag; lifting the finger releases it.
+ */
+function useTouchHeldByDrag(): () => void {
+  const held = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const move = (event: TouchEvent) => {
+      if (held.current && event.cancelable) event.preventDefault();
+    };
+    const release = () => {
+      held.current = false;
+    };
+    document.addEventListener('touchmove', move, { passive: false });
+    document.addEventListener('touchend', release);
+    document.addEventListener('touchcancel', release);
+    return () => {
+      document.removeEventListener('touchmove', move);
+      document.removeEventListener('touchend', release);
+      document.removeEventListener('touchcancel', release);
+    };
+  }, []);
+  return useCallback(() => {
+    held.current = true;
+  }, []);
+}
+
 const iconOf = (name: IconName) =>
   function SheetIcon({ size, color }: { size: number; color: string }) {
     return <MaterialIcons name={name} size={size} color={color} />;
@@ -88,6 +122,7 @@ function SheetContent({ destinations, onReorder, onDelete, onDismiss, onConfirm 
   const data = useMemo(() => [...destinations], [destinations]);
   const handles = useRef(new Map<number, View>());
   const pendingFocus = useRef<PendingFocus | null>(null);
+  const holdTouch = useTouchHeldByDrag();
 
   const drop = ({ from, to }: ReorderableListReorderEvent) => {
     if (from !== to) onReorder(from, reorderTarget(from, to));
@@ -158,6 +193,7 @@ function SheetContent({ destinations, onReorder, onDelete, onDismiss, onConfirm 
               count={data.length}
               onMove={move}
               onDelete={onDelete}
+              onDragStart={holdTouch}
               registerHandle={registerHandle}
             />
           )}
@@ -203,16 +239,19 @@ type ReorderRowProps = {
   /** Positions as the list counts them after the move. */
   onMove: (from: number, to: number) => void;
   onDelete: (index: number) => void;
+  onDragStart: () => void;
   registerHandle: (index: number, view: View | null) => void;
 };
 
-function ReorderRow({ destination, index, count, onMove, onDelete, registerHandle }: ReorderRowProps) {
+function ReorderRow({ destination, index, count, onMove, onDelete, onDragStart, registerHandle }: ReorderRowProps) {
   const theme = useTheme<AppThemeData>();
   const drag = useReorderableDrag();
   const actions = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
 
   const startDrag = (event: GestureResponderEvent) => {
-    if (!fromKeyboard(event)) drag();
+    if (fromKeyboard(event)) return;
+    onDragStart();
+    drag();
   };
 
   const onAction = (event: AccessibilityActionEvent) => {
@@ -249,7 +288,7 @@ function ReorderRow({ destination, index, count, onMove, onDelete, registerHandl
         accessibilityLabel={`Mover ${destination.name}, posición ${index + 1} de ${count}`}
         accessibilityActions={actions}
         onAccessibilityAction={onAction}
-        style={styles.handle}
+        style={[styles.handle, NO_BROWSER_PAN]}
         testID={`reorder.handle.${index}`}
         {...keyboard}
       >
