@@ -45,8 +45,8 @@ afterEach(() => {
 });
 
 const markerElement = (element: HTMLElement, id: string) => element.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
-const markerIds = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId);
-const routeIds = (element: HTMLElement) => [...element.querySelectorAll<SVGElement>('[data-route-id]')].map((e) => e.dataset.routeId);
+const markerIds = (element: HTMLElement) => Array.from(element.querySelectorAll<HTMLElement>('[data-marker-id]')).map((e) => e.dataset.markerId);
+const routeIds = (element: HTMLElement) => Array.from(element.querySelectorAll<SVGElement>('[data-route-id]')).map((e) => e.dataset.routeId);
 
 function moved(view: LeafletTripMapClass): Promise<void> {
   return new Promise((resolve) => view.map.once('moveend', () => resolve()));
