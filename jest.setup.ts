@@ -52,3 +52,18 @@ jest.mock('@react-native-firebase/crashlytics', () => ({ getCrashlytics: jest.fn
 jest.mock('@react-native-firebase/messaging', () => ({ getMessaging: jest.fn() }));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The map needs its native module: tests get plain views carrying the same props; the map reports
+// ready once mounted, as a device's does.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef((props: { onMapReady?: () => void }, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn(), fitToCoordinates: jest.fn() }));
+    React.useEffect(() => props.onMapReady?.(), []);
+    return React.createElement(View, props);
+  });
+  const Marker = (props: object) => React.createElement(View, props);
+  const Polyline = () => null;
+  return { __esModule: true, default: MapView, Marker, Polyline, PROVIDER_GOOGLE: 'google' };
+});
