@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Page } from 'playwright-core';
 import { buildSandbox } from '../../sandbox/server';
 import { loadSettings, projectRoot, type SandboxSettings } from '../../sandbox/settings';
 
@@ -20,7 +20,13 @@ export interface Harness {
 }
 
 /** A fresh sandbox (own data folder, own port) serving the web build, and a new Chromium page against it. */
-export async function startHarness(overrides: Partial<SandboxSettings> = {}): Promise<Harness> {
+/** Where the browser says the device is: the centre of Guadalajara, near the demo passengers. */
+export const DEVICE_POSITION = { latitude: 20.6767, longitude: -103.3475 };
+
+export async function startHarness(
+  overrides: Partial<SandboxSettings> = {},
+  contextOptions: BrowserContextOptions = {},
+): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const settings: SandboxSettings = { ...loadSettings(process.env), port: 0, host: '127.0.0.1', dataDir, ...overrides };
   const app = await buildSandbox(settings);
@@ -29,7 +35,13 @@ export async function startHarness(overrides: Partial<SandboxSettings> = {}): Pr
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-MX' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'es-MX',
+    geolocation: DEVICE_POSITION,
+    permissions: ['geolocation'],
+    ...contextOptions,
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const consoleErrors: string[] = [];

@@ -1,10 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppException } from '@/core/errors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { latLng } from '@/core/routing/lat_lng';
+import { ContactDestination } from '@/models/contact_direcctions';
+import { HomeScreenState, type HomeScreenDeps } from './home/home_screen_state';
 import { HomeScreen } from './home_screen';
 import { getUserName, type GateSessionStore } from './home_screen_gate';
 
@@ -32,9 +35,29 @@ describe('getUserName', () => {
 
 const Stack = createStackNavigator();
 
-function renderHome(store: GateSessionStore) {
+const never = () => new Promise<never>(() => {});
+
+/** A planning state whose services never answer: the screen shows just what the test sets. */
+function idleState(): HomeScreenState {
+  const deps = {
+    session: { getUserId: never, getUserName: never, getUserImage: never, hasTokens: never },
+    passengers: { getPasajerosByCliente: never },
+    geolocation: { isLocationServiceEnabled: never, checkPermission: never, requestPermission: never, getCurrentPosition: never },
+    reverseGeocoder: { placemarkFromCoordinates: never },
+    directions: { get: never },
+    googleOrigin: () => '',
+    googleKey: () => '',
+    tripClient: () => ({ postAuth: never }),
+    tripUrl: () => '',
+    logout: never,
+    effects: { toast: jest.fn(), snackBar: jest.fn(), goToLogin: jest.fn(), popToFirst: jest.fn(), openPassengers: jest.fn() },
+  } satisfies HomeScreenDeps;
+  return new HomeScreenState(deps);
+}
+
+function renderHome(store: GateSessionStore, state: HomeScreenState = idleState()) {
   const Splash = () => <Text>splash page</Text>;
-  const Home = () => <HomeScreen store={store} />;
+  const Home = () => <HomeScreen store={store} createState={() => state} />;
   return render(
     <PaperProvider theme={AppTheme.lightTheme}>
       <NavigationContainer>
@@ -74,5 +97,33 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('splash page')).toBeTruthy();
     expect(screen.queryByTestId('home.title')).toBeNull();
     expect(screen.queryByTestId('home.leaving')).toBeNull();
+  });
+});
+
+describe('planning page', () => {
+  const stop = new ContactDestination({ name: 'Ana', address: 'Calle 1', location: latLng(20.7, -103.4), passengerId: '3' });
+
+  it('opens the destination sheet from "Nuevo viaje"', async () => {
+    renderHome(storeWith('Ana', true));
+    const button = await screen.findByTestId('home.new_trip');
+    expect(screen.queryByText('Planifica tu viaje')).toBeNull();
+    fireEvent.press(button);
+    expect(await screen.findByText('Planifica tu viaje')).toBeTruthy();
+  });
+
+  it('offers the clear button only with destinations, and covers the screen while a route is computed', async () => {
+    const state = idleState();
+    renderHome(storeWith('Ana', true), state);
+    await screen.findByTestId('home.new_trip');
+    expect(screen.queryByTestId('home.clear')).toBeNull();
+    expect(screen.queryByText('Calculando ruta...')).toBeNull();
+
+    await act(async () => {
+      state.selectedDestinations = [stop];
+      state.isCalculatingRoute = true;
+      state.closeDestinationSheet(); // any change redraws the screen
+    });
+    expect(screen.getByTestId('home.clear')).toBeTruthy();
+    expect(screen.getByText('Calculando ruta...')).toBeTruthy();
   });
 });

@@ -29,6 +29,15 @@ import { ScheduleTripDialog } from './home/schedule_trip_dialog';
 import { SessionExpiredDialog } from './home/session_expired_dialog';
 import { useSessionGate, type GateSessionStore } from './home_screen_gate';
 
+/** The Google key, or "" before the build's keys are read (the service then refuses, as it should). */
+function googleKey(): string {
+  try {
+    return CustomStrings.apiKeyGoogle;
+  } catch {
+    return '';
+  }
+}
+
 /** Colour of the top bar's icons: the drawer button on the left, the notification badge on the right. */
 export const HOME_BAR_ICON_COLOR = argb(0xfff8f9fa);
 
@@ -175,7 +184,7 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
       />
       <CustomPlacesSearch
         visible={dialogs.placesSearch !== null}
-        apiKey={CustomStrings.apiKeyGoogle}
+        apiKey={dialogs.placesSearch !== null ? googleKey() : ''}
         onClose={(details) => state.answerPlacesSearch(details)}
       />
       <PassengerDialog

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 type SnackBarMessage = { id: number; text: string; color?: string; durationMs: number };
 
@@ -19,16 +19,19 @@ export function SnackBarHost() {
       listener = null;
     };
   }, []);
+  if (message === null) return null;
+  // A portal mounted per message lands above every dialog already open.
   return (
-    <Snackbar
-      key={message?.id}
-      visible={message !== null}
-      onDismiss={() => setMessage(null)}
-      duration={message?.durationMs}
-      style={message?.color ? { backgroundColor: message.color } : undefined}
-      testID="snack_bar"
-    >
-      {message?.text ?? ''}
-    </Snackbar>
+    <Portal key={message.id}>
+      <Snackbar
+        visible
+        onDismiss={() => setMessage(null)}
+        duration={message.durationMs}
+        style={message.color ? { backgroundColor: message.color } : undefined}
+        testID="snack_bar"
+      >
+        {message.text}
+      </Snackbar>
+    </Portal>
   );
 }
