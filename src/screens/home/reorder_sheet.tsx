@@ -275,8 +275,10 @@ function ReorderRow({ destination, index, count, onMove, onDelete, onDragStart, 
   return (
     <Pressable
       onLongPress={startDrag}
+      // Not a stop of its own for the keyboard or a screen reader: the handle and the delete button are.
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       style={[styles.row, { backgroundColor: theme.dark ? argb(0xff2a2a2a) : '#FFFFFF', borderColor: theme.velmora.divider }]}
       testID={`reorder.row.${index}`}
     >
@@ -286,13 +288,15 @@ function ReorderRow({ destination, index, count, onMove, onDelete, onDragStart, 
         hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel={`Mover ${destination.name}, posición ${index + 1} de ${count}`}
+        accessibilityHint="Arrastra, o usa las acciones Mover arriba y Mover abajo"
         accessibilityActions={actions}
         onAccessibilityAction={onAction}
         style={[styles.handle, NO_BROWSER_PAN]}
         testID={`reorder.handle.${index}`}
         {...keyboard}
       >
-        <MaterialIcons name="drag-handle" size={24} color={theme.velmora.label} />
+        {/* Three bars, the ≡ the note speaks of (and the reorder control phones show). */}
+        <MaterialIcons name="menu" size={24} color={theme.velmora.label} />
       </Pressable>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{index + 1}</Text>
