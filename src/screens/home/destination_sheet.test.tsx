@@ -19,22 +19,18 @@ type MockListProps = {
 jest.mock('react-native-reorderable-list', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
-  const { ScrollView, View } = require('react-native');
+  const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const last: { onReorder?: (event: { from: number; to: number }) => void } = {};
-  return {
-    __last: last,
-    ScrollViewContainer: ScrollView,
-    NestedReorderableList: (props: MockListProps) => {
+  const List = (props: MockListProps) => {
       last.onReorder = props.onReorder;
       return React.createElement(
         View,
         { testID: props.testID },
         props.data.map((item, index) => React.createElement(React.Fragment, { key: props.keyExtractor(item, index) }, props.renderItem({ item, index }))),
       );
-    },
-    useReorderableDrag: () => () => {},
   };
+  return { __esModule: true, __last: last, default: List, useReorderableDrag: () => () => {} };
 });
 
 const dropRow = (event: ReorderableListReorderEvent) =>

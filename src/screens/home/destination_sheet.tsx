@@ -1,9 +1,19 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type AccessibilityActionEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type ViewStyle,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, IconButton, Modal, Portal, TouchableRipple, useTheme } from 'react-native-paper';
-import { NestedReorderableList, ScrollViewContainer, useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { log } from '@/core/logging/logger';
 import type { AppThemeData } from '@/core/theme/app_theme';
@@ -178,7 +188,7 @@ function DomicilioTab(props: DestinationSheetProps) {
 
   return (
     <View style={styles.fill}>
-      <ScrollViewContainer style={styles.fill} contentContainerStyle={styles.tabContent} keyboardShouldPersistTaps="handled">
+      <View style={[styles.fill, styles.tabContent]}>
         <TouchableRipple onPress={props.onPickOrigin} accessibilityRole="button" style={[styles.card, cardColours(theme)]} testID="destinations.origin">
           <View style={styles.row}>
             <View style={styles.originMarker}>
@@ -218,7 +228,10 @@ function DomicilioTab(props: DestinationSheetProps) {
             <Text style={styles.emptyText}>Toca &quot;¿A dónde vas?&quot; para agregar</Text>
           </View>
         ) : (
-          <NestedReorderableList
+          // The list scrolls on its own, under the pick-up and add rows, which stay in reach.
+          <ReorderableList
+            style={styles.fill}
+            keyboardShouldPersistTaps="handled"
             data={data}
             keyExtractor={(_item, index) => keys[index]}
             onReorder={reorder}
@@ -231,11 +244,10 @@ function DomicilioTab(props: DestinationSheetProps) {
                 onMove={props.onReorderDestination}
               />
             )}
-            scrollable={false}
             testID="destinations.list"
           />
         )}
-      </ScrollViewContainer>
+      </View>
       {destinations.length > 0 ? (
         <View style={styles.footer}>
           <Button
@@ -263,6 +275,9 @@ type DestinationRowProps = {
   onMove: (oldIndex: number, newIndex: number) => void;
 };
 
+// The handle drags at once, so in the browser a touch on it must never be taken for scrolling.
+const HANDLE_STYLE = Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : undefined;
+
 const MOVE_UP = { name: 'moveUp', label: 'Mover arriba' } as const;
 const MOVE_DOWN = { name: 'moveDown', label: 'Mover abajo' } as const;
 
@@ -287,7 +302,20 @@ function DestinationRow({ destination, index, count, onRemove, onMove }: Destina
       style={[styles.card, styles.destinationRow, cardColours(theme)]}
       testID={`destinations.row.${index}`}
     >
-      <MaterialIcons name="drag-indicator" size={22} color={GREY} />
+      <Pressable
+        onPressIn={(event) => {
+          // A key press on a focused handle would start a drag no pointer ever ends.
+          const type = (event?.nativeEvent as { type?: unknown } | undefined)?.type;
+          if (typeof type === 'string' && type.startsWith('key')) return;
+          drag();
+        }}
+        hitSlop={8}
+        accessible={false}
+        style={HANDLE_STYLE}
+        testID={`destinations.handle.${index}`}
+      >
+        <MaterialIcons name="drag-indicator" size={22} color={GREY} />
+      </Pressable>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{index + 1}</Text>
       </View>
