@@ -18,10 +18,14 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 }
 
 /** A body text as it may be logged: JSON with secret members masked, anything else by its length only. */
+/** Longest body text a log line carries; map answers run to tens of kilobytes. */
+export const MAX_LOGGED_BODY = 2000;
+
 export function describeBody(body: string | null | undefined): string {
   if (body === null || body === undefined || body === '') return '';
   try {
-    return JSON.stringify(maskSecrets(JSON.parse(body)));
+    const text = JSON.stringify(maskSecrets(JSON.parse(body)));
+    return text.length <= MAX_LOGGED_BODY ? text : `${text.slice(0, MAX_LOGGED_BODY)}… <${text.length} caracteres>`;
   } catch {
     return `<${body.length} caracteres>`;
   }
