@@ -25,6 +25,9 @@ import { placeLocation, type PlaceDetailsResponse } from '@/models/place_details
 import type { MapMarker, MapPolyline, TripMapController, CameraUpdate } from '@/widgets/trip_map/types';
 import { Broadcast } from './broadcast';
 import {
+  CALCULATING_ROUTE_TEXT,
+  CONTACTING_SUPPORT_TEXT,
+  NO_DESTINATION_TEXT,
   TRIP_REQUEST_HEADERS,
   buildTripRequestBody,
   checkTotals,
@@ -62,10 +65,9 @@ export const HomeTexts = {
   destinationPrefix: 'Destino ',
   longerOrderPrefix: '⚠️ Este orden aumenta la distancia en ',
   needTwoDestinations: 'Se necesitan al menos 2 destinos para reordenar',
-  noDestination: 'Debes seleccionar al menos un destino',
-  calculatingFullRoute: 'Calculando ruta completa... por favor espera',
-  tripSavedDefault: 'Viaje guardado correctamente',
-  contactingSupport: 'Contactando con soporte...',
+  noDestination: NO_DESTINATION_TEXT,
+  calculatingFullRoute: CALCULATING_ROUTE_TEXT,
+  contactingSupport: CONTACTING_SUPPORT_TEXT,
 } as const;
 
 /** Default camera centre when the device position is unknown (Mexico City). */
