@@ -13,6 +13,15 @@ function readEnvFile(): string | null {
   }
 }
 
+/** One key of the ".env" text; the map SDKs of the phone builds need the Google key at build time. */
+function envValue(text: string | null, key: string): string | undefined {
+  const line = text?.split(/\r?\n/).find((l) => l.trim().startsWith(`${key}=`));
+  return line?.slice(line.indexOf('=') + 1).trim() || undefined;
+}
+
+const envFile = readEnvFile();
+const googleMapsKey = envValue(envFile, 'GOOGLE_API_KEY');
+
 const config: ExpoConfig = {
   name: 'Velmora Cliente',
   slug: 'velmora-cliente',
@@ -20,12 +29,27 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'velmora',
-  android: { package: 'mx.velmora.cliente' },
-  ios: { bundleIdentifier: 'mx.velmora.cliente' },
+  android: {
+    package: 'mx.velmora.cliente',
+    ...(googleMapsKey ? { config: { googleMaps: { apiKey: googleMapsKey } } } : {}),
+  },
+  ios: {
+    bundleIdentifier: 'mx.velmora.cliente',
+    ...(googleMapsKey ? { config: { googleMapsApiKey: googleMapsKey } } : {}),
+  },
   web: { bundler: 'metro', output: 'single', name: 'Velmora', lang: 'es-ES', favicon: './assets/icons/end_128.png' },
-  plugins: [],
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Velmora usa tu ubicación para proponerla como punto de recogida y trazar las rutas de tu viaje.',
+      },
+    ],
+    ['expo-local-authentication', { faceIDPermission: 'Velmora usa Face ID para que inicies sesión sin escribir tu contraseña.' }],
+  ],
   extra: {
-    envFile: readEnvFile(),
+    envFile,
     serviceOrigin: process.env.VELMORA_SERVICE_ORIGIN ?? '',
     googleOrigin: process.env.VELMORA_GOOGLE_ORIGIN ?? '',
     mapTileUrl: process.env.VELMORA_MAP_TILE_URL ?? '',
