@@ -240,7 +240,7 @@ function NoPassengerDialog({ onAssign, onContinue }: NoPassengerDialogProps) {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
-  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 20, marginBottom: 12 },
   titleText: { fontSize: 18, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   scrollContent: { paddingHorizontal: 24, paddingBottom: 8 },
