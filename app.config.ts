@@ -13,14 +13,9 @@ function readEnvFile(): string | null {
   }
 }
 
-/** One key of the ".env" text; the map SDKs of the phone builds need the Google key at build time. */
-function envValue(text: string | null, key: string): string | undefined {
-  const line = text?.split(/\r?\n/).find((l) => l.trim().startsWith(`${key}=`));
-  return line?.slice(line.indexOf('=') + 1).trim() || undefined;
-}
-
 const envFile = readEnvFile();
-const googleMapsKey = envValue(envFile, 'GOOGLE_API_KEY');
+// The map SDKs of the phone builds need the Google key at build time; Expo's CLI loads ".env" into the environment.
+const googleMapsKey = process.env.GOOGLE_API_KEY || undefined;
 
 const config: ExpoConfig = {
   name: 'Velmora Cliente',

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from '../src/core/config/env_file';
 import { DEFAULT_FLEET_SIZE, FLEET_CATALOGUE_SIZE } from './flota';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -32,29 +33,14 @@ export type LoginForm = 'a' | 'b';
 
 type Env = Record<string, string | undefined>;
 
-/** Key/value pairs of a dotenv text; comments and malformed lines are skipped. */
-export function parseEnvText(text: string): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim().replace(/^export\s+/, '');
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    values.set(key, value);
-  }
-  return values;
-}
+// One reader for the app and the sandbox, so both see the same keys.
+export { parseEnv as parseEnvText };
 
 // The sandbox must accept exactly the keys the app was built with, so it reads the same ".env".
 function keysFromEnvFiles(root: string): Map<string, string> {
   for (const name of ['.env', '.env.example']) {
     try {
-      return parseEnvText(fs.readFileSync(path.join(root, name), 'utf8'));
+      return parseEnv(fs.readFileSync(path.join(root, name), 'utf8'));
     } catch {
       // try the next file
     }

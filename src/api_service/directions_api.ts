@@ -1,5 +1,4 @@
 import { AppException } from '@/core/errors';
-import { googleOrigin } from '@/core/config/build_settings';
 import { createFetchTransport, withRequestLog, type HttpTransport } from './http';
 
 export interface DirectionsAnswer {
@@ -12,7 +11,7 @@ export interface DirectionsAnswer {
 export class DirectionsApi {
   private readonly transport: HttpTransport;
 
-  constructor(transport: HttpTransport = createFetchTransport(), readonly origin: () => string = googleOrigin) {
+  constructor(transport: HttpTransport = createFetchTransport()) {
     this.transport = withRequestLog(transport);
   }
 

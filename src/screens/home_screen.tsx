@@ -18,10 +18,11 @@ import { CustomPlacesSearch } from '@/widgets/custom_places_search';
 import { RutaOptimizadaModal } from '@/widgets/ruta_optimizada_modal';
 import { TripMap } from '@/widgets/trip_map/trip_map';
 import type { MapMarker, MapPolyline, MarkerIcons } from '@/widgets/trip_map/types';
+import type { Broadcast } from './home/broadcast';
 import { DestinationSheet } from './home/destination_sheet';
 import { createHomeScreenState } from './home/home_screen_deps';
 import { DEFAULT_CENTER, DEFAULT_ZOOM, HomeScreenState } from './home/home_screen_state';
-import { NoDriversDialog } from './home/no_drivers_dialog';
+import { NoDriversDialog, contactarSoporte } from './home/no_drivers_dialog';
 import { PassengerDialog } from './home/passenger_dialog';
 import { ReorderDestinationsSheet } from './home/reorder_sheet';
 import { RouteChangeWarningDialog } from './home/route_change_warning';
@@ -71,9 +72,10 @@ type PlanningPageProps = {
   createState: (navigation: StackNavigationProp<PageParamList>) => HomeScreenState;
 };
 
-function useLatest<T>(subscribe: (listener: (value: T) => void) => () => void, initial: () => T): T {
+/** The latest value pushed on a stream; subscribed once per stream, not on every redraw. */
+function useLatest<T>(stream: Broadcast<T>, initial: () => T): T {
   const [value, setValue] = useState(initial);
-  useEffect(() => subscribe(setValue), [subscribe]);
+  useEffect(() => stream.listen(setValue), [stream]);
   return value;
 }
 
@@ -95,14 +97,8 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
   }, [state]);
 
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  const markers = useLatest<readonly MapMarker[]>(
-    (listener) => state.markersController.listen(listener),
-    () => state.buildMarkers(),
-  );
-  const polylines = useLatest<readonly MapPolyline[]>(
-    (listener) => state.polylinesController.listen(listener),
-    () => state.polylines,
-  );
+  const markers = useLatest<readonly MapMarker[]>(state.markersController, () => state.buildMarkers());
+  const polylines = useLatest<readonly MapPolyline[]>(state.polylinesController, () => state.polylines);
 
   // The back gesture on the first page asks before leaving the app.
   useEffect(() => {
@@ -162,9 +158,6 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
             </Pressable>
           )}
         </View>
-        <Text style={styles.hiddenOrigin} testID="home.origin" numberOfLines={1}>
-          {state.originAddress}
-        </Text>
       </View>
 
       <DestinationSheet
@@ -236,7 +229,7 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
         visible={dialogs.noDriversMessage !== null}
         message={dialogs.noDriversMessage ?? ''}
         onDismiss={() => state.closeNoDrivers()}
-        onContactSupport={() => state.contactarSoporte()}
+        onContactSupport={contactarSoporte}
       />
       <SessionExpiredDialog
         visible={dialogs.sessionExpired !== null}
@@ -293,8 +286,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The origin's text is shown by the destination sheet; kept here for assistive readers and tests.
-  hiddenOrigin: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -2,6 +2,7 @@ import { RECOVERY_OK_STATUS, type PasswordRecoveryApi, type RecoveryAnswer } fro
 import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/colors';
+import { ScreenLogic } from '@/core/utils/screen_logic';
 
 export const RECOVERY_CONNECTION_PREFIX = 'Error de conexión ';
 
@@ -26,24 +27,9 @@ export interface ForgotPasswordDeps {
 }
 
 /** Asks the backend to mail a recovery code to the typed address. */
-export class ForgotPasswordLogic {
-  private state: ForgotPasswordState = { email: '', busy: false };
-  private readonly listeners = new Set<() => void>();
-  private closed = false;
-
-  constructor(private readonly deps: ForgotPasswordDeps) {}
-
-  get snapshot(): ForgotPasswordState {
-    return this.state;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  close(): void {
-    this.closed = true;
+export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
+  constructor(private readonly deps: ForgotPasswordDeps) {
+    super({ email: '', busy: false });
   }
 
   setEmail(text: string): void {
@@ -71,11 +57,5 @@ export class ForgotPasswordLogic {
     } finally {
       this.update({ busy: false });
     }
-  }
-
-  private update(patch: Partial<ForgotPasswordState>): void {
-    if (this.closed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
   }
 }

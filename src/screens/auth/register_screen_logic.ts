@@ -3,6 +3,7 @@ import { AppException, errorText } from '@/core/errors';
 import { Brand } from '@/core/theme/colors';
 import { Validators, type Check } from '@/core/utils/validators';
 import { validateForm, type FormField } from '@/utils/form';
+import { ScreenLogic } from '@/core/utils/screen_logic';
 
 export const REGISTER_FIELDS = [
   'nombre_empresa',
@@ -76,25 +77,9 @@ export function registroBody(values: RegisterValues): RegistroClienteBody {
 }
 
 /** The registration form: validation, the request, and what the customer is told afterwards. */
-export class RegisterScreenLogic {
-  private state: RegisterState = { values: blank(''), errors: blank(null), busy: false, verificationEmail: null };
-  private readonly listeners = new Set<() => void>();
-  private closed = false;
-
-  constructor(private readonly deps: RegisterDeps) {}
-
-  get snapshot(): RegisterState {
-    return this.state;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** The screen is gone: late answers change nothing and show nothing. */
-  close(): void {
-    this.closed = true;
+export class RegisterScreenLogic extends ScreenLogic<RegisterState> {
+  constructor(private readonly deps: RegisterDeps) {
+    super({ values: blank(''), errors: blank(null), busy: false, verificationEmail: null });
   }
 
   setField(name: RegisterField, text: string): void {
@@ -140,11 +125,5 @@ export class RegisterScreenLogic {
     if (this.closed || this.state.verificationEmail === null) return;
     this.update({ verificationEmail: null });
     this.deps.goToLogin();
-  }
-
-  private update(patch: Partial<RegisterState>): void {
-    if (this.closed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
   }
 }

@@ -3,6 +3,7 @@ import { errorText } from '@/core/errors';
 import { Brand } from '@/core/theme/colors';
 import { Validators, type Check } from '@/core/utils/validators';
 import { validateForm } from '@/utils/form';
+import { ScreenLogic } from '@/core/utils/screen_logic';
 import { RECOVERY_CONNECTION_PREFIX, answerMessage, type ShowSnackBar } from './forgot_password_logic';
 
 export const MISMATCH_TEXT = 'Las contraseñas no coinciden';
@@ -31,24 +32,9 @@ export function confirmationCheck(password: string): Check {
 }
 
 /** Sets the new password once both fields pass their checks and agree. */
-export class ResetPasswordLogic {
-  private state: ResetPasswordState = { password: '', confirmation: '', errors: { password: null, confirmation: null }, busy: false };
-  private readonly listeners = new Set<() => void>();
-  private closed = false;
-
-  constructor(private readonly deps: ResetPasswordDeps) {}
-
-  get snapshot(): ResetPasswordState {
-    return this.state;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  close(): void {
-    this.closed = true;
+export class ResetPasswordLogic extends ScreenLogic<ResetPasswordState> {
+  constructor(private readonly deps: ResetPasswordDeps) {
+    super({ password: '', confirmation: '', errors: { password: null, confirmation: null }, busy: false });
   }
 
   setPassword(text: string): void {
@@ -90,11 +76,5 @@ export class ResetPasswordLogic {
     } finally {
       this.update({ busy: false });
     }
-  }
-
-  private update(patch: Partial<ResetPasswordState>): void {
-    if (this.closed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,6 +1,7 @@
 import { RECOVERY_OK_STATUS, type PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import { errorText } from '@/core/errors';
 import { Brand } from '@/core/theme/colors';
+import { ScreenLogic } from '@/core/utils/screen_logic';
 import { RECOVERY_CONNECTION_PREFIX, answerMessage, type ShowSnackBar } from './forgot_password_logic';
 import { emptyDigits, isComplete } from './otp_code_entry';
 
@@ -22,24 +23,9 @@ export interface VerifyOtpDeps {
 }
 
 /** Has the backend check the mailed code as soon as its sixth digit is in. */
-export class VerifyOtpLogic {
-  private state: VerifyOtpState = { digits: emptyDigits(), code: '', busy: false };
-  private readonly listeners = new Set<() => void>();
-  private closed = false;
-
-  constructor(private readonly deps: VerifyOtpDeps) {}
-
-  get snapshot(): VerifyOtpState {
-    return this.state;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  close(): void {
-    this.closed = true;
+export class VerifyOtpLogic extends ScreenLogic<VerifyOtpState> {
+  constructor(private readonly deps: VerifyOtpDeps) {
+    super({ digits: emptyDigits(), code: '', busy: false });
   }
 
   /** A change in the boxes; one that leaves all six filled submits the code, no button needed. */
@@ -74,11 +60,5 @@ export class VerifyOtpLogic {
     } finally {
       this.update({ busy: false });
     }
-  }
-
-  private update(patch: Partial<VerifyOtpState>): void {
-    if (this.closed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
   }
 }

@@ -39,13 +39,12 @@ export function screenEffects(navigation: StackNavigationProp<PageParamList>): H
 
 /** The planning state on the real services. */
 export function createHomeScreenState(navigation: StackNavigationProp<PageParamList>): HomeScreenState {
-  const directions = new DirectionsApi();
   return new HomeScreenState({
     session: SecureStorageService.instance,
     passengers: new PasajeroService(),
     geolocation,
     reverseGeocoder: reverseGeocoding,
-    directions,
+    directions: new DirectionsApi(),
     googleOrigin,
     googleKey: () => CustomStrings.apiKeyGoogle,
     tripClient: () => createAuthenticatedClient(),

@@ -26,7 +26,6 @@ import type { MapMarker, MapPolyline, TripMapController, CameraUpdate } from '@/
 import { Broadcast } from './broadcast';
 import {
   CALCULATING_ROUTE_TEXT,
-  CONTACTING_SUPPORT_TEXT,
   NO_DESTINATION_TEXT,
   TRIP_REQUEST_HEADERS,
   buildTripRequestBody,
@@ -67,7 +66,6 @@ export const HomeTexts = {
   needTwoDestinations: 'Se necesitan al menos 2 destinos para reordenar',
   noDestination: NO_DESTINATION_TEXT,
   calculatingFullRoute: CALCULATING_ROUTE_TEXT,
-  contactingSupport: CONTACTING_SUPPORT_TEXT,
 } as const;
 
 /** Default camera centre when the device position is unknown (Mexico City). */
@@ -961,10 +959,6 @@ export class HomeScreenState {
 
   closeNoDrivers(): void {
     this.setDialogs({ noDriversMessage: null });
-  }
-
-  contactarSoporte(): void {
-    this.deps.effects.toast(HomeTexts.contactingSupport, HomeColors.info);
   }
 
   private askSessionExpired(): Promise<boolean> {

@@ -8,7 +8,6 @@ import {
   interpretTripAnswer,
   interpretTripFailure,
   mentionsNoDrivers,
-  scheduledForText,
   tripUrl,
   type TripRequestInput,
 } from './trip_submission';
@@ -103,10 +102,6 @@ describe('departure and schedule texts', () => {
     [new Date(2025, 5, 1, 0, 0, 0, 0), '2025-06-01T00:00:00.000'],
   ])('writes %s in local time without zone', (date, text) => {
     expect(formatDeparture(date)).toBe(text);
-  });
-
-  it('words the scheduled time', () => {
-    expect(scheduledForText(new Date(2025, 2, 7, 9, 5))).toBe('Viaje programado para:\n07/03/2025 a las 09:05 hrs');
   });
 
   it('posts below the customer API', () => {

@@ -28,37 +28,6 @@ export const SERVER_ERROR_PREFIX = 'Error del servidor: ';
 export const SAVE_TRIP_ERROR_PREFIX = 'Error al guardar viaje: ';
 export const INVALID_CLIENT_ID_TEXT = 'No se encontró el identificador del cliente; vuelve a iniciar sesión';
 
-// Expired-session dialog
-export const SESSION_EXPIRED_TITLE = 'Sesión Expirada';
-export const SESSION_EXPIRED_DIALOG_TEXT = 'Tu sesión ha expirado. Por favor, inicia sesión nuevamente.';
-export const CANCEL_TEXT = 'Cancelar';
-export const LOGIN_AGAIN_TEXT = 'Iniciar Sesión';
-
-// Scheduling dialog and its pickers
-export const SCHEDULE_TITLE = 'Programar Viaje';
-export const SCHEDULE_PROMPT = 'Selecciona cuándo deseas que se realice el viaje';
-export const SCHEDULE_DATE_LABEL = 'Fecha';
-export const SCHEDULE_DATE_HINT = 'Toca para seleccionar';
-export const CONFIRM_TRIP_TEXT = 'Confirmar Viaje';
-export const DATE_PICKER_TITLE = 'Selecciona la fecha del viaje';
-export const TIME_PICKER_TITLE = 'Selecciona la hora del viaje';
-export const ACCEPT_TEXT = 'Aceptar';
-export const SCHEDULE_MUST_BE_FUTURE_TEXT = 'La fecha y hora deben ser futuras';
-/** How many days ahead the date picker reaches. */
-export const SCHEDULE_MAX_DAYS_AHEAD = 30;
-
-// No-drivers dialog
-export const NO_DRIVERS_TITLE = 'Conductores No Disponibles';
-export const NO_DRIVERS_WHAT_TO_DO = '¿Qué puedo hacer?';
-export const NO_DRIVERS_TIPS = Object.freeze([
-  Object.freeze({ icon: 'schedule', title: 'Programar para más tarde', subtitle: 'Los conductores pueden estar ocupados ahora' }),
-  Object.freeze({ icon: 'support-agent', title: 'Contactar soporte', subtitle: 'Nuestro equipo puede ayudarte' }),
-  Object.freeze({ icon: 'refresh', title: 'Intentar nuevamente', subtitle: 'La disponibilidad puede cambiar' }),
-]);
-export const UNDERSTOOD_TEXT = 'Entendido';
-export const CONTACT_SUPPORT_TEXT = 'Contactar Soporte';
-export const CONTACTING_SUPPORT_TEXT = 'Contactando con soporte...';
-
 /** Backend codes for a trip that no driver or vehicle can take. */
 export const NO_DRIVERS_CODES: readonly string[] = Object.freeze([
   'CAPACITY_EXCEEDED',
@@ -76,16 +45,6 @@ export function mentionsNoDrivers(text: string): boolean {
 /** Local time without zone, to the millisecond: "2025-03-07T09:05:00.000". */
 export function formatDeparture(date: Date): string {
   return DateTime.fromDate(date).toIso8601String();
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "Viaje programado para:\n07/03/2025 a las 09:05 hrs", in local time. */
-export function scheduledForText(date: Date): string {
-  const day = `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
-  return `Viaje programado para:\n${day} a las ${pad2(date.getHours())}:${pad2(date.getMinutes())} hrs`;
 }
 
 export interface TripTotals {
