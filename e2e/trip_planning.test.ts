@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import type { Locator } from 'playwright-core';
 import { DEVICE_POSITION, startHarness, type Harness } from './support/harness';
 import { addDestination, closeSummary, dragRow, openPlanning, routeStroke, routesComputed, storedTrips } from './support/planning_steps';
 
@@ -87,16 +88,21 @@ test('the trip scheduled for tomorrow is confirmed and stored with its legs chai
   await page.getByTestId('home.new_trip').click();
   await page.getByTestId('destinations.confirm').click();
   await page.getByTestId('summary.schedule').click();
+  // Today at 07:08: both time fields start with a single digit, the case that
+  // once turned a typed "30" into 59.
+  const today = new Date();
+  today.setHours(7, 8, 0, 0);
+  await page.clock.setSystemTime(today);
   await page.getByTestId('schedule.date_card').click();
 
-  const tomorrow = new Date();
+  const tomorrow = new Date(today);
   tomorrow.setDate(tomorrow.getDate() + 1);
-  if (tomorrow.getMonth() !== new Date().getMonth()) await page.getByLabel('Siguiente').click();
+  if (tomorrow.getMonth() !== today.getMonth()) await page.getByLabel('Siguiente').click();
   await page.getByTestId(`react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`).click();
   await page.getByTestId('react-native-paper-dates-save').click();
   await page.getByLabel('toggle keyboard').click();
-  await page.getByPlaceholder('00').nth(0).fill('09');
-  await page.getByPlaceholder('00').nth(1).fill('30');
+  await typeTime(page.getByPlaceholder('00').nth(0), '09');
+  await typeTime(page.getByPlaceholder('00').nth(1), '30');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   const day = String(tomorrow.getDate()).padStart(2, '0');
   const month = String(tomorrow.getMonth() + 1).padStart(2, '0');
@@ -119,3 +125,11 @@ test('the trip scheduled for tomorrow is confirmed and stored with its legs chai
   await page.locator('[data-marker-id^="grupo_"]').first().waitFor({ state: 'detached' });
   assert.deepEqual(h.consoleErrors.filter((line) => !line.startsWith('Failed to load resource')), []);
 });
+
+// A focused field drops its leading zero ("08" → "8"), so fill only after the
+// focus has redrawn it, or the new digits land after the old one.
+async function typeTime(field: Locator, value: string): Promise<void> {
+  await field.click();
+  await field.fill(value);
+  assert.equal(Number(await field.inputValue()), Number(value));
+}
