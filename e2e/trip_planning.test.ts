@@ -88,9 +88,11 @@ test('the trip scheduled for tomorrow is confirmed and stored with its legs chai
   await page.getByTestId('home.new_trip').click();
   await page.getByTestId('destinations.confirm').click();
   await page.getByTestId('summary.schedule').click();
-  // Today at 07:08: both time fields start with a single digit, the case that
-  // once turned a typed "30" into 59.
+  // The latest 07:08 so far: both time fields start with a single digit, the
+  // case that once turned a typed "30" into 59. Never ahead of the real clock,
+  // or the session would look expired.
   const today = new Date();
+  if (today.getHours() * 60 + today.getMinutes() < 7 * 60 + 8) today.setDate(today.getDate() - 1);
   today.setHours(7, 8, 0, 0);
   await page.clock.setSystemTime(today);
   await page.getByTestId('schedule.date_card').click();
