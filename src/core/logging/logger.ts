@@ -1,7 +1,7 @@
 // The one place that writes to the debug console. Nothing here reaches the user.
 // Values of members that look like secrets are masked before a body is logged.
 
-const SECRET_KEY = /token|password|passwd|contrase|api[_-]?key|secret|authorization|otp|codigo|^code$|fcm/i;
+const SECRET_KEY = /token|password|passwd|contrase|api[_-]?key|secret|authorization|otp|codigo(?!_error)|^code$|fcm/i;
 const MASK = '***';
 
 export function maskSecrets(value: unknown, depth = 0): unknown {
