@@ -2,35 +2,6 @@ import { localIso } from './correos';
 import type { Db } from './db';
 import { emailError, phoneError } from './validation';
 
-/** A passenger as the app reads it. */
-export interface Pasajero {
-  id_pasajero: number;
-  id_cliente: number;
-  nombre_completo: string;
-  direccion: string;
-  latitud: number;
-  longitud: number;
-  telefono_contacto: string | null;
-  email: string | null;
-  created_at: string;
-  updated_at: string;
-  deleted_at: string | null;
-}
-
-interface PasajeroRow {
-  id: number;
-  cliente_id: number;
-  nombre_completo: string;
-  direccion: string;
-  latitud: number;
-  longitud: number;
-  telefono_contacto: string | null;
-  email: string | null;
-  created_at: string;
-  updated_at: string;
-  deleted_at: string | null;
-}
-
 /** What a create or an update sets. */
 export interface DatosPasajero {
   nombre_completo: string;
@@ -39,6 +10,20 @@ export interface DatosPasajero {
   longitud: number;
   telefono_contacto: string | null;
   email: string | null;
+}
+
+/** A passenger as the app reads it. */
+export interface Pasajero extends DatosPasajero {
+  id_pasajero: number;
+  id_cliente: number;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+interface PasajeroRow extends Omit<Pasajero, 'id_pasajero' | 'id_cliente'> {
+  id: number;
+  cliente_id: number;
 }
 
 const MAX_NAME_LENGTH = 200;

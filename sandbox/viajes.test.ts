@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import type { StoredTripLeg, TripLeg } from '../src/models/trip_request';
 import { localIso } from './correos';
 import { places, placeById } from './google/gazetteer';
 import { NO_DRIVERS_MESSAGE, TRIP_REQUESTED_MESSAGE } from './routes/viajes';
@@ -19,18 +20,6 @@ interface Stop {
   id_pasajero: number | null;
 }
 
-interface StoredLeg {
-  id: number;
-  orden: number;
-  id_pasajero: number | null;
-  latitud_origen: number;
-  longitud_origen: number;
-  latitud_destino: number;
-  longitud_destino: number;
-  direccion_origen: string;
-  direccion_destino: string;
-}
-
 const catedral = placeById('ChIJqUQ-TKc1AEpKoFFUYcjucKG')!;
 const ORIGIN: Stop = { lat: catedral.location.lat, lng: catedral.location.lng, address: catedral.formatted_address, id_pasajero: null };
 const STREET_STOPS: Stop[] = places
@@ -44,7 +33,7 @@ function departure(ms: number): string {
 
 /** A request as the planning screen builds it: leg k goes from stop k − 1 (the origin first) to stop k. */
 function tripBody(idCliente: number, salida: string, stops: Stop[], origin: Stop = ORIGIN): Record<string, unknown> {
-  const rutas = stops.map((stop, k) => {
+  const rutas = stops.map((stop, k): TripLeg => {
     const from = k === 0 ? origin : stops[k - 1];
     return {
       id_pasajero: stop.id_pasajero,
@@ -139,7 +128,7 @@ describe('trip requests', () => {
     assert.equal(latest.id, id);
     assert.equal(latest.fecha_hora_programada, localIso(clock.now() + HOUR));
     assert.deepEqual([latest.estado, latest.total_vehiculos, latest.requiere_division, latest.total_pasajeros], ['Pedido', 2, true, 4]);
-    const legs: StoredLeg[] = latest.rutas;
+    const legs: StoredTripLeg[] = latest.rutas;
     const points = [ORIGIN, ...stops];
     assert.deepEqual(
       legs.map((l) => [l.orden, l.id_pasajero, l.direccion_origen, l.latitud_origen, l.longitud_origen, l.direccion_destino, l.latitud_destino, l.longitud_destino]),

@@ -1,3 +1,4 @@
+import type { StoredTripLeg, TripLeg, TripRequestBody } from '../src/models/trip_request';
 import { localIso } from './correos';
 import type { Db } from './db';
 import { freeFleet, SEATS_PER_VEHICLE, vehiculoTexto } from './flota';
@@ -17,26 +18,12 @@ const SAME_POINT_DEGREES = 1e-6;
 /** The app's group colours, by vehicle number modulo 6. */
 export const GROUP_COLORS = ['#6A151C', '#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0'] as const;
 
-export interface Tramo {
-  id_pasajero: number | null;
-  latitud_origen: number;
-  longitud_origen: number;
-  latitud_destino: number;
-  longitud_destino: number;
-  direccion_origen: string;
-  direccion_destino: string;
-  tiempo_estimado: number;
-  distancia: number;
-}
+/** A leg as the app sends it. */
+export type Tramo = TripLeg;
 
-export interface SolicitudViaje {
-  id_cliente: number;
+export interface SolicitudViaje extends Omit<TripRequestBody, 'fecha_hora_programada'> {
   /** Departure, epoch milliseconds. */
   salidaMs: number;
-  estado: string;
-  tiempo_estimado_total: number;
-  distancia_estimada_total: number;
-  rutas: Tramo[];
 }
 
 export interface Refusal {
@@ -268,21 +255,10 @@ export function crearViaje(db: Db, solicitud: SolicitudViaje, fleetSize: number,
 
 // ---- Records, in the shape of the trip history ----
 
-export interface RutaRecord {
-  id: number;
+export interface RutaRecord extends StoredTripLeg {
   id_viaje: number;
-  orden: number;
-  id_pasajero: number | null;
   pasajero_nombre: string | null;
   telefono_pasajero: string | null;
-  latitud_origen: number;
-  longitud_origen: number;
-  latitud_destino: number;
-  longitud_destino: number;
-  direccion_origen: string;
-  direccion_destino: string;
-  tiempo_estimado: number;
-  distancia: number;
   asignacion_id: number;
   created_at: string;
   updated_at: string;
@@ -350,21 +326,8 @@ interface RutaRow extends Omit<RutaRecord, 'id_viaje'> {
   viaje_id: number;
 }
 
-interface AsignacionRow {
-  id: number;
-  orden: number;
-  conductor_id: number;
-  conductor_nombre: string;
-  conductor_telefono: string;
-  conductor_foto: string | null;
-  vehiculo_id: number;
-  marca: string;
-  modelo: string;
-  vehiculo_color: string;
-  placas: string;
-  capacidad: number;
-  color: string;
-}
+// The record adds the vehicle's text and its passengers to what the query selects.
+type AsignacionRow = Omit<AsignacionRecord, 'vehiculo' | 'pasajeros'>;
 
 function asignacionesOf(db: Db, viajeId: number, rutas: RutaRecord[]): AsignacionRecord[] {
   const rows = db

@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import type { StoredTripLeg } from '../../src/models/trip_request';
 import type { Harness } from './harness';
 import { openApp, signIn, waitForLoginPage } from './session_steps';
 
@@ -55,16 +56,7 @@ export async function dragRow(h: Harness, handle: Locator, to: Locator): Promise
 export interface StoredTrip {
   id: number;
   fecha_hora_programada: string;
-  rutas: {
-    orden: number;
-    id_pasajero: number | null;
-    latitud_origen: number;
-    longitud_origen: number;
-    latitud_destino: number;
-    longitud_destino: number;
-    direccion_origen: string;
-    direccion_destino: string;
-  }[];
+  rutas: StoredTripLeg[];
 }
 
 export async function storedTrips(h: Harness): Promise<StoredTrip[]> {

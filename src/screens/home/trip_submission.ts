@@ -7,6 +7,7 @@ import { isJsonObject } from '@/data/models/json_fields';
 import { DateTime } from '@/domain/date_time';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { parseIntText } from '@/models/pasajero_model';
+import type { TripLeg, TripRequestBody } from '@/models/trip_request';
 
 export const TRIP_PATH = '/pedir_viajes';
 export const TRIP_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -64,28 +65,6 @@ export function checkTotals(legMinutes: readonly number[], legKilometres: readon
   }
   return { minutes, kilometres };
 }
-
-// Type aliases, not interfaces: the HTTP client takes any JSON object.
-export type TripLeg = {
-  id_pasajero: number | null;
-  latitud_origen: number;
-  longitud_origen: number;
-  latitud_destino: number;
-  longitud_destino: number;
-  direccion_origen: string;
-  direccion_destino: string;
-  tiempo_estimado: number;
-  distancia: number;
-};
-
-export type TripRequestBody = {
-  id_cliente: number;
-  fecha_hora_programada: string;
-  estado: string;
-  tiempo_estimado_total: number;
-  distancia_estimada_total: number;
-  rutas: TripLeg[];
-};
 
 export interface TripRequestInput {
   storedUserId: string;
