@@ -1,20 +1,16 @@
 import { dotenv } from '@/core/config/env_file';
-import { setLogSink } from '@/core/logging/logger';
 import { MemoryBoxStorage } from '@/data/box/memory_box_storage';
 import { runStartup, type StartupDeps } from '@/main';
 import type { UncaughtErrorHandler } from '@/platform/crash_reporting/types';
 import { CustomStrings } from '@/utils/custom_strings';
+import { captureLog } from '@/test_support/log_capture';
 
 jest.mock('@/app_shell/my_app', () => ({ MyApp: () => null }));
 
-let lines: string[];
-let restore: () => void;
+const log = captureLog();
 beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
   dotenv.reset();
 });
-afterEach(() => restore());
 
 function deps(overrides: Partial<StartupDeps> = {}) {
   const order: string[] = [];
@@ -61,7 +57,7 @@ it('runs every stage in order and logs each Firebase step', async () => {
   const { deps: d, order } = deps();
   await runStartup(d);
   expect(order).toEqual(['bind', 'firebase', 'notifications', 'app_open', 'immersive', 'root']);
-  expect(lines).toEqual(
+  expect(log.lines).toEqual(
     expect.arrayContaining([
       '✅ Firebase inicializado correctamente',
       '✅ Crashlytics configurado',
@@ -95,11 +91,11 @@ it('survives a missing .env, failing Firebase and a failing box database, and st
   });
   await runStartup(d);
   expect(order).toEqual(['bind', 'immersive', 'root']);
-  expect(lines[0]).toMatch(/^⚠️ Error al cargar \.env: /);
-  expect(lines[1]).toBe('⚠️ Asegúrate de que el archivo .env existe en la raíz del proyecto');
-  expect(lines.some((l) => l.startsWith('⚠️ Error al inicializar Firebase/Notifications: '))).toBe(true);
-  expect(lines.some((l) => l.startsWith('✅ Firebase'))).toBe(false);
-  expect(lines.some((l) => l.startsWith('⚠️ Error al inicializar la base de datos local: '))).toBe(true);
+  expect(log.lines[0]).toMatch(/^⚠️ Error al cargar \.env: /);
+  expect(log.lines[1]).toBe('⚠️ Asegúrate de que el archivo .env existe en la raíz del proyecto');
+  expect(log.lines.some((l) => l.startsWith('⚠️ Error al inicializar Firebase/Notifications: '))).toBe(true);
+  expect(log.lines.some((l) => l.startsWith('✅ Firebase'))).toBe(false);
+  expect(log.lines.some((l) => l.startsWith('⚠️ Error al inicializar la base de datos local: '))).toBe(true);
   // Every later read of a key fails, which callers turn into their own connection error.
   expect(() => CustomStrings.keyApiLocal).toThrow('NotInitializedError');
 });
@@ -112,7 +108,7 @@ it('skips the rest of the Firebase block after the first failure', async () => {
   });
   await runStartup(d);
   expect(order).toEqual(['bind', 'firebase', 'immersive', 'root']);
-  expect(lines).toContain('⚠️ Error al inicializar Firebase/Notifications: Error: sin permiso');
+  expect(log.lines).toContain('⚠️ Error al inicializar Firebase/Notifications: Error: sin permiso');
 });
 
 it('reports an uncaught error once, as fatal, and goes on', async () => {

@@ -1,28 +1,13 @@
-import { afterAll, beforeAll, expect, it } from '@jest/globals';
-import { setLogSink } from '@/core/logging/logger';
+import { expect, it } from '@jest/globals';
+import { captureLog } from '@/test_support/log_capture';
+import { FakeTransport, reply } from '@/test_support/fake_transport';
 import { checkAccountStatus } from './account_api';
-import type { HttpRequest, HttpResponse, HttpTransport } from './http';
 
 const ORIGIN = 'https://api.example.mx';
 
-function answering(status: number, body: string): HttpTransport & { requests: HttpRequest[] } {
-  const requests: HttpRequest[] = [];
-  return {
-    requests,
-    async send(request): Promise<HttpResponse> {
-      requests.push(request);
-      return { status, headers: {}, body };
-    },
-  };
-}
+const answering = (status: number, body: string) => new FakeTransport(reply(status, body));
 
-let lines: string[];
-let restoreLog: () => void;
-beforeAll(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterAll(() => restoreLog());
+const log = captureLog();
 
 it('posts the e-mail to the account check with the keyed headers', async () => {
   const transport = answering(200, '{"success":true}');
@@ -62,8 +47,7 @@ it.each([
 });
 
 it('keeps the bearer token out of the request log', async () => {
-  lines.length = 0;
   await checkAccountStatus('a@b.mx', 'tok-secreto', { transport: answering(200, '{"success":true}'), origin: ORIGIN, apiKey: 'k' });
-  expect(lines.join('\n')).not.toContain('tok-secreto');
-  expect(lines[0]).toBe('📤 POST: https://api.example.mx/api/v1/cliente/check_user_bloqued/');
+  expect(log.lines.join('\n')).not.toContain('tok-secreto');
+  expect(log.lines[0]).toBe('📤 POST: https://api.example.mx/api/v1/cliente/check_user_bloqued/');
 });

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { NotInitializedError } from '@/core/config/env_file';
-import { setLogSink } from '@/core/logging/logger';
+import { captureLog } from '@/test_support/log_capture';
 import { AuthService } from './auth_service';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
 import { MemorySecureStore } from './memory_secure_store';
@@ -32,13 +32,7 @@ const reply = (status: number, body: unknown): HttpResponse => ({
   body: typeof body === 'string' ? body : JSON.stringify(body),
 });
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 function setup(answers: Answer[], apiKey: () => string = () => 'clave-api') {
   const memory = new MemorySecureStore();
@@ -172,7 +166,7 @@ describe('AuthService.login', () => {
     await service.login('ana@example.com', PASSWORD);
     await service.login('ana@example.com', PASSWORD);
 
-    expect(lines).toEqual(
+    expect(log.lines).toEqual(
       expect.arrayContaining([
         '🔐 Intentando login con: ana@example.com',
         `📤 POST: ${ORIGIN}/api/v1/cliente/login.php`,
@@ -180,9 +174,9 @@ describe('AuthService.login', () => {
         '✅ Login exitoso',
       ]),
     );
-    expect(lines.some((line) => line.startsWith('❌ Error en login: '))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('❌ Error en login: '))).toBe(true);
     for (const secret of [PASSWORD.trim(), ACCESS, REFRESH]) {
-      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+      expect(log.lines.filter((line) => line.includes(secret))).toEqual([]);
     }
   });
 });
@@ -230,7 +224,7 @@ describe('AuthService.refreshToken', () => {
       user_email: 'ana@example.com',
       user_name: 'Ana',
     });
-    expect(lines.filter((line) => line.includes('nuevo-acc') || line.includes(REFRESH))).toEqual([]);
+    expect(log.lines.filter((line) => line.includes('nuevo-acc') || line.includes(REFRESH))).toEqual([]);
   });
 });
 
@@ -275,6 +269,6 @@ describe('AuthService.logout', () => {
     await logout;
 
     expect(memory.values.size).toBe(0);
-    expect(lines.some((line) => line.startsWith('⚠️ Error al invalidar token en servidor: '))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('⚠️ Error al invalidar token en servidor: '))).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { AppException } from '@/core/errors';
-import { setLogSink } from '@/core/logging/logger';
 import { Pasajero } from '@/models/pasajero_model';
-import type { HttpRequest, HttpResponse, HttpTransport } from './http';
+import { captureLog } from '@/test_support/log_capture';
+import { failWith, FakeTransport, reply } from '@/test_support/fake_transport';
+import type { HttpTransport } from './http';
 import { MemorySecureStore } from './memory_secure_store';
 import { PasajeroService } from './pasajero_api';
 import { ACCESS_TOKEN_KEY, SecureStorageService } from './secure_storage_service';
@@ -12,29 +13,7 @@ const URL = 'https://api.example.mx/api/v1/cliente/pasajeros';
 const TOKEN = 'tok-secreto-123';
 const HEADERS = { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}`, 'X-API-KEY': 'clave' };
 
-type FakeTransport = HttpTransport & { requests: HttpRequest[] };
-
-function answering(status: number, body = ''): FakeTransport {
-  const requests: HttpRequest[] = [];
-  return {
-    requests,
-    async send(request): Promise<HttpResponse> {
-      requests.push(request);
-      return { status, headers: {}, body };
-    },
-  };
-}
-
-function failing(error: Error): FakeTransport {
-  const requests: HttpRequest[] = [];
-  return {
-    requests,
-    async send(request) {
-      requests.push(request);
-      throw error;
-    },
-  };
-}
+const answering = (status: number, body = '') => new FakeTransport(reply(status, body));
 
 function service(transport: HttpTransport, token: string | null = TOKEN): PasajeroService {
   const store = new MemorySecureStore();
@@ -46,15 +25,7 @@ const nuevo = new Pasajero({ idCliente: 4, nombreCompleto: 'Lucía Pérez', dire
 const guardado = nuevo.copyWith({ idPasajero: 17, telefonoContacto: '5512345678' });
 const wrapped = (message: string) => new AppException(`Error de conexión: Exception: ${message}`);
 
-let lines: string[];
-let restoreLog: () => void;
-beforeAll(() => {
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-beforeEach(() => {
-  lines = [];
-});
-afterAll(() => restoreLog());
+const log = captureLog();
 
 // Each operation with an answer it accepts.
 const operations: [string, (s: PasajeroService) => Promise<unknown>, number, string, string][] = [
@@ -83,22 +54,22 @@ describe('requests', () => {
 
   it('logs method, body and answer in that order, without the token', async () => {
     await service(answering(200, '{"success":true}')).deletePasajero(17);
-    expect(lines).toEqual([
+    expect(log.lines).toEqual([
       `📤 DELETE: ${URL}`,
       '📤 Body: {"id_pasajero":17}',
       '📥 Response status: 200',
       '📥 Response body: {"success":true}',
     ]);
-    lines.length = 0;
+    log.lines.length = 0;
     await service(answering(200, '[]')).getPasajerosByCliente(4);
-    expect(lines[0]).toBe(`📤 GET: ${URL}?id_cliente=4`);
-    expect(lines.some((line) => line.startsWith('📤 Body'))).toBe(false);
+    expect(log.lines[0]).toBe(`📤 GET: ${URL}?id_cliente=4`);
+    expect(log.lines.some((line) => line.startsWith('📤 Body'))).toBe(false);
   });
 
   it('keeps the token out of every line, failures included', async () => {
     await service(answering(401, '{"token":"tok-secreto-123"}')).updatePasajero(guardado).catch(() => undefined);
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(log.lines.length).toBeGreaterThan(0);
+    expect(log.lines.join('\n')).not.toContain(TOKEN);
   });
 
   it.each([
@@ -133,7 +104,7 @@ describe('getPasajerosByCliente', () => {
     ['a body that is not JSON', '<html>token=abc</html>', 'Exception: La respuesta del servidor no es JSON válido'],
   ])('fails on %s, wrapped', async (_case, body, printed) => {
     await expect(service(answering(200, body)).getPasajerosByCliente(4)).rejects.toThrow(new AppException(`Error de conexión: ${printed}`));
-    expect(lines).toContain(`❌ Error en getPasajerosByCliente: ${printed}`);
+    expect(log.lines).toContain(`❌ Error en getPasajerosByCliente: ${printed}`);
   });
 });
 
@@ -165,7 +136,7 @@ describe.each(operations)('%s failures', (name, call, okStatus, okBody, prefix) 
     [404, `${prefix}404`],
   ])('status %i fails with %j, wrapped and logged', async (status, message) => {
     await expect(call(service(answering(status, '{"message":"x"}')))).rejects.toThrow(wrapped(message));
-    expect(lines).toContain(`❌ Error en ${name}: Exception: ${message}`);
+    expect(log.lines).toContain(`❌ Error en ${name}: Exception: ${message}`);
   });
 
   it.each([null, ''])('without a token (%j) sends nothing', async (token) => {
@@ -175,7 +146,7 @@ describe.each(operations)('%s failures', (name, call, okStatus, okBody, prefix) 
   });
 
   it('wraps a transport failure in its printed form', async () => {
-    const transport = failing(new TypeError('Network request failed'));
+    const transport = new FakeTransport(failWith(new TypeError('Network request failed')));
     await expect(call(service(transport))).rejects.toThrow(new AppException('Error de conexión: TypeError: Network request failed'));
   });
 });

@@ -1,30 +1,16 @@
-import { setLogSink } from '@/core/logging/logger';
-import type { HttpRequest, HttpResponse, HttpTransport } from './http';
+import { captureLog } from '@/test_support/log_capture';
+import { FakeTransport, reply } from '@/test_support/fake_transport';
+import type { HttpTransport } from './http';
 import { PLACES_TIMEOUT_MS, PlacesApi } from './places_api';
 
 const ORIGIN = 'https://maps.example.mx';
 const KEY = 'AIza-Secreta_123';
 
-function answering(body: string, status = 200): HttpTransport & { requests: HttpRequest[] } {
-  const requests: HttpRequest[] = [];
-  return {
-    requests,
-    async send(request): Promise<HttpResponse> {
-      requests.push(request);
-      return { status, headers: { 'content-type': 'application/json' }, body };
-    },
-  };
-}
+const answering = (body: string, status = 200) => new FakeTransport(reply(status, body, { 'content-type': 'application/json' }));
 
 const api = (transport: HttpTransport, origin = ORIGIN) => new PlacesApi(KEY, transport, () => origin);
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 describe('requests', () => {
   it('asks autocomplete with input, language, country and key, in that order, with no headers', async () => {
@@ -68,8 +54,8 @@ describe('requests', () => {
     const places = api(answering('{"status":"OK","predictions":[],"result":{}}'));
     await places.autocomplete('Centro');
     await places.details('ChIJ1');
-    expect(lines.some((line) => line.startsWith('📤 GET: ') && line.includes('/autocomplete/json?input=Centro'))).toBe(true);
-    expect(lines.join('\n')).not.toContain(KEY);
+    expect(log.lines.some((line) => line.startsWith('📤 GET: ') && line.includes('/autocomplete/json?input=Centro'))).toBe(true);
+    expect(log.lines.join('\n')).not.toContain(KEY);
   });
 
   it('keeps the key out of a network error that quotes the address', async () => {

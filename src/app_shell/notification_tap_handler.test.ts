@@ -1,16 +1,10 @@
-import { setLogSink } from '@/core/logging/logger';
 import { NotificationPayload, NotificationType, parseNotificationType } from '@/core/models/notification_payload';
+import { captureLog } from '@/test_support/log_capture';
 import { createNotificationTapHandler } from './notification_tap_handler';
 
 const payload = (type: NotificationType) => new NotificationPayload(type, 'Tu viaje', '', {});
 
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restore());
+const log = captureLog();
 
 it.each([
   [NotificationType.tripReminder, '/viajes', '/viajes'],
@@ -22,7 +16,7 @@ it.each([
 ])('a tapped %s notification targets %s and opens %s', (type, target, pushed) => {
   const push = jest.fn();
   createNotificationTapHandler({ isReady: () => true, push })(payload(type));
-  expect(lines).toEqual(['🖱️ Notificación tocada: Tu viaje', `🚀 Navegando a: ${target}`]);
+  expect(log.lines).toEqual(['🖱️ Notificación tocada: Tu viaje', `🚀 Navegando a: ${target}`]);
   expect(push).toHaveBeenCalledWith(pushed);
 });
 
@@ -30,7 +24,7 @@ it('does nothing but log the tap while the navigator is not mounted', () => {
   const push = jest.fn();
   createNotificationTapHandler({ isReady: () => false, push })(payload(NotificationType.general));
   expect(push).not.toHaveBeenCalled();
-  expect(lines).toEqual(['🖱️ Notificación tocada: Tu viaje']);
+  expect(log.lines).toEqual(['🖱️ Notificación tocada: Tu viaje']);
 });
 
 it('reads an unrecognised wire type as unknown, whatever its case', () => {

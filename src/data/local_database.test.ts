@@ -1,17 +1,12 @@
-import { afterAll, afterEach, describe, expect, it } from '@jest/globals';
-import { setLogSink } from '@/core/logging/logger';
+import { describe, expect, it } from '@jest/globals';
 import { AdapterRegistry } from '@/data/box/binary';
 import { encodeEntry } from '@/data/box/box';
 import { MemoryBoxStorage } from '@/data/box/memory_box_storage';
 import { initLocalDatabase } from '@/data/local_database';
 import { PasajeroModel, PasajeroModelAdapter } from '@/data/models/pasajero_model';
+import { captureLog } from '@/test_support/log_capture';
 
-const lines: string[] = [];
-const restore = setLogSink((line) => lines.push(line));
-afterEach(() => {
-  lines.length = 0;
-});
-afterAll(restore);
+const log = captureLog();
 
 const pasajero = new PasajeroModel({ nombreCompleto: 'Ana', direccion: 'Centro', latitud: 1, longitud: 2, activo: true });
 
@@ -31,14 +26,14 @@ describe('initLocalDatabase', () => {
 
     expect(db.pasajeros.get('p1')).toEqual(pasajero);
     expect(db.rutas.length).toBe(0);
-    expect(lines).toEqual(['✅ Base de datos local inicializada (rutas: 0, pasajeros: 2)']);
+    expect(log.lines).toEqual(['✅ Base de datos local inicializada (rutas: 0, pasajeros: 2)']);
   });
 
   it('fails, without the success line, when a stored entry is corrupt', async () => {
     const storage = new MemoryBoxStorage();
     await storage.put('pasajeros', 'p1', storedPasajero().subarray(0, 10));
     await expect(initLocalDatabase(storage)).rejects.toThrow('Not enough bytes available.');
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 
   it('can be opened again on the same storage', async () => {

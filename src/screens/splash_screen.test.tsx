@@ -3,17 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { setLogSink } from '@/core/logging/logger';
 import { AppTheme } from '@/core/theme/app_theme';
+import { captureLog } from '@/test_support/log_capture';
 import { BiometricFailedDialog, SplashScreen } from './splash_screen';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 describe('BiometricFailedDialog', () => {
   it.each([
@@ -66,6 +60,6 @@ describe('SplashScreen', () => {
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.getByText('login page')).toBeTruthy();
     expect(screen.queryByTestId('splash.page')).toBeNull();
-    expect(lines).toContain('🔐 No hay tokens, redirigiendo a login');
+    expect(log.lines).toContain('🔐 No hay tokens, redirigiendo a login');
   });
 });

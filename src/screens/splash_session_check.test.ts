@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import type { AccountStatus } from '@/api_service/account_api';
 import { MemorySecureStore } from '@/api_service/memory_secure_store';
 import { formatExpiry, SecureStorageService } from '@/api_service/secure_storage_service';
 import { AppException } from '@/core/errors';
-import { setLogSink } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/colors';
+import { captureLog } from '@/test_support/log_capture';
 import {
   BIOMETRIC_REASON_RETRY,
   BIOMETRIC_REASON_SPLASH,
@@ -87,13 +87,7 @@ function setup({ session = FULL_SESSION, account = { allowed: true, message: nul
   };
 }
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 const without = (keys: string[]) => Object.fromEntries(Object.entries(FULL_SESSION).filter(([key]) => !keys.includes(key)));
 const offline = `toast ${Brand.warning} bottom: Error de conexión. Continuando en modo offline`;
@@ -150,14 +144,14 @@ describe('decision table', () => {
 
     expect(s.stored()).toEqual(storeAfter);
     expect(s.events).toEqual(outcome);
-    expect(lines).toContain(logLine);
+    expect(log.lines).toContain(logLine);
   });
 
   it('sends the stored e-mail and token to the account check and logs the e-mail only', async () => {
     const s = setup();
     await checkSessionAndNavigate(s.deps);
     expect(s.checkAccount).toHaveBeenCalledWith('ana@empresa.mx', 'tok-acceso');
-    expect(lines).toEqual(['📤 Verificando estado del usuario: ana@empresa.mx', '✅ Usuario válido, navegando a HomeScreen']);
+    expect(log.lines).toEqual(['📤 Verificando estado del usuario: ana@empresa.mx', '✅ Usuario válido, navegando a HomeScreen']);
   });
 
   it('leads to login when the session store fails, whatever is stored', async () => {
@@ -193,7 +187,7 @@ describe('biometric unlock', () => {
     await checkSessionAndNavigate(s.deps);
     expect(s.authenticate.mock.calls).toEqual([[BIOMETRIC_REASON_SPLASH]]);
     expect(s.events).toEqual(['home', `toast ${Brand.success} center: Bienvenido`]);
-    expect(lines.slice(0, 2)).toEqual(['🔐 Biometría habilitada, solicitando autenticación...', '✅ Autenticación biométrica exitosa']);
+    expect(log.lines.slice(0, 2)).toEqual(['🔐 Biometría habilitada, solicitando autenticación...', '✅ Autenticación biométrica exitosa']);
   });
 
   it.each([
@@ -212,7 +206,7 @@ describe('biometric unlock', () => {
     expect(s.events).toEqual(['dialog', 'login']);
     expect(s.stored()).toEqual(USER_DATA);
     expect(s.checkAccount).not.toHaveBeenCalled();
-    expect(lines).toContain('❌ Autenticación biométrica fallida');
+    expect(log.lines).toContain('❌ Autenticación biométrica fallida');
   });
 
   it('"Reintentar" prompts again as often as it fails, then goes on with the account check', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { setLogSink } from '@/core/logging/logger';
+import { describe, expect, it, jest } from '@jest/globals';
 import type { MarkerIcons, MarkerImageSource } from '@/widgets/trip_map/types';
+import { captureLog } from '@/test_support/log_capture';
 import { CustomIconsMaps, MARKER_ASSETS, type MarkerAsset } from './custom_maps_icons';
 
 type Answer = 'ok' | 'rejects' | 'no address';
@@ -17,13 +17,7 @@ const LOADED_ORIGIN: MarkerIcons['origin'] = { state: 'loaded', source: { uri: '
 const LOADED_STOP: MarkerIcons['stop'] = { state: 'loaded', source: { uri: 'file:///bundle/inter_128.png' } };
 
 describe('CustomIconsMaps', () => {
-  let lines: string[] = [];
-  let restoreLog: () => void = () => {};
-  beforeEach(() => {
-    lines = [];
-    restoreLog = setLogSink((line) => lines.push(line));
-  });
-  afterEach(() => restoreLog());
+  const log = captureLog();
 
   it('starts with every marker pending', () => {
     expect(CustomIconsMaps.initial).toEqual({ origin: { state: 'pending' }, stop: { state: 'pending' } });
@@ -50,7 +44,7 @@ describe('CustomIconsMaps', () => {
     ],
   ])('when %s, that kind falls back to its default marker hue', async (_, answers, expected) => {
     await expect(new CustomIconsMaps(loader(answers)).load()).resolves.toEqual(expected);
-    for (const name of Object.keys(answers)) expect(lines.some((line) => line.startsWith('❌') && line.includes(name))).toBe(true);
+    for (const name of Object.keys(answers)) expect(log.lines.some((line) => line.startsWith('❌') && line.includes(name))).toBe(true);
   });
 
   it('names three distinct bundled pictures', () => {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
 import { PlacesApi } from '@/api_service/places_api';
-import { setLogSink } from '@/core/logging/logger';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { PlaceDetailsResponse } from '@/models/place_details';
+import { captureLog } from '@/test_support/log_capture';
 import { CustomPlacesSearch, type CustomPlacesSearchProps } from './custom_places_search';
 
 const KEY = 'clave-google';
@@ -55,13 +55,7 @@ function open(props: Partial<CustomPlacesSearchProps> = {}) {
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('places.input'), text);
 const shownTitles = () => screen.queryAllByTestId(/^places\.result\.\d+\.title$/).map((node) => node.props.children);
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 describe('searching', () => {
   it('opens with the field focused and the invitation to type', () => {
@@ -130,7 +124,7 @@ describe('searching', () => {
     await google.fail(1);
     expect(shownTitles()).toEqual(['Av. Vallarta']);
     expect(screen.queryByTestId('places.loading')).toBeNull();
-    expect(lines).toContain('❌ Error en búsqueda: TypeError: Network request failed');
+    expect(log.lines).toContain('❌ Error en búsqueda: TypeError: Network request failed');
   });
 });
 

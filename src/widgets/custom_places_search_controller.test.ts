@@ -1,5 +1,5 @@
-import { setLogSink } from '@/core/logging/logger';
 import type { PlaceAutocompleteResponse, PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
+import { captureLog } from '@/test_support/log_capture';
 import { PlacesSearchController, predictionSubtitle, predictionTitle, type PlacesLookup } from './custom_places_search_controller';
 
 interface Deferred<T> {
@@ -39,13 +39,7 @@ function setUp() {
 
 const titles = (controller: PlacesSearchController) => controller.state.predictions.map(predictionTitle);
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 describe('searching while the customer types', () => {
   it.each([
@@ -87,7 +81,7 @@ describe('searching while the customer types', () => {
     await second;
     expect(controller.state).toMatchObject({ text: 'Av.', isLoading: false });
     expect(titles(controller)).toEqual(['Av. Vallarta']);
-    expect(lines).toContain('❌ Error en búsqueda: TypeError: Network request failed');
+    expect(log.lines).toContain('❌ Error en búsqueda: TypeError: Network request failed');
   });
 
   it('lets a failure for an older text leave the newer search running', async () => {
@@ -132,7 +126,7 @@ describe('choosing a suggestion', () => {
     await tap;
     expect(onPlaceSelected).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
-    if (logged) expect(lines).toContain(logged);
+    if (logged) expect(log.lines).toContain(logged);
 
     const again = controller.onPlaceTapped(suggestion('Av. Vallarta'));
     lookups[1].resolve(DETAILS);

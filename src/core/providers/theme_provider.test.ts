@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/logging/logger';
+import { captureLog } from '@/test_support/log_capture';
 import { ThemeProvider, parseThemeMode, type ThemeModeStore } from './theme_provider';
 
 function memoryStore(initial: Record<string, string> = {}, failWrites = false) {
@@ -15,13 +15,7 @@ function memoryStore(initial: Record<string, string> = {}, failWrites = false) {
   return { store, writes };
 }
 
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restore());
+const log = captureLog();
 
 it.each([
   ['DARK', 'dark'],
@@ -41,14 +35,14 @@ it('starts in system mode and takes the stored mode once it is read, notifying t
   await provider.initialize();
   expect(provider.themeMode).toBe('dark');
   expect(listener).toHaveBeenCalledTimes(1);
-  expect(lines).toContain('✅ Tema cargado: dark');
+  expect(log.lines).toContain('✅ Tema cargado: dark');
 });
 
 it('keeps the default and says so when nothing is stored', async () => {
   const provider = new ThemeProvider(memoryStore().store);
   await provider.initialize();
   expect(provider.themeMode).toBe('system');
-  expect(lines).toContain('ℹ️ No hay tema guardado, usando default: system');
+  expect(log.lines).toContain('ℹ️ No hay tema guardado, usando default: system');
 });
 
 it('stores and announces a new mode, but ignores the mode already active', async () => {
@@ -60,7 +54,7 @@ it('stores and announces a new mode, but ignores the mode already active', async
   await provider.setThemeMode('light');
   expect(writes).toEqual(['light']);
   expect(listener).toHaveBeenCalledTimes(1);
-  expect(lines).toContain('🎨 Tema cambiado a: light');
+  expect(log.lines).toContain('🎨 Tema cambiado a: light');
 });
 
 it('still switches the running app when the preference cannot be written', async () => {
@@ -70,5 +64,5 @@ it('still switches the running app when the preference cannot be written', async
   await provider.setThemeMode('dark');
   expect(provider.themeMode).toBe('dark');
   expect(listener).toHaveBeenCalledTimes(1);
-  expect(lines.some((l) => l.startsWith('❌ Error al guardar tema: '))).toBe(true);
+  expect(log.lines.some((l) => l.startsWith('❌ Error al guardar tema: '))).toBe(true);
 });

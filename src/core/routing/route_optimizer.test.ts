@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
-import { setLogSink } from '@/core/logging/logger';
+import { describe, expect, it } from '@jest/globals';
 import {
   calcularDistanciaTotal,
   calculateTotalDistanceWithTraffic,
@@ -10,6 +9,7 @@ import {
   sortByProximityAndDirection,
 } from '@/core/routing';
 import { ContactDestination, latLng } from '@/models/contact_direcctions';
+import { captureLog } from '@/test_support/log_capture';
 import { GUADALAJARA, randomStops } from '../../../bench/random_stops';
 import * as reference from '../../../bench/reference_optimizer';
 
@@ -23,13 +23,7 @@ function stop(name: string, north: number, east = 0): ContactDestination {
 
 const names = (order: readonly ContactDestination[]) => order.map((d) => d.name);
 
-let lines: string[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 type Entry = (origin: typeof ORIGIN, list: readonly ContactDestination[]) => Promise<ContactDestination[]>;
 
@@ -96,20 +90,20 @@ describe('exhaustive search', () => {
 
   it('logs every order weighed and the winner', async () => {
     await findBestRouteByPermutations(ORIGIN, [stop('A', 9), stop('B', 2), stop('C', 5)]);
-    expect(lines).toContain('🔍 Evaluando 6 permutaciones posibles...');
-    expect(lines).toContain('📊 Ruta 1: A (10.02 km) → B (7.79 km) → C (3.34 km)');
-    expect(lines).toContain('   Total: 21.15 km');
-    expect(lines).toContain('🏆 RUTA ÓPTIMA FINAL: B → C → A');
+    expect(log.lines).toContain('🔍 Evaluando 6 permutaciones posibles...');
+    expect(log.lines).toContain('📊 Ruta 1: A (10.02 km) → B (7.79 km) → C (3.34 km)');
+    expect(log.lines).toContain('   Total: 21.15 km');
+    expect(log.lines).toContain('🏆 RUTA ÓPTIMA FINAL: B → C → A');
     // A B C, A C B, B A C and B C A each beat the one before.
-    expect(lines.filter((l) => l.startsWith('✅ ¡NUEVA MEJOR RUTA! Total: '))).toHaveLength(4);
-    expect(lines).toContain('📍 Distancia total: 10.02 km');
+    expect(log.lines.filter((l) => l.startsWith('✅ ¡NUEVA MEJOR RUTA! Total: '))).toHaveLength(4);
+    expect(log.lines).toContain('📍 Distancia total: 10.02 km');
   });
 
   it('skips an order whose length cannot be computed', async () => {
     const broken = { name: 'Roto', address: '', location: undefined, passengerId: 'NULL' } as unknown as ContactDestination;
     const input = [stop('A', 2), broken, stop('C', 1)];
     expect(await encontrarMejorRuta(ORIGIN, input)).toEqual(input);
-    expect(lines.filter((l) => l.startsWith('Error calculando distancia para ruta: '))).toHaveLength(6);
+    expect(log.lines.filter((l) => l.startsWith('Error calculando distancia para ruta: '))).toHaveLength(6);
   });
 });
 
@@ -120,7 +114,7 @@ describe('greedy start and 2-opt, five stops and more', () => {
 
   it('picks the nearest stop first, then leans towards stops with a neighbour close by', async () => {
     expect(names(await sortByProximityAndDirection(ORIGIN, input))).toEqual(['A', 'C', 'D', 'B', 'E']);
-    expect(lines[0]).toBe('📍 Seleccionado: A - Distancia: 1.11 km');
+    expect(log.lines[0]).toBe('📍 Seleccionado: A - Distancia: 1.11 km');
   });
 
   it('keeps the stop nearest to the origin first after 2-opt', async () => {
@@ -133,8 +127,8 @@ describe('greedy start and 2-opt, five stops and more', () => {
 
   it('logs the starting order and the number of passes', async () => {
     await optimizeRouteWith2Opt(ORIGIN, input);
-    expect(lines).toContain('📍 Ruta inicial por proximidad: A, C, D, B, E');
-    expect(lines.at(-1)).toMatch(/^✅ Optimización completada en \d+ iteraciones$/);
+    expect(log.lines).toContain('📍 Ruta inicial por proximidad: A, C, D, B, E');
+    expect(log.lines.at(-1)).toMatch(/^✅ Optimización completada en \d+ iteraciones$/);
   });
 
   it('ends when no position is a number, keeping every stop once', async () => {

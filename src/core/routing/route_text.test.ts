@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
-import { setLogSink } from '@/core/logging/logger';
+import { describe, expect, it } from '@jest/globals';
 import { convertirDistanciaAKm, convertirTiempoAMinutos } from '@/core/routing/route_text';
+import { captureLog } from '@/test_support/log_capture';
 
-let lines: string[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 describe('convertirDistanciaAKm', () => {
   it.each([
@@ -29,17 +23,17 @@ describe('convertirDistanciaAKm', () => {
 
   it.each([['sin distancia'], [''], ['km'], ['12']])('%j without a number and a unit gives 0', (text) => {
     expect(convertirDistanciaAKm(text)).toBe(0);
-    expect(lines).toContain(`No se pudo extraer distancia del texto: ${text.toLowerCase()}`);
+    expect(log.lines).toContain(`No se pudo extraer distancia del texto: ${text.toLowerCase()}`);
   });
 
   it.each([['1.2.3 km'], ['1,2.3,4 km'], ['. m']])('%j, a number that does not read, gives 0', (text) => {
     expect(convertirDistanciaAKm(text)).toBe(0);
-    expect(lines.some((l) => l.startsWith('Error en _convertirDistanciaAKm: ') && l.endsWith(` - Texto: ${text.replace(/,/g, '.')}`))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('Error en _convertirDistanciaAKm: ') && l.endsWith(` - Texto: ${text.replace(/,/g, '.')}`))).toBe(true);
   });
 
   it('logs the text it reads', () => {
     convertirDistanciaAKm('12,3 KM');
-    expect(lines[0]).toBe('Texto distancia a convertir: 12.3 km');
+    expect(log.lines[0]).toBe('Texto distancia a convertir: 12.3 km');
   });
 
   it('gives 0 for a missing text', () => {
@@ -71,6 +65,6 @@ describe('convertirTiempoAMinutos', () => {
 
   it('gives 0 for a missing text and logs why', () => {
     expect(convertirTiempoAMinutos(undefined as unknown as string)).toBe(0);
-    expect(lines[0]).toMatch(/^Error convirtiendo tiempo: /);
+    expect(log.lines[0]).toMatch(/^Error convirtiendo tiempo: /);
   });
 });

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
-import { setLogSink } from '@/core/logging/logger';
+import { describe, expect, it } from '@jest/globals';
 import { MAX_2OPT_PASSES, improveBy2Opt } from '@/core/routing/two_opt';
 import { WorkSlicer } from '@/core/routing/work_slices';
+import { silenceLog } from '@/test_support/log_capture';
 
 const noTurns = new WorkSlicer(async () => {}, Infinity);
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => restoreLog());
+silenceLog();
 
 /**
  * Stops 1 … m in a chain (each leg to the next one free, every other leg 1000) and a straggler T placed

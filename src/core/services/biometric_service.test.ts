@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { setLogSink } from '@/core/logging/logger';
+import { describe, expect, it, jest } from '@jest/globals';
 import type { BiometricAuthenticator, BiometricKind } from '@/platform/biometrics/types';
 import type { Preferences } from '@/platform/preferences/types';
+import { captureLog } from '@/test_support/log_capture';
 import { BiometricService } from './biometric_service';
 
 class MemoryPreferences implements Preferences {
@@ -40,13 +40,7 @@ function setup(kinds: BiometricKind[] = ['fingerprint', 'strong']) {
   return { authenticator, preferences, service: new BiometricService({ authenticator, preferences }) };
 }
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 describe('BiometricService', () => {
   it.each<[BiometricKind[], string]>([
@@ -63,7 +57,7 @@ describe('BiometricService', () => {
     const { authenticator, service } = setup([]);
     expect(await service.authenticate('Verifica tu identidad para acceder a la app')).toBe(false);
     expect(authenticator.authenticate).not.toHaveBeenCalled();
-    expect(lines).toEqual(['🔐 Biometría - Soportado: true, Puede verificar: true, Tipos: []', '⚠️ Biometría no disponible']);
+    expect(log.lines).toEqual(['🔐 Biometría - Soportado: true, Puede verificar: true, Tipos: []', '⚠️ Biometría no disponible']);
   });
 
   it.each([
@@ -74,7 +68,7 @@ describe('BiometricService', () => {
     const service = new BiometricService({ authenticator, preferences: new MemoryPreferences() });
     expect(await service.authenticate('Verifica tu identidad para iniciar sesión')).toBe(passes);
     expect(authenticator.authenticate).toHaveBeenCalledWith('Verifica tu identidad para iniciar sesión');
-    expect(lines).toContain(line);
+    expect(log.lines).toContain(line);
   });
 
   it.each(['isDeviceSupported', 'canCheckBiometrics', 'getAvailableBiometrics', 'authenticate'] as const)(
@@ -83,7 +77,7 @@ describe('BiometricService', () => {
       const { authenticator, service } = setup();
       authenticator[operation].mockRejectedValueOnce(new Error('sensor ocupado'));
       expect(await service.authenticate('r')).toBe(false);
-      expect(lines.some((line) => line.startsWith('❌ ') && line.includes('sensor ocupado'))).toBe(true);
+      expect(log.lines.some((line) => line.startsWith('❌ ') && line.includes('sensor ocupado'))).toBe(true);
     },
   );
 
@@ -119,7 +113,7 @@ describe('BiometricService', () => {
       biometric_asked: 'true',
       biometric_email: 'ana@example.com',
     });
-    expect(lines).toContain('🔐 Biometría habilitada');
+    expect(log.lines).toContain('🔐 Biometría habilitada');
   });
 
   it('disabling also makes the authenticator forget its credential', async () => {
@@ -129,7 +123,7 @@ describe('BiometricService', () => {
     await service.setBiometricEnabled(false);
     expect(authenticator.forget).toHaveBeenCalledTimes(1);
     expect(await service.isBiometricEnabled()).toBe(false);
-    expect(lines).toContain('🔐 Biometría deshabilitada');
+    expect(log.lines).toContain('🔐 Biometría deshabilitada');
   });
 
   it('lets a preferences failure reach the caller', async () => {

@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
+import { describe, expect, it, jest } from '@jest/globals';
+import type { HttpResponse } from '@/api_service/http';
 import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
-import { setLogSink } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/colors';
+import { captureLog } from '@/test_support/log_capture';
+import { FakeTransport, reply } from '@/test_support/fake_transport';
 import { ForgotPasswordLogic } from './forgot_password_logic';
 
-class FakeTransport implements HttpTransport {
-  readonly requests: HttpRequest[] = [];
-  constructor(private readonly answer: () => Promise<HttpResponse>) {}
-  send(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    return this.answer();
-  }
-}
-
-const reply = (status: number, body: string) => async (): Promise<HttpResponse> => ({ status, headers: {}, body });
-
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 function setup(answer: () => Promise<HttpResponse>, email = 'ana@ruiz.mx') {
   const transport = new FakeTransport(answer);
@@ -77,7 +61,7 @@ describe('ForgotPasswordLogic.sendOtp', () => {
     await logic.sendOtp();
     expect(showSnackBar).toHaveBeenCalledTimes(1);
     expect(showSnackBar).toHaveBeenCalledWith(`Error de conexión ${printed}`);
-    expect(lines).toContain(`Error : ${printed}`);
+    expect(log.lines).toContain(`Error : ${printed}`);
     expect(openCodeScreen).not.toHaveBeenCalled();
     expect(logic.snapshot.busy).toBe(false);
   });

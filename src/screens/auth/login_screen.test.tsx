@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { LoginResult } from '@/api_service/auth_service';
 import { SnackBarHost } from '@/core/feedback/snack_bar';
-import { setLogSink } from '@/core/logging/logger';
 import { AppTheme } from '@/core/theme/app_theme';
+import { silenceLog } from '@/test_support/log_capture';
 import { LoginScreen, type LoginServices } from './login_screen';
 import type { LoginBiometrics } from './login_screen_controller';
 
@@ -43,11 +43,7 @@ function renderLogin(services: LoginServices) {
   );
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => restoreLog());
+silenceLog();
 
 it('shows the field messages under the fields when "Ingresar" is pressed with an empty form', async () => {
   const login = jest.fn(async (): Promise<LoginResult> => ({ success: true }));

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import type { LoginResult } from '@/api_service/auth_service';
-import { setLogSink } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/colors';
+import { captureLog } from '@/test_support/log_capture';
 import { BIOMETRIC_REASON_LOGIN, LoginController, type LoginBiometrics } from './login_screen_controller';
 
 /** Biometric preferences kept in memory, with a scripted sensor. */
@@ -67,13 +67,7 @@ function fill(controller: LoginController, email: string, password: string) {
   controller.setPassword(password);
 }
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 describe('login', () => {
   it.each([
@@ -97,7 +91,7 @@ describe('login', () => {
     expect(s.login).toHaveBeenCalledWith('ana@empresa.mx', ' clave con espacios ');
     expect(s.biometrics.email).toBe('ana@empresa.mx');
     expect(s.events.at(-1)).toBe('home');
-    expect(lines).toEqual(['🔐 Iniciando login...', '✅ Login exitoso']);
+    expect(log.lines).toEqual(['🔐 Iniciando login...', '✅ Login exitoso']);
   });
 
   it('is busy while the backend answers and idle afterwards', async () => {
@@ -228,6 +222,6 @@ describe('biometric login', () => {
     };
     await s.controller.loginWithBiometric();
     expect(s.events).toEqual([`snack ${Brand.error}: Error: Error: sensor`]);
-    expect(lines).toEqual(['❌ Error en login biométrico: Error: sensor']);
+    expect(log.lines).toEqual(['❌ Error en login biométrico: Error: sensor']);
   });
 });

@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
+import { describe, expect, it, jest } from '@jest/globals';
+import type { HttpResponse } from '@/api_service/http';
 import { RegistrationApi } from '@/api_service/registration_api';
-import { setLogSink } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/colors';
+import { captureLog } from '@/test_support/log_capture';
+import { FakeTransport, reply } from '@/test_support/fake_transport';
 import { RegisterScreenLogic, type RegisterField } from './register_screen_logic';
 
 const ORIGIN = 'https://api.example.mx';
-
-class FakeTransport implements HttpTransport {
-  readonly requests: HttpRequest[] = [];
-  constructor(private readonly answer: () => Promise<HttpResponse>) {}
-  send(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    return this.answer();
-  }
-}
-
-const reply = (status: number, body: string) => async (): Promise<HttpResponse> => ({ status, headers: {}, body });
 
 const VALID: Partial<Record<RegisterField, string>> = {
   nombre_empresa: 'Transportes Ruiz',
@@ -26,13 +16,7 @@ const VALID: Partial<Record<RegisterField, string>> = {
   contraseña: 'Secreta123',
 };
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 function setup(answer: () => Promise<HttpResponse> = reply(201, '{"success":true,"message":"Registro exitoso"}'), values = VALID) {
   const transport = new FakeTransport(answer);
@@ -117,9 +101,9 @@ describe('registration request', () => {
   it('never writes the password to the log', async () => {
     const { logic } = setup(reply(201, '{"message":"ok","contraseña":"Secreta123"}'));
     await logic.registrarCliente();
-    expect(lines.some((line) => line.startsWith('📤 POST: https://api.example.mx/api/v1/cliente/register/'))).toBe(true);
-    expect(lines.some((line) => line.includes('📥 Response status: 201'))).toBe(true);
-    expect(lines.join('\n')).not.toContain('Secreta123');
+    expect(log.lines.some((line) => line.startsWith('📤 POST: https://api.example.mx/api/v1/cliente/register/'))).toBe(true);
+    expect(log.lines.some((line) => line.includes('📥 Response status: 201'))).toBe(true);
+    expect(log.lines.join('\n')).not.toContain('Secreta123');
   });
 });
 

@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
+import { describe, expect, it, jest } from '@jest/globals';
+import type { HttpResponse } from '@/api_service/http';
 import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
-import { setLogSink } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/colors';
+import { captureLog } from '@/test_support/log_capture';
+import { FakeTransport, reply } from '@/test_support/fake_transport';
 import { ResetPasswordLogic } from './reset_password_logic';
 
-class FakeTransport implements HttpTransport {
-  readonly requests: HttpRequest[] = [];
-  constructor(private readonly answer: () => Promise<HttpResponse>) {}
-  send(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    return this.answer();
-  }
-}
-
-const reply = (status: number, body: string) => async (): Promise<HttpResponse> => ({ status, headers: {}, body });
-
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 function setup(password: string, confirmation: string, answer = reply(200, '{"success":true,"message":"Contraseña actualizada"}')) {
   const transport = new FakeTransport(answer);
@@ -67,7 +51,7 @@ describe('ResetPasswordLogic checks before sending', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     expect(JSON.parse(transport.requests[0].body as string)).toStrictEqual({ email: 'ana@ruiz.mx', otp: '481592', password: ' Nueva 2025 ' });
-    expect(lines.join('\n')).not.toMatch(/Nueva 2025|481592/);
+    expect(log.lines.join('\n')).not.toMatch(/Nueva 2025|481592/);
   });
 });
 

@@ -1,29 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
+import { describe, expect, it, jest } from '@jest/globals';
+import type { HttpResponse } from '@/api_service/http';
 import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
-import { setLogSink } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/colors';
+import { captureLog } from '@/test_support/log_capture';
+import { FakeTransport, reply } from '@/test_support/fake_transport';
 import { VerifyOtpLogic } from './verify_opt_logic';
 
-class FakeTransport implements HttpTransport {
-  readonly requests: HttpRequest[] = [];
-  constructor(private readonly answer: () => Promise<HttpResponse>) {}
-  send(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    return this.answer();
-  }
-}
-
-const reply = (status: number, body: string) => async (): Promise<HttpResponse> => ({ status, headers: {}, body });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const log = captureLog();
 
 function setup(answer: () => Promise<HttpResponse> = reply(200, '{"success":true,"message":"Código verificado"}')) {
   const transport = new FakeTransport(answer);
@@ -100,7 +85,7 @@ describe('VerifyOtpLogic', () => {
     const { logic } = setup(reply(200, '{"message":"ok","otp":"481592"}'));
     logic.setDigits(['4', '8', '1', '5', '9', '2']);
     await settle();
-    expect(lines.some((line) => line.startsWith('📤 POST: '))).toBe(true);
-    expect(lines.join('\n')).not.toContain('481592');
+    expect(log.lines.some((line) => line.startsWith('📤 POST: '))).toBe(true);
+    expect(log.lines.join('\n')).not.toContain('481592');
   });
 });

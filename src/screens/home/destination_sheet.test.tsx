@@ -4,6 +4,7 @@ import type { ReorderableListReorderEvent } from 'react-native-reorderable-list'
 import { setLogSink } from '@/core/logging/logger';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ContactDestination, latLng, NO_PASSENGER_ID } from '@/models/contact_direcctions';
+import { captureLog } from '@/test_support/log_capture';
 import { DestinationSheet, type DestinationSheetProps } from './destination_sheet';
 
 type MockListProps = {
@@ -283,14 +284,8 @@ describe('DestinationSheet', () => {
   });
 
   describe('the redraw log line', () => {
-    let lines: string[];
-    let restore: () => void;
-    beforeEach(() => {
-      lines = [];
-      restore = setLogSink((line) => lines.push(line));
-    });
-    afterEach(() => restore());
-    const redraws = () => lines.filter((line) => line.startsWith('🔄 REBUILD MODAL - Destinos: '));
+    const log = captureLog();
+    const redraws = () => log.lines.filter((line) => line.startsWith('🔄 REBUILD MODAL - Destinos: '));
 
     it('is written on opening, on a change of the count and on a tick, not on other redraws', () => {
       const { rerender } = renderSheet({ destinations: [stop('Ana')] });
