@@ -6,6 +6,7 @@ import type { TrafficRecord } from '@/core/routing/traffic_record';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
 import type { ContactDestination } from '@/models/contact_direcctions';
+import { CircleBadge, iconOf, type IconName } from './dialog_parts';
 import {
   isSingleTrip,
   leadText,
@@ -17,8 +18,6 @@ import {
   trafficLine,
   warningLines,
 } from './ruta_optimizada_texts';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type RutaOptimizadaModalProps = {
   visible: boolean;
@@ -49,10 +48,6 @@ const GREEN_TINT = argb(0xff28a745, 0.1);
 const TEAL_TINT = argb(0xff17a2b8, 0.1);
 const AMBER_TINT = argb(0xffffc107, 0.12);
 const GREY_TINT = argb(0xff9e9e9e, 0.12);
-
-const icon =
-  (name: IconName) =>
-  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
 
 /** The optimised order with its legs, totals, traffic and warnings, and the ways on from there. */
 export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
@@ -103,7 +98,7 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
           </Text>
           <Tooltip title="Cerrar">
             <IconButton
-              icon={icon('close')}
+              icon={iconOf('close')}
               iconColor={textColor}
               accessibilityLabel="Cerrar"
               onPress={closeThen()}
@@ -123,9 +118,9 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
               return (
                 // Stops may repeat a name; their place in the order is what identifies them.
                 <View key={i} style={[styles.card, { backgroundColor: theme.dark ? argb(0xff2a2a2a) : '#FFFFFF' }]} testID={`summary.stop.${i}`}>
-                  <View style={styles.badge}>
-                    <Text style={styles.badgeText}>{i + 1}</Text>
-                  </View>
+                  <CircleBadge diameter={28} fontSize={14} style={styles.badge}>
+                    {i + 1}
+                  </CircleBadge>
                   <View style={styles.cardText}>
                     <Text style={[styles.stopName, { color: textColor }]}>{destino.name}</Text>
                     {destino.address !== '' ? (
@@ -179,57 +174,45 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
         </ScrollView>
 
         <View style={styles.actions}>
-          <Button
+          <Action
             mode="contained"
             buttonColor={Brand.success}
             textColor="#FFFFFF"
-            icon={icon('directions-car')}
-            style={styles.action}
-            contentStyle={styles.actionContent}
+            iconName="directions-car"
             onPress={closeThen(props.onSolicitarAhora)}
             testID="summary.request_now"
           >
             Solicitar ahora
-          </Button>
-          <Button
+          </Action>
+          <Action
             mode="outlined"
             textColor={Brand.red}
-            icon={icon('calendar-today')}
-            style={[styles.action, styles.outlined]}
-            contentStyle={styles.actionContent}
+            iconName="calendar-today"
+            style={styles.outlined}
             onPress={closeThen(props.onProgramar)}
             testID="summary.schedule"
           >
             Programar viaje
-          </Button>
+          </Action>
           {onReordenar !== undefined ? (
-            <Button
-              mode="text"
-              textColor={theme.colors.primary}
-              icon={icon('swap-vert')}
-              style={styles.action}
-              contentStyle={styles.actionContent}
-              onPress={closeThen(onReordenar)}
-              testID="summary.reorder"
-            >
+            <Action mode="text" textColor={theme.colors.primary} iconName="swap-vert" onPress={closeThen(onReordenar)} testID="summary.reorder">
               Reordenar destinos
-            </Button>
+            </Action>
           ) : null}
-          <Button
-            mode="text"
-            textColor={Brand.info}
-            icon={icon('add-location')}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            onPress={closeThen(props.onAgregarDestinos)}
-            testID="summary.add_destinations"
-          >
+          <Action mode="text" textColor={Brand.info} iconName="add-location" onPress={closeThen(props.onAgregarDestinos)} testID="summary.add_destinations">
             Agregar Destinos
-          </Button>
+          </Action>
         </View>
       </Dialog>
     </Portal>
   );
+}
+
+type ActionProps = Omit<ComponentProps<typeof Button>, 'icon' | 'contentStyle'> & { iconName: IconName };
+
+/** One of the ways on from the summary: the dialog's full width, at least 48 high, with its icon. */
+function Action({ iconName, style, ...button }: ActionProps) {
+  return <Button {...button} icon={iconOf(iconName)} style={[styles.action, style]} contentStyle={styles.actionContent} />;
 }
 
 type BoxProps = {
@@ -269,8 +252,7 @@ const styles = StyleSheet.create({
   boxTitle: { fontSize: 15, fontWeight: 'bold', marginLeft: 6 },
   marker: { fontSize: 18 },
   card: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 8, padding: 10, marginBottom: 8 },
-  badge: { width: 28, height: 28, borderRadius: 14, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  badge: { marginRight: 10 },
   cardText: { flex: 1 },
   stopName: { fontSize: 15, fontWeight: 'bold' },
   address: { fontSize: 13, marginTop: 2 },

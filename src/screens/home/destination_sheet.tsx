@@ -1,25 +1,26 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState, type ComponentProps } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type AccessibilityActionEvent,
-  type ViewStyle,
-} from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, IconButton, Modal, Portal, TouchableRipple, useTheme } from 'react-native-paper';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Button, IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { log } from '@/core/logging/logger';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { CustomButton } from '@/utils/custom_button';
+import {
+  BottomSheet,
+  CircleBadge,
+  fromKeyboard,
+  iconOf,
+  MOVE_DOWN,
+  MOVE_UP,
+  moveActions,
+  NO_BROWSER_PAN,
+  SheetHeader,
+  useOpening,
+  type IconName,
+} from '@/widgets/dialog_parts';
 import {
   confirmPassengersLabel,
   destinationKeys,
@@ -56,7 +57,6 @@ export type DestinationSheetProps = {
   onRegisterPassengers: () => void;
 };
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Tab = 'domicilio' | 'pasajeros';
 
 const GREY = argb(0xff6c757d);
@@ -67,39 +67,19 @@ const CLEAR_RED = argb(0xffdc3545);
 const BLUE = argb(0xff1976d2);
 const BRAND_TINT = argb(0xffa6212c, 0.06);
 
-/** Counts the openings, so each one starts on "Domicilio" with nothing ticked. */
-function useOpening(visible: boolean): number {
-  const [opening, setOpening] = useState({ visible, count: 0 });
-  if (opening.visible !== visible) {
-    const next = { visible, count: visible ? opening.count + 1 : opening.count };
-    setOpening(next);
-    return next.count;
-  }
-  return opening.count;
-}
-
 /** "Planifica tu viaje": destinations by address, or registered passengers at their homes. */
 export function DestinationSheet(props: DestinationSheetProps) {
-  const { height } = useWindowDimensions();
+  // Each opening starts on "Domicilio" with nothing ticked.
   const opening = useOpening(props.visible);
   return (
-    <Portal>
-      <Modal
-        visible={props.visible}
-        onDismiss={props.onDismiss}
-        style={styles.anchor}
-        contentContainerStyle={[styles.surround, { height: height * 0.85 }]}
-        testID="destinations"
-      >
-        <SheetContent key={opening} {...props} />
-      </Modal>
-    </Portal>
+    <BottomSheet visible={props.visible} onDismiss={props.onDismiss} heightShare={0.85} testID="destinations">
+      <SheetContent key={opening} {...props} />
+    </BottomSheet>
   );
 }
 
 function SheetContent(props: DestinationSheetProps) {
   const theme = useTheme<AppThemeData>();
-  const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<Tab>('domicilio');
   const [ticks, setTicks] = useState<string[]>([]);
   const count = props.destinations.length;
@@ -109,36 +89,21 @@ function SheetContent(props: DestinationSheetProps) {
   }, [count, ticks]);
 
   return (
-    // The sheet sits in a portal above the screen's gesture root, so it needs its own.
-    <GestureHandlerRootView style={styles.fill}>
-      <View
-        style={[
-          styles.sheet,
-          { backgroundColor: theme.velmora.bottomSheet, paddingBottom: insets.bottom },
-        ]}
-      >
-        <View style={[styles.grabber, { backgroundColor: theme.velmora.divider }]} />
-        <View style={styles.header}>
-          <Text style={[styles.headerText, { color: theme.colors.onSurface }]} accessibilityRole="header">
-            Planifica tu viaje
-          </Text>
-          <IconButton icon={iconOf('close')} iconColor={theme.colors.onSurface} onPress={props.onDismiss} accessibilityLabel="Cerrar" testID="destinations.close" />
-        </View>
-        <TabBar selected={tab} onSelect={setTab} />
-        {tab === 'domicilio' ? (
-          <DomicilioTab {...props} />
-        ) : (
-          <PasajerosTab {...props} ticks={ticks} onTicks={setTicks} />
-        )}
-      </View>
-    </GestureHandlerRootView>
+    <>
+      <SheetHeader onClose={props.onDismiss} closeTestID="destinations.close" style={styles.header}>
+        <Text style={[styles.headerText, { color: theme.colors.onSurface }]} accessibilityRole="header">
+          Planifica tu viaje
+        </Text>
+      </SheetHeader>
+      <TabBar selected={tab} onSelect={setTab} />
+      {tab === 'domicilio' ? (
+        <DomicilioTab {...props} />
+      ) : (
+        <PasajerosTab {...props} ticks={ticks} onTicks={setTicks} />
+      )}
+    </>
   );
 }
-
-const iconOf = (name: IconName) =>
-  function SheetIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
 
 const TABS: readonly { key: Tab; label: string; icon: IconName }[] = [
   { key: 'domicilio', label: 'Domicilio', icon: 'location-on' },
@@ -275,17 +240,11 @@ type DestinationRowProps = {
   onMove: (oldIndex: number, newIndex: number) => void;
 };
 
-// The handle drags at once, so in the browser a touch on it must never be taken for scrolling.
-const HANDLE_STYLE = Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : undefined;
-
-const MOVE_UP = { name: 'moveUp', label: 'Mover arriba' } as const;
-const MOVE_DOWN = { name: 'moveDown', label: 'Mover abajo' } as const;
-
 function DestinationRow({ destination, index, count, onRemove, onMove }: DestinationRowProps) {
   const theme = useTheme<AppThemeData>();
   const drag = useReorderableDrag();
   const icon = passengerIconKind(destination);
-  const actions = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
+  const actions = moveActions(index, count);
 
   // Same convention as a drag: the list's final index, then counted before removal.
   const onAction = (event: AccessibilityActionEvent) => {
@@ -304,21 +263,18 @@ function DestinationRow({ destination, index, count, onRemove, onMove }: Destina
     >
       <Pressable
         onPressIn={(event) => {
-          // A key press on a focused handle would start a drag no pointer ever ends.
-          const type = (event?.nativeEvent as { type?: unknown } | undefined)?.type;
-          if (typeof type === 'string' && type.startsWith('key')) return;
-          drag();
+          if (!fromKeyboard(event)) drag();
         }}
         hitSlop={8}
         accessible={false}
-        style={HANDLE_STYLE}
+        style={NO_BROWSER_PAN}
         testID={`destinations.handle.${index}`}
       >
         <MaterialIcons name="drag-indicator" size={22} color={GREY} />
       </Pressable>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{index + 1}</Text>
-      </View>
+      <CircleBadge diameter={26} fontSize={13} style={styles.badge}>
+        {index + 1}
+      </CircleBadge>
       <View style={styles.grow}>
         <View style={styles.row}>
           <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
@@ -437,9 +393,9 @@ function PassengerCard({ passenger, position, onToggle }: PassengerCardProps) {
       <View style={styles.row}>
         {/* The card takes the press; the box only shows the state. */}
         <MaterialIcons name={on ? 'check-box' : 'check-box-outline-blank'} size={24} color={on ? Brand.red : GREY} style={styles.checkBox} />
-        <View style={styles.initialCircle}>
-          <Text style={styles.initialText}>{initialOf(passenger.name)}</Text>
-        </View>
+        <CircleBadge diameter={36} fontSize={15}>
+          {initialOf(passenger.name)}
+        </CircleBadge>
         <View style={styles.grow}>
           <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
             {passenger.name}
@@ -452,9 +408,9 @@ function PassengerCard({ passenger, position, onToggle }: PassengerCardProps) {
           </View>
         </View>
         {on ? (
-          <View style={styles.badge} testID={`passengers.card.${id}.badge`}>
-            <Text style={styles.badgeText}>{position}</Text>
-          </View>
+          <CircleBadge diameter={26} fontSize={13} style={styles.badge} testID={`passengers.card.${id}.badge`}>
+            {position}
+          </CircleBadge>
         ) : null}
       </View>
     </TouchableRipple>
@@ -484,11 +440,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1, marginHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
-  surround: { backgroundColor: 'transparent', justifyContent: 'flex-start', shadowOpacity: 0, elevation: 0 },
-  sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 20, paddingRight: 4 },
+  header: { justifyContent: 'space-between' },
   headerText: { fontSize: 20, fontWeight: 'bold' },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
   tab: { flex: 1 },
@@ -519,8 +471,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 14, color: GREY, marginTop: 4, textAlign: 'center' },
   registerButton: { marginTop: 16 },
   destinationRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8, paddingRight: 0 },
-  badge: { width: 26, height: 26, borderRadius: 13, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  badge: { marginLeft: 4 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '600' },
   personIcon: { marginLeft: 4 },
   address: { fontSize: 13, color: GREY, marginTop: 2 },
@@ -533,8 +484,6 @@ const styles = StyleSheet.create({
   sectionHeader: { justifyContent: 'space-between', marginBottom: 8, minHeight: 40 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold' },
   checkBox: { marginRight: 8 },
-  initialCircle: { width: 36, height: 36, borderRadius: 18, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center' },
-  initialText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
   summary: { flexDirection: 'row', justifyContent: 'space-around', borderWidth: 1, borderRadius: 12, paddingVertical: 10, marginBottom: 12 },
   resumenItem: { alignItems: 'center', flex: 1 },
   resumenValue: { fontSize: 18, fontWeight: 'bold', marginTop: 2 },

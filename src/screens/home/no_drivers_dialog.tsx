@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Dialog, useTheme } from 'react-native-paper';
 import { showToast } from '@/core/feedback/toast';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 import { NO_DRIVERS_SUGGESTIONS, NoDriversTexts, type SuggestionIcon } from './schedule_rules';
 
 export type NoDriversDialogProps = {
@@ -15,7 +16,6 @@ export type NoDriversDialogProps = {
 };
 
 const GREY = argb(0xff6c757d);
-const WHITE = '#FFFFFF';
 
 export function contactarSoporte(): void {
   showToast(NoDriversTexts.contactingSupport, Brand.info);
@@ -42,59 +42,40 @@ export function NoDriversDialog({ visible, message, onDismiss, onContactSupport 
   const theme = useTheme<AppThemeData>();
   const text = theme.colors.onSurface;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        // The hardware back button still leaves, like "Entendido".
-        dismissableBackButton
-        onDismiss={onDismiss}
-        style={styles.dialog}
-        testID="no_drivers"
-      >
-        <View style={styles.title}>
-          <MaterialIcons name="warning" size={28} color={Brand.warning} />
-          <Text style={[styles.titleText, { color: text }]} accessibilityRole="header">
-            {NoDriversTexts.title}
-          </Text>
-        </View>
-        <Dialog.Content>
-          <Text style={[styles.message, { color: text }]} testID="no_drivers.message">
-            {message}
-          </Text>
-          <View style={[styles.divider, { backgroundColor: theme.velmora.divider }]} />
-          <Text style={[styles.whatToDo, { color: text }]}>{NoDriversTexts.whatToDo}</Text>
-          {NO_DRIVERS_SUGGESTIONS.map((tip, index) => (
-            <SuggestionTile key={tip.icon} {...tip} testID={`no_drivers.tip.${index}`} />
-          ))}
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button mode="text" textColor={GREY} onPress={onDismiss} testID="no_drivers.ok">
-            {NoDriversTexts.understood}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={Brand.info}
-            textColor={WHITE}
-            icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />}
-            onPress={() => {
-              onDismiss();
-              onContactSupport();
-            }}
-            testID="no_drivers.support"
-          >
-            {NoDriversTexts.contactSupport}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    // The hardware back button still leaves, like "Entendido".
+    <DialogFrame visible={visible} onDismiss={onDismiss} testID="no_drivers">
+      <DialogTitle icon="warning" iconColor={Brand.warning} color={text}>
+        {NoDriversTexts.title}
+      </DialogTitle>
+      <Dialog.Content>
+        <Text style={[styles.message, { color: text }]} testID="no_drivers.message">
+          {message}
+        </Text>
+        <View style={[styles.divider, { backgroundColor: theme.velmora.divider }]} />
+        <Text style={[styles.whatToDo, { color: text }]}>{NoDriversTexts.whatToDo}</Text>
+        {NO_DRIVERS_SUGGESTIONS.map((tip, index) => (
+          <SuggestionTile key={tip.icon} {...tip} testID={`no_drivers.tip.${index}`} />
+        ))}
+      </Dialog.Content>
+      <DialogAnswers
+        style={styles.actions}
+        decline={{ label: NoDriversTexts.understood, onPress: onDismiss, testID: 'no_drivers.ok' }}
+        accept={{
+          label: NoDriversTexts.contactSupport,
+          color: Brand.info,
+          icon: 'phone',
+          onPress: () => {
+            onDismiss();
+            onContactSupport();
+          },
+          testID: 'no_drivers.support',
+        }}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
-  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
-  titleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
   message: { fontSize: 15, lineHeight: 22 },
   divider: { height: 1, marginVertical: 16 },
   whatToDo: { fontSize: 15, fontWeight: 'bold', marginBottom: 8 },

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Dialog, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
 import type { ContactDestination } from '@/models/contact_direcctions';
+import { CircleBadge, DialogAnswers, DialogFrame, DialogTitle, iconOf, useOpening } from '@/widgets/dialog_parts';
 import {
   confirmPassengerChoice,
   initialOf,
@@ -31,34 +32,15 @@ const GREY = argb(0xff6c757d);
 const ORANGE = argb(0xffff9800);
 const AMBER = Brand.warning;
 
-/** Counts the openings, so each one starts from fresh fields. */
-function useOpening(visible: boolean): number {
-  const [opening, setOpening] = useState({ visible, count: 0 });
-  if (opening.visible !== visible) {
-    const next = { visible, count: visible ? opening.count + 1 : opening.count };
-    setOpening(next);
-    return next.count;
-  }
-  return opening.count;
-}
-
 /** Asks who travels to a new stop; only its buttons (or the back button, as a cancel) close it. */
 export function PassengerDialog(props: PassengerDialogProps) {
+  // Each opening starts from fresh fields.
   const opening = useOpening(props.visible);
   return (
-    <Portal>
-      <Dialog
-        visible={props.visible}
-        dismissable={false}
-        // The hardware back button still leaves, as a cancel.
-        dismissableBackButton
-        onDismiss={() => props.onResult(null)}
-        style={styles.dialog}
-        testID="passenger_dialog"
-      >
-        <PassengerForm key={opening} {...props} />
-      </Dialog>
-    </Portal>
+    // The hardware back button still leaves, as a cancel.
+    <DialogFrame visible={props.visible} onDismiss={() => props.onResult(null)} testID="passenger_dialog">
+      <PassengerForm key={opening} {...props} />
+    </DialogFrame>
   );
 }
 
@@ -78,12 +60,9 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
 
   return (
     <>
-      <View style={styles.title}>
-        <MaterialIcons name="person-add" size={28} color={Brand.red} />
-        <Text style={[styles.titleText, { color: text }]} accessibilityRole="header">
-          ¿Quién viaja a este destino?
-        </Text>
-      </View>
+      <DialogTitle icon="person-add" iconColor={Brand.red} color={text} style={styles.title} textStyle={styles.titleText}>
+        ¿Quién viaja a este destino?
+      </DialogTitle>
       <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: height * 0.6 }]}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
           <View style={[styles.addressBox, { backgroundColor: boxFill }]}>
@@ -109,9 +88,9 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
                       testID={`passenger_dialog.registered.${index}`}
                     >
                       <View style={styles.rowInner}>
-                        <View style={styles.initialCircle}>
-                          <Text style={styles.initialText}>{initialOf(passenger.name)}</Text>
-                        </View>
+                        <CircleBadge diameter={32} fontSize={14}>
+                          {initialOf(passenger.name)}
+                        </CircleBadge>
                         <Text style={[styles.registeredName, { color: text }]} numberOfLines={1}>
                           {passenger.name}
                         </Text>
@@ -141,7 +120,7 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
             textColor={text}
             autoCapitalize="words"
             returnKeyType="done"
-            left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="person" size={size} color={color} />} />}
+            left={<TextInput.Icon icon={iconOf('person')} />}
             testID="passenger_dialog.name"
           />
 
@@ -176,21 +155,10 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
           ) : null}
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button mode="text" textColor={GREY} onPress={() => onResult(null)} testID="passenger_dialog.cancel">
-          Cancelar
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={Brand.red}
-          textColor="#FFFFFF"
-          icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
-          onPress={confirm}
-          testID="passenger_dialog.confirm"
-        >
-          Confirmar
-        </Button>
-      </Dialog.Actions>
+      <DialogAnswers
+        decline={{ label: 'Cancelar', onPress: () => onResult(null), testID: 'passenger_dialog.cancel' }}
+        accept={{ label: 'Confirmar', color: Brand.red, icon: 'check', onPress: confirm, testID: 'passenger_dialog.confirm' }}
+      />
 
       {/* Mounted only while asked, so it is gone the moment it is answered. */}
       {askingNoPassenger ? (
@@ -214,34 +182,28 @@ function NoPassengerDialog({ onAssign, onContinue }: NoPassengerDialogProps) {
   return (
     <Portal>
       <Dialog visible onDismiss={onAssign} testID="no_passenger">
-        <View style={styles.title}>
-          <MaterialIcons name="warning" size={28} color={ORANGE} />
-          <Text style={[styles.titleText, { color: theme.colors.onSurface }]} accessibilityRole="header">
-            Sin pasajero
-          </Text>
-        </View>
+        <DialogTitle icon="warning" iconColor={ORANGE} color={theme.colors.onSurface} style={styles.title} textStyle={styles.titleText}>
+          Sin pasajero
+        </DialogTitle>
         <Dialog.Content>
           <Text style={[styles.body, { color: theme.colors.onSurface }]}>
             {'No has asignado un pasajero a este destino.\n\n¿Deseas continuar? El viaje se considerará como un servicio con múltiples destinos para ti.'}
           </Text>
         </Dialog.Content>
-        <Dialog.Actions style={styles.wrapActions}>
-          <Button mode="text" textColor={GREY} onPress={onAssign} testID="no_passenger.assign">
-            Asignar pasajero
-          </Button>
-          <Button mode="contained" buttonColor={ORANGE} textColor="#FFFFFF" onPress={onContinue} testID="no_passenger.continue">
-            Continuar sin pasajero
-          </Button>
-        </Dialog.Actions>
+        <DialogAnswers
+          style={styles.wrapActions}
+          decline={{ label: 'Asignar pasajero', onPress: onAssign, testID: 'no_passenger.assign' }}
+          accept={{ label: 'Continuar sin pasajero', color: ORANGE, onPress: onContinue, testID: 'no_passenger.continue' }}
+        />
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
-  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 20, marginBottom: 12 },
-  titleText: { fontSize: 18, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  // Both titles: their own room above, and a smaller heading than the other dialogs'.
+  title: { paddingTop: 20 },
+  titleText: { fontSize: 18 },
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   scrollContent: { paddingHorizontal: 24, paddingBottom: 8 },
   addressBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 12, marginBottom: 16 },
@@ -250,15 +212,6 @@ const styles = StyleSheet.create({
   registeredList: { height: 120, borderWidth: 1, borderRadius: 8 },
   registeredRow: { paddingHorizontal: 12, paddingVertical: 8 },
   rowInner: { flexDirection: 'row', alignItems: 'center' },
-  initialCircle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: Brand.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initialText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
   registeredName: { flex: 1, marginLeft: 12, fontSize: 15 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   line: { flex: 1, height: 1 },

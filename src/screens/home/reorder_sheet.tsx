@@ -1,24 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-  type ViewStyle,
-} from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, IconButton, Modal, Portal, useTheme } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
+import { Button, IconButton, useTheme } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
 import type { ContactDestination } from '@/models/contact_direcctions';
+import { BottomSheet, CircleBadge, fromKeyboard, iconOf, MOVE_DOWN, MOVE_UP, moveActions, NO_BROWSER_PAN, SheetHeader } from '@/widgets/dialog_parts';
 import { reorderTarget } from './passenger_choice';
 
 export type ReorderDestinationsSheetProps = {
@@ -33,8 +21,6 @@ export type ReorderDestinationsSheetProps = {
   onConfirm(): void;
 };
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const SHEET_HEIGHT_SHARE = 0.7;
 const REMOVE_RED = argb(0xffef5350);
 const BRAND_TINT = argb(0xffa6212c, 0.1);
@@ -42,24 +28,10 @@ const AMBER = argb(0xffffa000);
 const AMBER_TINT = argb(0xffffc107, 0.15);
 const AMBER_BORDER = argb(0xffffc107, 0.5);
 
-const MOVE_UP = { name: 'moveUp', label: 'Mover arriba' } as const;
-const MOVE_DOWN = { name: 'moveDown', label: 'Mover abajo' } as const;
-
 /** The row's key: name, address and position (1, 2, ...), so equal stops never share one. */
 export function reorderRowKey(destination: Pick<ContactDestination, 'name' | 'address'>, index: number): string {
   return `reorder_${destination.name}_${destination.address}_${index + 1}`;
 }
-
-// Enter or Space on a focused row must not start a drag: no pointer would ever end it, and the
-// list refuses new drags until the last one is released.
-function fromKeyboard(event: GestureResponderEvent): boolean {
-  const native = event?.nativeEvent as { type?: unknown } | undefined;
-  return typeof native?.type === 'string' && native.type.startsWith('key');
-}
-
-// In the browser a touch that moves is taken for page scrolling unless the element says otherwise;
-// the handle drags at once, so a touch on it is never a scroll.
-const NO_BROWSER_PAN = Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : null;
 
 /**
  * Browser only: once a row's drag has started (a long press on the row body, which the browser
@@ -90,26 +62,12 @@ function useTouchHeldByDrag(): () => void {
   }, []);
 }
 
-const iconOf = (name: IconName) =>
-  function SheetIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
-
 /** The stops in their current order, to drag into another one or shorten, then confirm. */
 export function ReorderDestinationsSheet(props: ReorderDestinationsSheetProps) {
-  const { height } = useWindowDimensions();
   return (
-    <Portal>
-      <Modal
-        visible={props.visible}
-        onDismiss={props.onDismiss}
-        style={styles.anchor}
-        contentContainerStyle={[styles.surround, { height: height * SHEET_HEIGHT_SHARE }]}
-        testID="reorder"
-      >
-        <SheetContent {...props} />
-      </Modal>
-    </Portal>
+    <BottomSheet visible={props.visible} onDismiss={props.onDismiss} heightShare={SHEET_HEIGHT_SHARE} testID="reorder">
+      <SheetContent {...props} />
+    </BottomSheet>
   );
 }
 
@@ -118,7 +76,6 @@ type PendingFocus = { destination: ContactDestination; index: number };
 
 function SheetContent({ destinations, onReorder, onDelete, onDismiss, onConfirm }: ReorderDestinationsSheetProps) {
   const theme = useTheme<AppThemeData>();
-  const insets = useSafeAreaInsets();
   const data = useMemo(() => [...destinations], [destinations]);
   const handles = useRef(new Map<number, View>());
   const pendingFocus = useRef<PendingFocus | null>(null);
@@ -157,78 +114,72 @@ function SheetContent({ destinations, onReorder, onDelete, onDismiss, onConfirm 
   const secondary = theme.velmora.label;
 
   return (
-    // The sheet sits in a portal above the screen's gesture root, so it needs its own.
-    <GestureHandlerRootView style={styles.fill}>
-      <View style={[styles.sheet, { backgroundColor: theme.velmora.bottomSheet, paddingBottom: insets.bottom }]}>
-        <View style={[styles.grabber, { backgroundColor: theme.velmora.divider }]} />
-
-        <View style={styles.header}>
-          <View style={styles.headerIcon}>
-            <MaterialIcons name="swap-vert" size={24} color={Brand.red} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={[styles.title, { color: text }]} accessibilityRole="header">
-              Reordenar Destinos
-            </Text>
-            <Text style={[styles.subtitle, { color: secondary }]}>Arrastra para cambiar el orden</Text>
-          </View>
-          <IconButton icon={iconOf('close')} iconColor={text} onPress={onDismiss} accessibilityLabel="Cerrar" testID="reorder.close" />
+    <>
+      <SheetHeader onClose={onDismiss} closeTestID="reorder.close" style={styles.header}>
+        <View style={styles.headerIcon}>
+          <MaterialIcons name="swap-vert" size={24} color={Brand.red} />
         </View>
-
-        <View style={styles.note}>
-          <MaterialIcons name="info-outline" size={20} color={AMBER} />
-          <Text style={[styles.noteText, { color: theme.dark ? argb(0xffffd54f) : argb(0xff7a5a00) }]}>
-            Mantén presionado el ícono ≡ y arrastra para cambiar el orden de los destinos.
+        <View style={styles.grow}>
+          <Text style={[styles.title, { color: text }]} accessibilityRole="header">
+            Reordenar Destinos
           </Text>
+          <Text style={[styles.subtitle, { color: secondary }]}>Arrastra para cambiar el orden</Text>
         </View>
+      </SheetHeader>
 
-        <ReorderableList
-          data={data}
-          keyExtractor={(item, index) => reorderRowKey(item, index)}
-          onReorder={drop}
-          renderItem={({ item, index }) => (
-            <ReorderRow
-              destination={item}
-              index={index}
-              count={data.length}
-              onMove={move}
-              onDelete={onDelete}
-              onDragStart={holdTouch}
-              registerHandle={registerHandle}
-            />
-          )}
-          style={styles.fill}
-          contentContainerStyle={styles.listContent}
-          testID="reorder.list"
-        />
-
-        <View style={[styles.footer, { borderTopColor: theme.velmora.divider }]}>
-          <Button
-            mode="outlined"
-            textColor={Brand.red}
-            style={[styles.cancel, styles.oneShare]}
-            contentStyle={styles.buttonContent}
-            onPress={onDismiss}
-            testID="reorder.cancel"
-          >
-            Cancelar
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={Brand.red}
-            textColor="#FFFFFF"
-            icon={iconOf('check')}
-            style={[styles.confirm, styles.twoShares]}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.confirmLabel}
-            onPress={onConfirm}
-            testID="reorder.confirm"
-          >
-            Confirmar Orden
-          </Button>
-        </View>
+      <View style={styles.note}>
+        <MaterialIcons name="info-outline" size={20} color={AMBER} />
+        <Text style={[styles.noteText, { color: theme.dark ? argb(0xffffd54f) : argb(0xff7a5a00) }]}>
+          Mantén presionado el ícono ≡ y arrastra para cambiar el orden de los destinos.
+        </Text>
       </View>
-    </GestureHandlerRootView>
+
+      <ReorderableList
+        data={data}
+        keyExtractor={(item, index) => reorderRowKey(item, index)}
+        onReorder={drop}
+        renderItem={({ item, index }) => (
+          <ReorderRow
+            destination={item}
+            index={index}
+            count={data.length}
+            onMove={move}
+            onDelete={onDelete}
+            onDragStart={holdTouch}
+            registerHandle={registerHandle}
+          />
+        )}
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        testID="reorder.list"
+      />
+
+      <View style={[styles.footer, { borderTopColor: theme.velmora.divider }]}>
+        <Button
+          mode="outlined"
+          textColor={Brand.red}
+          style={[styles.cancel, styles.oneShare]}
+          contentStyle={styles.buttonContent}
+          onPress={onDismiss}
+          testID="reorder.cancel"
+        >
+          Cancelar
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={Brand.red}
+          textColor="#FFFFFF"
+          icon={iconOf('check')}
+          style={[styles.confirm, styles.twoShares]}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.confirmLabel}
+          onPress={onConfirm}
+          testID="reorder.confirm"
+        >
+          Confirmar Orden
+        </Button>
+      </View>
+    </>
   );
 }
 
@@ -246,7 +197,7 @@ type ReorderRowProps = {
 function ReorderRow({ destination, index, count, onMove, onDelete, onDragStart, registerHandle }: ReorderRowProps) {
   const theme = useTheme<AppThemeData>();
   const drag = useReorderableDrag();
-  const actions = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
+  const actions = moveActions(index, count);
 
   const startDrag = (event: GestureResponderEvent) => {
     if (fromKeyboard(event)) return;
@@ -298,9 +249,9 @@ function ReorderRow({ destination, index, count, onMove, onDelete, onDragStart, 
         {/* Three bars, the ≡ the note speaks of (and the reorder control phones show). */}
         <MaterialIcons name="menu" size={24} color={theme.velmora.label} />
       </Pressable>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{index + 1}</Text>
-      </View>
+      <CircleBadge diameter={30} fontSize={14} style={styles.badge}>
+        {index + 1}
+      </CircleBadge>
       <View style={styles.grow}>
         <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {destination.name}
@@ -324,11 +275,7 @@ function ReorderRow({ destination, index, count, onMove, onDelete, onDragStart, 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1, marginHorizontal: 12 },
-  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
-  surround: { backgroundColor: 'transparent', justifyContent: 'flex-start', shadowOpacity: 0, elevation: 0 },
-  sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4, paddingTop: 12 },
+  header: { paddingTop: 12 },
   headerIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: BRAND_TINT, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 20, fontWeight: 'bold' },
   subtitle: { fontSize: 13, marginTop: 2 },
@@ -348,8 +295,7 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 8, paddingLeft: 4, marginBottom: 10 },
   handle: { padding: 8, borderRadius: 8 },
-  badge: { width: 30, height: 30, borderRadius: 15, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  badgeText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  badge: { marginLeft: 4 },
   name: { fontSize: 15, fontWeight: '600' },
   address: { fontSize: 13, marginTop: 2 },
   footer: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 12, borderTopWidth: 1 },

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Dialog, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb } from '@/core/theme/colors';
+import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 
 export type RouteChangeWarningDialogProps = {
   visible: boolean;
@@ -49,56 +50,40 @@ export function RouteChangeWarningDialog({ visible, optimizedKm, currentKm, incr
   const dark = theme.dark;
   const text = dark ? '#FFFFFF' : NEAR_BLACK;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        // The back button closes it without an answer, which keeps the previous order.
-        dismissableBackButton
-        onDismiss={() => onAnswer(false)}
-        style={[styles.dialog, { backgroundColor: dark ? argb(0xff2d2d2d) : '#FFFFFF' }]}
-        testID="route_warning"
-      >
-        <View style={styles.title}>
-          <MaterialIcons name="warning" size={28} color={ORANGE} />
-          <Text style={[styles.titleText, { color: text }]} accessibilityRole="header">
-            Modificación de Ruta
-          </Text>
+    // The back button closes it without an answer, which keeps the previous order.
+    <DialogFrame visible={visible} onDismiss={() => onAnswer(false)} style={[styles.dialog, { backgroundColor: dark ? argb(0xff2d2d2d) : '#FFFFFF' }]} testID="route_warning">
+      <DialogTitle icon="warning" iconColor={ORANGE} color={text} style={styles.title}>
+        Modificación de Ruta
+      </DialogTitle>
+      <Dialog.Content>
+        <Text style={[styles.body, { color: text }]}>Has modificado el orden de los destinos respecto a la ruta optimizada.</Text>
+
+        <View style={styles.comparison} testID="route_warning.comparison">
+          <ComparisonRow label="Ruta optimizada:" value={`${optimizedKm} km`} valueColor={GREEN} dark={dark} />
+          <ComparisonRow label="Tu ruta actual:" value={`${currentKm} km`} valueColor={ORANGE} dark={dark} />
+          <View style={[styles.divider, { backgroundColor: ORANGE_BORDER }]} />
+          <ComparisonRow label="Incremento:" value={`+${increaseKm} km`} valueColor={RED} dark={dark} isBold />
         </View>
-        <Dialog.Content>
-          <Text style={[styles.body, { color: text }]}>Has modificado el orden de los destinos respecto a la ruta optimizada.</Text>
 
-          <View style={styles.comparison} testID="route_warning.comparison">
-            <ComparisonRow label="Ruta optimizada:" value={`${optimizedKm} km`} valueColor={GREEN} dark={dark} />
-            <ComparisonRow label="Tu ruta actual:" value={`${currentKm} km`} valueColor={ORANGE} dark={dark} />
-            <View style={[styles.divider, { backgroundColor: ORANGE_BORDER }]} />
-            <ComparisonRow label="Incremento:" value={`+${increaseKm} km`} valueColor={RED} dark={dark} isBold />
-          </View>
+        <View style={styles.cost}>
+          <MaterialIcons name="error" size={22} color={COST_TEXT} />
+          <Text style={styles.costText}>Esta ruta tendrá un COSTO MAYOR</Text>
+        </View>
 
-          <View style={styles.cost}>
-            <MaterialIcons name="error" size={22} color={COST_TEXT} />
-            <Text style={styles.costText}>Esta ruta tendrá un COSTO MAYOR</Text>
-          </View>
-
-          <Text style={[styles.question, { color: text }]}>¿Desea continuar con este orden?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" textColor={dark ? argb(0xffbdbdbd) : GREY} onPress={() => onAnswer(false)} testID="route_warning.cancel">
-            Cancelar
-          </Button>
-          <Button mode="contained" buttonColor={ORANGE} textColor="#FFFFFF" onPress={() => onAnswer(true)} testID="route_warning.continue">
-            Continuar de todos modos
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        <Text style={[styles.question, { color: text }]}>¿Desea continuar con este orden?</Text>
+      </Dialog.Content>
+      <DialogAnswers
+        decline={{ label: 'Cancelar', color: dark ? argb(0xffbdbdbd) : GREY, onPress: () => onAnswer(false), testID: 'route_warning.cancel' }}
+        accept={{ label: 'Continuar de todos modos', color: ORANGE, onPress: () => onAnswer(true), testID: 'route_warning.continue' }}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderWidth: 2, borderColor: ORANGE, borderRadius: 16, maxWidth: 440, width: '90%', alignSelf: 'center' },
-  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
-  titleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  // Narrower than the usual dialog, and framed in orange.
+  dialog: { borderWidth: 2, borderColor: ORANGE, borderRadius: 16, maxWidth: 440 },
+  title: { marginBottom: 16 },
   body: { fontSize: 15 },
   comparison: { marginTop: 16, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: ORANGE_BORDER, backgroundColor: ORANGE_TINT },
   comparisonRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },

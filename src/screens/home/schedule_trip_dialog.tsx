@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, MD3LightTheme, Portal, ThemeProvider, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, Dialog, MD3LightTheme, ThemeProvider, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import { log } from '@/core/logging/logger';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 import {
   combineDateAndTime,
   dateBounds,
@@ -131,69 +132,57 @@ export function ScheduleTripDialog({
 
   return (
     <>
-      <Portal>
-        <Dialog
-          visible={visible}
-          dismissable={false}
-          // The hardware back button still leaves, as a cancel.
-          dismissableBackButton
-          onDismiss={cancel}
-          style={styles.dialog}
-          testID="schedule_dialog"
-        >
-          <View style={styles.title}>
-            <MaterialIcons name="schedule" size={28} color={Brand.red} />
-            <Text style={[styles.titleText, { color: text }]} accessibilityRole="header">
-              {ScheduleTexts.title}
-            </Text>
-          </View>
-          <Dialog.Content>
-            <Text style={[styles.intro, { color: text }]}>{ScheduleTexts.intro}</Text>
-            <TouchableRipple
-              onPress={openDatePicker}
-              accessibilityRole="button"
-              accessibilityLabel={`${ScheduleTexts.dateLabel}: ${chosen ? formatDate(chosen) : ScheduleTexts.dateHint}`}
-              style={[styles.card, { backgroundColor: cardFill, borderColor: theme.velmora.divider }]}
-              testID="schedule.date_card"
-            >
-              <View style={styles.row}>
-                <MaterialIcons name="calendar-today" size={24} color={Brand.red} />
-                <View style={styles.cardTexts}>
-                  <Text style={[styles.cardTitle, { color: text }]}>{ScheduleTexts.dateLabel}</Text>
-                  <Text style={[styles.cardSubtitle, { color: chosen ? Brand.success : GREY }]} testID="schedule.date_value">
-                    {chosen ? formatDate(chosen) : ScheduleTexts.dateHint}
-                  </Text>
-                </View>
-                <MaterialIcons name="chevron-right" size={24} color={GREY} />
+      {/* The hardware back button still leaves, as a cancel. */}
+      <DialogFrame visible={visible} onDismiss={cancel} testID="schedule_dialog">
+        <DialogTitle icon="schedule" iconColor={Brand.red} color={text}>
+          {ScheduleTexts.title}
+        </DialogTitle>
+        <Dialog.Content>
+          <Text style={[styles.intro, { color: text }]}>{ScheduleTexts.intro}</Text>
+          <TouchableRipple
+            onPress={openDatePicker}
+            accessibilityRole="button"
+            accessibilityLabel={`${ScheduleTexts.dateLabel}: ${chosen ? formatDate(chosen) : ScheduleTexts.dateHint}`}
+            style={[styles.card, { backgroundColor: cardFill, borderColor: theme.velmora.divider }]}
+            testID="schedule.date_card"
+          >
+            <View style={styles.row}>
+              <MaterialIcons name="calendar-today" size={24} color={Brand.red} />
+              <View style={styles.cardTexts}>
+                <Text style={[styles.cardTitle, { color: text }]}>{ScheduleTexts.dateLabel}</Text>
+                <Text style={[styles.cardSubtitle, { color: chosen ? Brand.success : GREY }]} testID="schedule.date_value">
+                  {chosen ? formatDate(chosen) : ScheduleTexts.dateHint}
+                </Text>
               </View>
-            </TouchableRipple>
-            {chosen ? (
-              <View style={styles.summary} testID="schedule.summary">
-                <MaterialIcons name="event-available" size={22} color={Brand.success} />
-                <Text style={styles.summaryText}>{scheduledText(chosen)}</Text>
-              </View>
-            ) : null}
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <Button mode="contained" buttonColor={Brand.error} textColor={WHITE} onPress={cancel} testID="schedule.cancel">
-              {ScheduleTexts.cancel}
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={Brand.success}
-              textColor={WHITE}
-              disabled={chosen === null}
-              style={chosen === null ? styles.disabledButton : null}
-              labelStyle={chosen === null ? styles.disabledLabel : null}
-              icon={({ size }) => <MaterialIcons name="check" size={size} color={WHITE} />}
-              onPress={confirm}
-              testID="schedule.confirm"
-            >
-              {ScheduleTexts.confirm}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+              <MaterialIcons name="chevron-right" size={24} color={GREY} />
+            </View>
+          </TouchableRipple>
+          {chosen ? (
+            <View style={styles.summary} testID="schedule.summary">
+              <MaterialIcons name="event-available" size={22} color={Brand.success} />
+              <Text style={styles.summaryText}>{scheduledText(chosen)}</Text>
+            </View>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button mode="contained" buttonColor={Brand.error} textColor={WHITE} onPress={cancel} testID="schedule.cancel">
+            {ScheduleTexts.cancel}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={Brand.success}
+            textColor={WHITE}
+            disabled={chosen === null}
+            style={chosen === null ? styles.disabledButton : null}
+            labelStyle={chosen === null ? styles.disabledLabel : null}
+            icon={({ size }) => <MaterialIcons name="check" size={size} color={WHITE} />}
+            onPress={confirm}
+            testID="schedule.confirm"
+          >
+            {ScheduleTexts.confirm}
+          </Button>
+        </Dialog.Actions>
+      </DialogFrame>
 
       {/* Outside the dialog's portal: screen readers treat whatever sits beside a modal dialog as hidden. */}
       <ThemeProvider theme={PICKER_THEME}>
@@ -234,9 +223,6 @@ export function ScheduleTripDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
-  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
-  titleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
   intro: { fontSize: 15, marginBottom: 16 },
   card: { borderWidth: 1, borderRadius: 12, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,230 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Button, Dialog, IconButton, Modal, Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { argb, Brand } from '@/core/theme/colors';
+
+// The pieces the trip-planning dialogs and bottom sheets share.
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const GREY = argb(0xff6c757d);
+const WHITE = '#FFFFFF';
+
+/** A Material icon as Paper's `icon` props take it, in the size and colour Paper asks for. */
+export const iconOf = (name: IconName) =>
+  function MaterialIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+
+/** Counts the openings, so what is keyed by the count starts afresh each time. */
+export function useOpening(visible: boolean): number {
+  const [opening, setOpening] = useState({ visible, count: 0 });
+  if (opening.visible !== visible) {
+    const next = { visible, count: visible ? opening.count + 1 : opening.count };
+    setOpening(next);
+    return next.count;
+  }
+  return opening.count;
+}
+
+export type DialogFrameProps = {
+  visible: boolean;
+  /** The hardware back button (Escape in the browser); a tap outside does nothing. */
+  onDismiss: () => void;
+  /** Added to the usual width: at most 480, 90% of the window, centred. */
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+};
+
+/** A dialog that only its buttons, or the back button, close. */
+export function DialogFrame({ visible, onDismiss, style, testID, children }: DialogFrameProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onDismiss} style={[styles.dialog, style]} testID={testID}>
+        {children}
+      </Dialog>
+    </Portal>
+  );
+}
+
+export type DialogTitleProps = {
+  icon: IconName;
+  iconColor: string;
+  /** The title's text colour. */
+  color: string;
+  /** Paper's dialog passes its first child a style too; this takes it. */
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  children: ReactNode;
+};
+
+/** A dialog's title: a 28-point icon and the heading beside it. */
+export function DialogTitle({ icon, iconColor, color, style, textStyle, children }: DialogTitleProps) {
+  return (
+    <View style={[styles.title, style]}>
+      <MaterialIcons name={icon} size={28} color={iconColor} />
+      <Text style={[styles.titleText, textStyle, { color }]} accessibilityRole="header">
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+export type DialogAnswer = { label: string; onPress: () => void; testID: string };
+
+export type DialogAnswersProps = {
+  /** A text button, grey unless `color` says otherwise. */
+  decline: DialogAnswer & { color?: string };
+  /** A filled button in `color`, its text white. */
+  accept: DialogAnswer & { color: string; icon?: IconName };
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A dialog's two answers: decline, then accept. */
+export function DialogAnswers({ decline, accept, style }: DialogAnswersProps) {
+  return (
+    <Dialog.Actions style={style}>
+      <Button mode="text" textColor={decline.color ?? GREY} onPress={decline.onPress} testID={decline.testID}>
+        {decline.label}
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={accept.color}
+        textColor={WHITE}
+        icon={accept.icon === undefined ? undefined : iconOf(accept.icon)}
+        onPress={accept.onPress}
+        testID={accept.testID}
+      >
+        {accept.label}
+      </Button>
+    </Dialog.Actions>
+  );
+}
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** The close button's and a tap outside's. */
+  onDismiss: () => void;
+  /** The sheet's height as a share of the window's. */
+  heightShare: number;
+  testID: string;
+  children: ReactNode;
+};
+
+/** A sheet risen from the bottom edge, rounded on top, with a grabber above its content. */
+export function BottomSheet({ visible, onDismiss, heightShare, testID, children }: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.anchor}
+        contentContainerStyle={[styles.surround, { height: height * heightShare }]}
+        testID={testID}
+      >
+        <SheetSurface>{children}</SheetSurface>
+      </Modal>
+    </Portal>
+  );
+}
+
+function SheetSurface({ children }: { children: ReactNode }) {
+  const theme = useTheme<AppThemeData>();
+  const insets = useSafeAreaInsets();
+  return (
+    // The sheet sits in a portal above the screen's gesture root, so it needs its own.
+    <GestureHandlerRootView style={styles.fill}>
+      <View style={[styles.sheet, { backgroundColor: theme.velmora.bottomSheet, paddingBottom: insets.bottom }]}>
+        <View style={[styles.grabber, { backgroundColor: theme.velmora.divider }]} />
+        {children}
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+export type SheetHeaderProps = {
+  onClose: () => void;
+  closeTestID: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A sheet's top row: what it is, then its close button. */
+export function SheetHeader({ onClose, closeTestID, style, children }: SheetHeaderProps) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={[styles.sheetHeader, style]}>
+      {children}
+      <IconButton icon={iconOf('close')} iconColor={theme.colors.onSurface} onPress={onClose} accessibilityLabel="Cerrar" testID={closeTestID} />
+    </View>
+  );
+}
+
+export type CircleBadgeProps = {
+  /** Width and height. */
+  diameter: number;
+  fontSize: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+};
+
+/** A number or an initial, white and bold in a brand-red circle. */
+export function CircleBadge({ diameter, fontSize, style, testID, children }: CircleBadgeProps) {
+  return (
+    <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }, style]} testID={testID}>
+      <Text style={[styles.circleText, { fontSize }]}>{children}</Text>
+    </View>
+  );
+}
+
+export const MOVE_UP = { name: 'moveUp', label: 'Mover arriba' } as const;
+export const MOVE_DOWN = { name: 'moveDown', label: 'Mover abajo' } as const;
+
+/** The accessibility actions of a list row: up unless it is first, down unless it is last. */
+export function moveActions(index: number, count: number) {
+  return [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
+}
+
+/**
+ * A press that came from Enter or Space on a focused drag handle. It must not start a drag: no
+ * pointer would ever end it, and the list refuses new drags until the last one is released.
+ */
+export function fromKeyboard(event: GestureResponderEvent | undefined): boolean {
+  const native = event?.nativeEvent as { type?: unknown } | undefined;
+  return typeof native?.type === 'string' && native.type.startsWith('key');
+}
+
+// In the browser a touch that moves is taken for page scrolling unless the element says otherwise;
+// a drag handle drags at once, so a touch on it is never a scroll.
+export const NO_BROWSER_PAN = Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : undefined;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
+  titleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
+  surround: { backgroundColor: 'transparent', justifyContent: 'flex-start', shadowOpacity: 0, elevation: 0 },
+  sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },
+  circle: { backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center' },
+  circleText: { color: WHITE, fontWeight: 'bold' },
+});
