@@ -4,9 +4,18 @@ import type { Locator } from 'playwright-core';
 import { DEVICE_POSITION, startHarness, type Harness } from './support/harness';
 import { addDestination, closeSummary, dragRow, openPlanning, routeStroke, routesComputed, storedTrips } from './support/planning_steps';
 
+// The page's clock starts at the latest 07:08 so far: both time fields of the
+// scheduling picker then start with a single digit, the case that once turned
+// a typed "30" into 59. Never ahead of the real clock, or the session would
+// look expired; set before the page loads, so no animation sees time jump.
+const today = new Date();
+if (today.getHours() * 60 + today.getMinutes() < 7 * 60 + 8) today.setDate(today.getDate() - 1);
+today.setHours(7, 8, 0, 0);
+
 let h: Harness;
 before(async () => {
   h = await startHarness();
+  await h.page.clock.setSystemTime(today);
 });
 after(() => h.close());
 
@@ -88,13 +97,6 @@ test('the trip scheduled for tomorrow is confirmed and stored with its legs chai
   await page.getByTestId('home.new_trip').click();
   await page.getByTestId('destinations.confirm').click();
   await page.getByTestId('summary.schedule').click();
-  // The latest 07:08 so far: both time fields start with a single digit, the
-  // case that once turned a typed "30" into 59. Never ahead of the real clock,
-  // or the session would look expired.
-  const today = new Date();
-  if (today.getHours() * 60 + today.getMinutes() < 7 * 60 + 8) today.setDate(today.getDate() - 1);
-  today.setHours(7, 8, 0, 0);
-  await page.clock.setSystemTime(today);
   await page.getByTestId('schedule.date_card').click();
 
   const tomorrow = new Date(today);
