@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import type { IconName } from '@/core/widgets/material_icon';
 
-export type ButtonIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type ButtonIconName = IconName;
 
 export type CustomButtonProps = {
   label: string;

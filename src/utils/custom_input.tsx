@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { iconOf, type IconName } from '@/core/widgets/material_icon';
 
-export type InputIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type InputIconName = IconName;
 
 type PassThrough = Pick<
   TextInputProps,
@@ -38,11 +38,6 @@ const TEXT_COLOUR = '#0D0D0D';
 
 // Label and error colours for Paper's parts of the field, whatever the app theme says.
 const FIELD_THEME = { colors: { onSurfaceVariant: LABEL_GREY, error: ERROR_RED } };
-
-const iconOf = (name: InputIconName) =>
-  function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
 
 function outline(focused: boolean, hasError: boolean): ViewStyle {
   return {

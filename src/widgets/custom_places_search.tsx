@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, IconButton, Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { PlacesApi } from '@/api_service/places_api';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { iconOf } from '@/core/widgets/material_icon';
 import type { PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
 import { PlacesSearchController, predictionSubtitle, predictionTitle } from './custom_places_search_controller';
 
@@ -19,14 +20,7 @@ export type CustomPlacesSearchProps = {
   api?: PlacesApi;
 };
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const PIN_SQUARE = argb(0xffa6212c, 0.1);
-
-const iconOf = (name: IconName) =>
-  function DialogIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
 
 interface Opening {
   visible: boolean;

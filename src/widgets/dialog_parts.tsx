@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,20 +15,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Dialog, IconButton, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppThemeData } from '@/core/theme/app_theme';
+import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import { argb, Brand } from '@/core/theme/colors';
 
 // The pieces the trip-planning dialogs and bottom sheets share.
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const GREY = argb(0xff6c757d);
 const WHITE = '#FFFFFF';
-
-/** A Material icon as Paper's `icon` props take it, in the size and colour Paper asks for. */
-export const iconOf = (name: IconName) =>
-  function MaterialIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
 
 /** Counts the openings, so what is keyed by the count starts afresh each time. */
 export function useOpening(visible: boolean): number {

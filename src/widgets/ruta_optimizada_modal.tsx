@@ -5,8 +5,9 @@ import { Button, Dialog, IconButton, Portal, Tooltip, useTheme } from 'react-nat
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
-import { CircleBadge, iconOf, type IconName } from './dialog_parts';
+import { CircleBadge } from './dialog_parts';
 import {
   isSingleTrip,
   leadText,

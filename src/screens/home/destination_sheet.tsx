@@ -6,20 +6,19 @@ import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent }
 import { log } from '@/core/logging/logger';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { CustomButton } from '@/utils/custom_button';
 import {
   BottomSheet,
   CircleBadge,
   fromKeyboard,
-  iconOf,
   MOVE_DOWN,
   MOVE_UP,
   moveActions,
   NO_BROWSER_PAN,
   SheetHeader,
   useOpening,
-  type IconName,
 } from '@/widgets/dialog_parts';
 import {
   confirmPassengersLabel,

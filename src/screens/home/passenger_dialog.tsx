@@ -5,7 +5,8 @@ import { Dialog, Portal, TextInput, TouchableRipple, useTheme } from 'react-nati
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
 import type { ContactDestination } from '@/models/contact_direcctions';
-import { CircleBadge, DialogAnswers, DialogFrame, DialogTitle, iconOf, useOpening } from '@/widgets/dialog_parts';
+import { iconOf } from '@/core/widgets/material_icon';
+import { CircleBadge, DialogAnswers, DialogFrame, DialogTitle, useOpening } from '@/widgets/dialog_parts';
 import {
   confirmPassengerChoice,
   initialOf,

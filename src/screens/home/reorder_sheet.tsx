@@ -5,8 +5,9 @@ import { Button, IconButton, useTheme } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { iconOf } from '@/core/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
-import { BottomSheet, CircleBadge, fromKeyboard, iconOf, MOVE_DOWN, MOVE_UP, moveActions, NO_BROWSER_PAN, SheetHeader } from '@/widgets/dialog_parts';
+import { BottomSheet, CircleBadge, fromKeyboard, MOVE_DOWN, MOVE_UP, moveActions, NO_BROWSER_PAN, SheetHeader } from '@/widgets/dialog_parts';
 import { reorderTarget } from './passenger_choice';
 
 export type ReorderDestinationsSheetProps = {
