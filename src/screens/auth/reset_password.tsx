@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
 import { recoveryFlow, type RecoveryStep } from './forgot_password_flow';
-import { RecoveryTitleBar } from './forgot_password_title_bar';
+import { RecoveryPage } from './recovery_page';
 import { ResetPasswordLogic } from './reset_password_logic';
 
 type Navigation = StackNavigationProp<PageParamList>;
@@ -28,7 +27,6 @@ export function ResetPasswordPage() {
 /** Sets the new password for `email`, on the strength of the accepted code. */
 export function ResetPasswordScreen({ email, otp }: { email: string; otp: string }) {
   const navigation = useNavigation<Navigation>();
-  const theme = useTheme();
   const [logic] = useState(
     () =>
       new ResetPasswordLogic({
@@ -46,52 +44,45 @@ export function ResetPasswordScreen({ email, otp }: { email: string; otp: string
   const state = useSyncExternalStore(logic.subscribe, () => logic.snapshot);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="reset.page">
-      <RecoveryTitleBar title="Nueva Contraseña" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} testID="reset.bar" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CustomInput
-          value={state.password}
-          onChangeText={(text) => logic.setPassword(text)}
-          label="Nueva Contraseña"
-          hint="Nueva Contraseña"
-          showToggle
-          prefixIcon="lock"
-          autoCapitalize="none"
-          autoComplete="new-password"
-          error={state.errors.password}
-          testID="reset.password"
-          style={styles.field}
-        />
-        <CustomInput
-          value={state.confirmation}
-          onChangeText={(text) => logic.setConfirmation(text)}
-          label="Confirmar Contraseña"
-          showToggle
-          prefixIcon="lock"
-          autoCapitalize="none"
-          autoComplete="new-password"
-          error={state.errors.confirmation}
-          onSubmitEditing={() => void logic.resetPassword()}
-          testID="reset.confirm"
-          style={styles.field}
-        />
-        <CustomButton
-          label="Restablecer Contraseña"
-          busy={state.busy}
-          onPress={() => void logic.resetPassword()}
-          testID="reset.submit"
-          style={styles.submit}
-        />
-      </ScrollView>
-    </View>
+    <RecoveryPage title="Nueva Contraseña" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} testID="reset">
+      <CustomInput
+        value={state.password}
+        onChangeText={(text) => logic.setPassword(text)}
+        label="Nueva Contraseña"
+        hint="Nueva Contraseña"
+        showToggle
+        prefixIcon="lock"
+        autoCapitalize="none"
+        autoComplete="new-password"
+        error={state.errors.password}
+        testID="reset.password"
+        style={styles.field}
+      />
+      <CustomInput
+        value={state.confirmation}
+        onChangeText={(text) => logic.setConfirmation(text)}
+        label="Confirmar Contraseña"
+        showToggle
+        prefixIcon="lock"
+        autoCapitalize="none"
+        autoComplete="new-password"
+        error={state.errors.confirmation}
+        onSubmitEditing={() => void logic.resetPassword()}
+        testID="reset.confirm"
+        style={styles.field}
+      />
+      <CustomButton
+        label="Restablecer Contraseña"
+        busy={state.busy}
+        onPress={() => void logic.resetPassword()}
+        testID="reset.submit"
+        style={styles.submit}
+      />
+    </RecoveryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the page's box: in the browser the navigator would let a tall page grow past the
-  // window, where nothing scrolls it; pinned, the scroll view inside does.
-  page: StyleSheet.absoluteFill,
-  content: { padding: 24 },
   field: { marginBottom: 16 },
   submit: { marginTop: 8 },
 });

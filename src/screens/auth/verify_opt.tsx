@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import { CompactLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
 import { recoveryFlow } from './forgot_password_flow';
-import { RecoveryTitleBar } from './forgot_password_title_bar';
+import { RecoveryPage } from './recovery_page';
 import { OtpCodeField } from './otp_code_field';
 import { VerifyOtpLogic } from './verify_opt_logic';
 
@@ -44,26 +44,20 @@ export function VerifyOtpScreen({ email }: { email: string }) {
   const state = useSyncExternalStore(logic.subscribe, () => logic.snapshot);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="otp.page">
-      <RecoveryTitleBar title="Verificar Código" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} testID="otp.bar" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.text, { color: theme.colors.onSurface }]} testID="otp.text">
-          {`Ingresa el código de 6 dígitos enviado a ${email}`}
-        </Text>
-        <OtpCodeField digits={state.digits} onChange={(digits) => logic.setDigits(digits)} editable={!state.busy} />
-        <View style={styles.status}>
-          {state.busy ? <CompactLoadingIndicator message="Verificando..." size={24} testID="otp.verifying" /> : null}
-        </View>
-      </ScrollView>
-    </View>
+    <RecoveryPage title="Verificar Código" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} testID="otp" contentStyle={styles.content}>
+      <Text style={[styles.text, { color: theme.colors.onSurface }]} testID="otp.text">
+        {`Ingresa el código de 6 dígitos enviado a ${email}`}
+      </Text>
+      <OtpCodeField digits={state.digits} onChange={(digits) => logic.setDigits(digits)} editable={!state.busy} />
+      <View style={styles.status}>
+        {state.busy ? <CompactLoadingIndicator message="Verificando..." size={24} testID="otp.verifying" /> : null}
+      </View>
+    </RecoveryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the page's box: in the browser the navigator would let a tall page grow past the
-  // window, where nothing scrolls it; pinned, the scroll view inside does.
-  page: StyleSheet.absoluteFill,
-  content: { padding: 24, alignItems: 'center' },
+  content: { alignItems: 'center' },
   text: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
   // Room for the indicator is kept, so the boxes do not move when it appears.
   status: { marginTop: 24, minHeight: 24, alignItems: 'center' },
