@@ -4,7 +4,7 @@ import { log } from '@/core/logging/logger';
 import { CustomStrings } from '@/utils/custom_strings';
 import { AuthenticatedHttpClient, type AuthenticatedHttpClientOptions, type TokenRefresher } from './authenticated_http_client';
 import { CONNECTION_ERROR_PREFIX, clienteUrl, loginHeaders, logoutHeaders, refreshHeaders } from './conventions';
-import { HttpTimeoutError, fetchTransport, withRequestLog, type HttpResponse, type HttpTransport } from './http';
+import { fetchTransport, withRequestLog, withinTimeLimit, type HttpTransport, type TransportTimers } from './http';
 import { SecureStorageService } from './secure_storage_service';
 
 export interface LoginResult {
@@ -20,6 +20,7 @@ export interface AuthServiceOptions {
   now?: () => Date;
   apiKey?: () => string;
   origin?: () => string;
+  timers?: TransportTimers;
 }
 
 export const DEFAULT_TOKEN_LIFETIME_S = 3600;
@@ -43,13 +44,15 @@ export class AuthService implements TokenRefresher {
   private readonly now: () => Date;
   private readonly apiKey: () => string;
   private readonly origin: () => string;
+  private readonly timers: TransportTimers | undefined;
 
-  constructor({ transport, store, now, apiKey, origin }: AuthServiceOptions = {}) {
+  constructor({ transport, store, now, apiKey, origin, timers }: AuthServiceOptions = {}) {
     this.transport = withRequestLog(transport ?? fetchTransport);
     this.store = store ?? SecureStorageService.instance;
     this.now = now ?? (() => new Date());
     this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
     this.origin = origin ?? serviceOrigin;
+    this.timers = timers;
   }
 
   async login(email: string, password: string): Promise<LoginResult> {
@@ -136,7 +139,12 @@ export class AuthService implements TokenRefresher {
         const url = clienteUrl(this.origin(), '/logout/');
         const headers = logoutHeaders(accessToken, apiKey);
         // The answer is not examined: the session ends here whatever the server says.
-        await withTimeLimit((timeoutMs) => this.transport.send({ method: 'POST', url, headers, timeoutMs }), LOGOUT_TIMEOUT_MS);
+        // Also raced here, for transports that do not keep to the request's limit themselves.
+        await withinTimeLimit(
+          () => this.transport.send({ method: 'POST', url, headers, timeoutMs: LOGOUT_TIMEOUT_MS }),
+          LOGOUT_TIMEOUT_MS,
+          this.timers,
+        );
       }
     } catch (e) {
       log(`⚠️ Error al invalidar token en servidor: ${errorText(e)}`);
@@ -198,19 +206,6 @@ export function createAuthenticatedClient(
   options: Partial<AuthenticatedHttpClientOptions> = {},
 ): AuthenticatedHttpClient {
   return new AuthenticatedHttpClient({ ...options, tokenRefresher: options.tokenRefresher ?? AuthService.instance });
-}
-
-/** Races the request against its limit, also for transports that ignore `timeoutMs`. */
-async function withTimeLimit(send: (timeoutMs: number) => Promise<HttpResponse>, timeoutMs: number): Promise<HttpResponse> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new HttpTimeoutError(timeoutMs)), timeoutMs);
-  });
-  try {
-    return await Promise.race([send(timeoutMs), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 // The parser's own messages can quote the body, which may hold tokens.

@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { setLogSink } from '@/core/logging/logger';
-import { createFetchTransport, describeUrl, HttpTimeoutError, withRequestLog } from './http';
+import { silenceLog } from '@/test_support/log_capture';
+import { runServiceOperation } from './conventions';
+import {
+  createFetchTransport,
+  DEFAULT_TIMEOUT_MS,
+  describeUrl,
+  HttpTimeoutError,
+  withRequestLog,
+  type HttpRequest,
+  type TimerHandle,
+  type TransportTimers,
+} from './http';
 
 describe('describeUrl', () => {
   it.each([
@@ -56,6 +67,126 @@ describe('fetch transport', () => {
     const failure = new TypeError('Network request failed');
     const transport = createFetchTransport(async () => Promise.reject(failure));
     await expect(transport.send({ method: 'GET', url: 'https://x.mx/a', headers: {}, timeoutMs: 1000 })).rejects.toBe(failure);
+  });
+});
+
+/** Timers that run only when the test moves the clock. */
+class ManualTimers implements TransportTimers {
+  private now = 0;
+  private next = 1;
+  private readonly pending = new Map<number, { at: number; callback: () => void }>();
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = this.next++;
+    this.pending.set(id, { at: this.now + ms, callback });
+    return id as unknown as TimerHandle;
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    this.pending.delete(handle as unknown as number);
+  }
+
+  get waiting(): number {
+    return this.pending.size;
+  }
+
+  advance(ms: number): void {
+    this.now += ms;
+    for (const [id, timer] of [...this.pending]) {
+      if (timer.at > this.now) continue;
+      this.pending.delete(id);
+      timer.callback();
+    }
+  }
+}
+
+/** Lets the promise callbacks queued so far run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A send whose outcome the test can read without awaiting it. */
+function watch(sending: Promise<unknown>) {
+  const outcome: { value?: unknown; error?: unknown; done: boolean } = { done: false };
+  sending.then(
+    (value) => Object.assign(outcome, { value, done: true }),
+    (error: unknown) => Object.assign(outcome, { error, done: true }),
+  );
+  return outcome;
+}
+
+describe('time limit of every request', () => {
+  silenceLog();
+  const request = (timeoutMs?: number): HttpRequest => ({ method: 'POST', url: 'https://x.mx/api/v1/cliente/check_user_bloqued/', headers: {}, timeoutMs });
+  // A server that never answers, on a platform whose fetch does not give up when told to.
+  const silentServer = jest.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => {}));
+
+  it.each([
+    ['no limit of its own', undefined, DEFAULT_TIMEOUT_MS],
+    ['a limit of its own', 5000, 5000],
+    ['a limit that is not a positive number', 0, DEFAULT_TIMEOUT_MS],
+    ['an endless limit', Number.POSITIVE_INFINITY, DEFAULT_TIMEOUT_MS],
+  ])('a request with %s (%p) fails after %d ms', async (_case, timeoutMs, limit) => {
+    const timers = new ManualTimers();
+    const outcome = watch(createFetchTransport(silentServer, { timers }).send(request(timeoutMs)));
+
+    timers.advance(limit - 1);
+    await settle();
+    expect(outcome.done).toBe(false);
+    timers.advance(1);
+    await settle();
+    expect(outcome.error).toEqual(new HttpTimeoutError(limit));
+  });
+
+  it('aborts the transfer when the limit runs out', async () => {
+    const timers = new ManualTimers();
+    let signal: AbortSignal | undefined;
+    const transport = createFetchTransport((_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    }, { timers });
+
+    const outcome = watch(transport.send(request()));
+    expect(signal?.aborted).toBe(false);
+    timers.advance(DEFAULT_TIMEOUT_MS);
+    await settle();
+    expect(signal?.aborted).toBe(true);
+    expect(outcome.error).toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('also covers a body that stops arriving after the status', async () => {
+    const timers = new ManualTimers();
+    const headersOnly = { status: 200, headers: new Headers(), text: () => new Promise<string>(() => {}) } as unknown as Response;
+    const outcome = watch(createFetchTransport(async () => headersOnly, { timers }).send(request()));
+
+    await settle();
+    timers.advance(DEFAULT_TIMEOUT_MS);
+    await settle();
+    expect(outcome.error).toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('leaves no timer behind once answered', async () => {
+    const timers = new ManualTimers();
+    const transport = createFetchTransport(async () => new Response('{"success":true}'), { timers });
+
+    const response = await transport.send(request());
+    expect(response.body).toBe('{"success":true}');
+    expect(timers.waiting).toBe(0);
+  });
+
+  it('takes the default from its options', async () => {
+    const timers = new ManualTimers();
+    const outcome = watch(createFetchTransport(silentServer, { timers, defaultTimeoutMs: 3000 }).send(request()));
+    timers.advance(3000);
+    await settle();
+    expect(outcome.error).toEqual(new HttpTimeoutError(3000));
+  });
+
+  it('reaches the customer as the usual connection failure', async () => {
+    const timers = new ManualTimers();
+    const operation = runServiceOperation('checkAccount', () => createFetchTransport(silentServer, { timers }).send(request()));
+    const outcome = watch(operation);
+    timers.advance(DEFAULT_TIMEOUT_MS);
+    await settle();
+    expect((outcome.error as Error).message).toBe('Error de conexión: Exception: Tiempo de espera agotado (20 s)');
   });
 });
 

@@ -1,13 +1,17 @@
+import { AppException } from '@/core/errors';
 import { describeBody, log, maskSecrets } from '@/core/logging/logger';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+/** The limit of a request that does not set its own: no screen waits longer than this on a silent server. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
 
 export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers: Record<string, string>;
   body?: string;
-  /** Without a limit the request waits for the platform's own limits. */
+  /** The operation's own time limit; without one (or with one that is not a positive number), `DEFAULT_TIMEOUT_MS`. */
   timeoutMs?: number;
 }
 
@@ -23,47 +27,106 @@ export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-export class HttpTimeoutError extends Error {
+/** A request that outlasted its limit; prints as "Exception: …" like the app's other failures. */
+export class HttpTimeoutError extends AppException {
   constructor(readonly timeoutMs: number) {
-    super(`Tiempo de espera agotado tras ${timeoutMs} ms`);
-    this.name = 'TimeoutException';
+    super(`Tiempo de espera agotado (${timeoutMs / 1000} s)`);
   }
+}
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+/** The timer the limits run on; tests pass their own. */
+export interface TransportTimers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+// Looked up on each call, so fake timers installed after this module loaded are used too.
+export const systemTimers: TransportTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
+
+/** The limit that applies to `request`. */
+export function timeLimitOf(request: Pick<HttpRequest, 'timeoutMs'>, defaultTimeoutMs: number = DEFAULT_TIMEOUT_MS): number {
+  const own = request.timeoutMs;
+  return own !== undefined && Number.isFinite(own) && own > 0 ? own : defaultTimeoutMs;
+}
+
+/**
+ * Runs `work` with an abort signal and settles with it, or, after `timeoutMs`, aborts it and
+ * fails with `HttpTimeoutError` even when the work ignores the signal.
+ */
+export function withinTimeLimit<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+  timeoutMs: number,
+  timers: TransportTimers = systemTimers,
+): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const handle = timers.setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      reject(new HttpTimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(handle);
+      finish();
+    };
+    let running: Promise<T>;
+    try {
+      running = work(controller.signal);
+    } catch (e) {
+      running = Promise.reject(e);
+    }
+    running.then(
+      (value) => settle(() => resolve(value)),
+      (error: unknown) => settle(() => reject(error)),
+    );
+  });
 }
 
 type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
-/** A transport over fetch; the time limit covers the whole answer, body included. */
-export function createFetchTransport(fetchFunction: FetchFunction = (url, init) => fetch(url, init)): HttpTransport {
+export interface FetchTransportOptions {
+  timers?: TransportTimers;
+  /** The limit of requests without their own. */
+  defaultTimeoutMs?: number;
+}
+
+/**
+ * A transport over fetch. Every request has a time limit (its own or the default), which
+ * covers the whole answer, body included, and aborts the transfer when it runs out.
+ */
+export function createFetchTransport(
+  fetchFunction: FetchFunction = (url, init) => fetch(url, init),
+  { timers = systemTimers, defaultTimeoutMs = DEFAULT_TIMEOUT_MS }: FetchTransportOptions = {},
+): HttpTransport {
   return {
-    async send(request) {
-      const controller = request.timeoutMs === undefined ? undefined : new AbortController();
-      let timedOut = false;
-      const timer =
-        controller === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, request.timeoutMs);
-      try {
-        const response = await fetchFunction(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body,
-          signal: controller?.signal,
-        });
-        const body = await response.text();
-        const headers: Record<string, string> = {};
-        response.headers.forEach((value, name) => {
-          headers[name.toLowerCase()] = value;
-        });
-        return { status: response.status, headers, body };
-      } catch (e) {
-        if (timedOut) throw new HttpTimeoutError(request.timeoutMs as number);
-        throw e;
-      } finally {
-        if (timer !== undefined) clearTimeout(timer);
-      }
+    send(request) {
+      return withinTimeLimit(
+        async (signal) => {
+          const response = await fetchFunction(request.url, {
+            method: request.method,
+            headers: request.headers,
+            body: request.body,
+            signal,
+          });
+          const body = await response.text();
+          const headers: Record<string, string> = {};
+          response.headers.forEach((value, name) => {
+            headers[name.toLowerCase()] = value;
+          });
+          return { status: response.status, headers, body };
+        },
+        timeLimitOf(request, defaultTimeoutMs),
+        timers,
+      );
     },
   };
 }

@@ -1,7 +1,7 @@
 import { captureLog } from '@/test_support/log_capture';
 import { FakeTransport, reply } from '@/test_support/fake_transport';
 import type { HttpTransport } from './http';
-import { PLACES_TIMEOUT_MS, PlacesApi } from './places_api';
+import { PlacesApi } from './places_api';
 
 const ORIGIN = 'https://maps.example.mx';
 const KEY = 'AIza-Secreta_123';
@@ -21,7 +21,6 @@ describe('requests', () => {
         method: 'GET',
         url: `${ORIGIN}/maps/api/place/autocomplete/json?input=Av.%20Ju%C3%A1rez%205&language=es&components=country%3Amx&key=AIza-Secreta_123`,
         headers: {},
-        timeoutMs: PLACES_TIMEOUT_MS,
       },
     ]);
   });

@@ -8,8 +8,6 @@ export const PLACES_AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
 export const PLACES_DETAILS_PATH = '/maps/api/place/details/json';
 export const PLACES_LANGUAGE = 'es';
 export const PLACES_COMPONENTS = 'country:mx';
-// A hung request would otherwise keep a tapped suggestion waiting for good.
-export const PLACES_TIMEOUT_MS = 15_000;
 
 type Json = Record<string, unknown>;
 
@@ -76,7 +74,7 @@ export class PlacesApi {
     const url = this.origin().replace(/\/+$/, '') + pathAndQuery;
     let response: HttpResponse;
     try {
-      response = await this.transport.send({ method: 'GET', url, headers: {}, timeoutMs: PLACES_TIMEOUT_MS });
+      response = await this.transport.send({ method: 'GET', url, headers: {} });
     } catch (e) {
       throw this.withoutKey(e);
     }
