@@ -5,6 +5,7 @@ import { AuthService } from './auth_service';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
 import { MemorySecureStore } from './memory_secure_store';
 import { SecureStorageService } from './secure_storage_service';
+import { SessionAdmission } from './session_admission';
 
 const ORIGIN = 'https://api.velmora.test';
 const LOGIN_AT = new Date(2025, 2, 1, 14, 5, 9, 123);
@@ -38,8 +39,9 @@ function setup(answers: Answer[], apiKey: () => string = () => 'clave-api') {
   const memory = new MemorySecureStore();
   const store = new SecureStorageService(memory, () => LOGIN_AT);
   const transport = new FakeTransport(answers);
-  const service = new AuthService({ transport, store, now: () => LOGIN_AT, apiKey, origin: () => ORIGIN });
-  return { memory, store, transport, service };
+  const admission = new SessionAdmission();
+  const service = new AuthService({ transport, store, now: () => LOGIN_AT, apiKey, origin: () => ORIGIN, admission });
+  return { memory, store, transport, service, admission };
 }
 
 const entries = (memory: MemorySecureStore) => Object.fromEntries(memory.values);
@@ -178,6 +180,31 @@ describe('AuthService.login', () => {
     for (const secret of [PASSWORD.trim(), ACCESS, REFRESH]) {
       expect(log.lines.filter((line) => line.includes(secret))).toEqual([]);
     }
+  });
+});
+
+describe('the session let in for the planning page', () => {
+  const formA = reply(200, { access_token: ACCESS, refresh_token: REFRESH, user: { id: 42, correo: 'ana@example.com', nombre_empresa: 'Ana' } });
+
+  it.each<[string, Answer, boolean]>([
+    ['a granted sign-in', formA, true],
+    ['a refused sign-in', reply(403, { message: 'Tu cuenta ha sido bloqueada. Contacta a soporte.' }), false],
+    ['an answer without tokens', reply(200, { success: false }), false],
+    ['a half-usable answer', reply(200, { access_token: ACCESS, refresh_token: REFRESH }), false],
+  ])('after %s: %p', async (_case, answer, admitted) => {
+    const { service, admission } = setup([answer]);
+    await service.login('ana@example.com', PASSWORD);
+    expect(admission.isAdmitted()).toBe(admitted);
+  });
+
+  it.each<[string, (service: AuthService) => Promise<unknown>]>([
+    ['a sign-out', (service) => service.logout()],
+    ['a failed renewal', (service) => service.refreshToken()],
+  ])('is taken back by %s', async (_case, end) => {
+    const { service, admission } = setup([formA, reply(401, {})]);
+    await service.login('ana@example.com', PASSWORD);
+    await end(service);
+    expect(admission.isAdmitted()).toBe(false);
   });
 });
 

@@ -6,6 +6,7 @@ import { AuthenticatedHttpClient, type AuthenticatedHttpClientOptions, type Toke
 import { CONNECTION_ERROR_PREFIX, clienteUrl, loginHeaders, logoutHeaders, refreshHeaders } from './conventions';
 import { fetchTransport, withRequestLog, withinTimeLimit, type HttpTransport, type TransportTimers } from './http';
 import { SecureStorageService } from './secure_storage_service';
+import { sessionAdmission, type SessionAdmission } from './session_admission';
 
 export interface LoginResult {
   success: boolean;
@@ -21,6 +22,8 @@ export interface AuthServiceOptions {
   apiKey?: () => string;
   origin?: () => string;
   timers?: TransportTimers;
+  /** Told of every sign-in and sign-out, so the planning page knows the session was let in. */
+  admission?: SessionAdmission;
 }
 
 export const DEFAULT_TOKEN_LIFETIME_S = 3600;
@@ -45,14 +48,16 @@ export class AuthService implements TokenRefresher {
   private readonly apiKey: () => string;
   private readonly origin: () => string;
   private readonly timers: TransportTimers | undefined;
+  private readonly admission: SessionAdmission;
 
-  constructor({ transport, store, now, apiKey, origin, timers }: AuthServiceOptions = {}) {
+  constructor({ transport, store, now, apiKey, origin, timers, admission }: AuthServiceOptions = {}) {
     this.transport = withRequestLog(transport ?? fetchTransport);
     this.store = store ?? SecureStorageService.instance;
     this.now = now ?? (() => new Date());
     this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
     this.origin = origin ?? serviceOrigin;
     this.timers = timers;
+    this.admission = admission ?? sessionAdmission;
   }
 
   async login(email: string, password: string): Promise<LoginResult> {
@@ -107,6 +112,8 @@ export class AuthService implements TokenRefresher {
         return { success: false, message: nonEmptyText(answer.message) ?? LOGIN_FAILED_TEXT };
       }
 
+      // The backend refuses blocked accounts at sign-in, so a fresh session needs no second check.
+      this.admission.admit();
       log('✅ Login exitoso');
       return { success: true };
     } catch (e) {
@@ -154,6 +161,7 @@ export class AuthService implements TokenRefresher {
 
   /** Local sign-out: the whole session store is emptied. */
   async performLogout(): Promise<void> {
+    this.admission.revoke();
     await this.store.clearAll();
   }
 

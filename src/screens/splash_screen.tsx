@@ -7,6 +7,7 @@ import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import splashAnimation from '@assets/animations/splashvelmora.json';
 import { checkAccountStatus } from '@/api_service/account_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
+import { sessionAdmission } from '@/api_service/session_admission';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showToast } from '@/core/feedback/toast';
 import { BiometricService } from '@/core/services/biometric_service';
@@ -59,6 +60,7 @@ export function SplashScreen() {
     started.current = true;
     const deps: SplashSessionDeps = {
       store: SecureStorageService.instance,
+      admission: sessionAdmission,
       biometrics: BiometricService.instance,
       checkAccount: (email, accessToken) => checkAccountStatus(email, accessToken),
       navigation: {

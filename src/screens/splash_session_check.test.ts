@@ -2,6 +2,7 @@ import { describe, expect, it, jest } from '@jest/globals';
 import type { AccountStatus } from '@/api_service/account_api';
 import { MemorySecureStore } from '@/api_service/memory_secure_store';
 import { formatExpiry, SecureStorageService } from '@/api_service/secure_storage_service';
+import { SessionAdmission } from '@/api_service/session_admission';
 import { AppException } from '@/core/errors';
 import { Brand } from '@/core/theme/colors';
 import { captureLog } from '@/test_support/log_capture';
@@ -37,9 +38,11 @@ interface Setup {
   prompts?: boolean[];
   /** Answers given in the failure dialog, in order. */
   choices?: BiometricFailedChoice[];
+  /** Whether the session was let in before this check (an earlier page of this run). */
+  admitted?: boolean;
 }
 
-function setup({ session = FULL_SESSION, account = { allowed: true, message: null }, ...bio }: Setup = {}) {
+function setup({ session = FULL_SESSION, account = { allowed: true, message: null }, admitted = false, ...bio }: Setup = {}) {
   const raw = new MemorySecureStore();
   for (const [key, value] of Object.entries(session)) raw.values.set(key, value);
   const store = new SecureStorageService(raw, () => NOW);
@@ -53,8 +56,11 @@ function setup({ session = FULL_SESSION, account = { allowed: true, message: nul
     if (typeof account === 'function') return account(raw);
     return account;
   });
+  const admission = new SessionAdmission();
+  if (admitted) admission.admit();
   const deps: SplashSessionDeps = {
     store,
+    admission,
     biometrics: {
       isBiometricEnabled: async () => bio.biometricEnabled ?? false,
       isBiometricAvailable: async () => bio.biometricAvailable ?? true,
@@ -77,6 +83,7 @@ function setup({ session = FULL_SESSION, account = { allowed: true, message: nul
   return {
     raw,
     deps,
+    admission,
     events,
     authenticate,
     checkAccount,
@@ -178,6 +185,33 @@ describe('decision table', () => {
     expect(s.events).toEqual([]);
     // The refusal still ends the session.
     expect(s.stored()).toEqual({});
+  });
+});
+
+describe('the verdict kept for the planning page', () => {
+  it.each<[string, Setup, boolean]>([
+    ['an admitted account', {}, true],
+    ['the offline way in', { account: new TypeError('Failed to fetch') }, true],
+    ['a blocked account admitted earlier in this run', { admitted: true, account: { allowed: false, message: null } }, false],
+    ['an expired session admitted earlier in this run', { admitted: true, session: { ...FULL_SESSION, token_expiry: inSeconds(30) } }, false],
+    ['no session', { admitted: true, session: USER_DATA }, false],
+    ['"Usar Contraseña" after a failed prompt', { admitted: true, biometricEnabled: true, prompts: [false], choices: ['password'] }, false],
+  ])('after %s the session is let in: %p', async (_case, arrange, admitted) => {
+    const s = setup(arrange);
+    await checkSessionAndNavigate(s.deps);
+    expect(s.admission.isAdmitted()).toBe(admitted);
+  });
+
+  it('a page gone before the account was admitted lets nothing in', async () => {
+    const s = setup({ account: async () => (s.close(), { allowed: true, message: null }) });
+    await checkSessionAndNavigate(s.deps);
+    expect(s.admission.isAdmitted()).toBe(false);
+  });
+
+  it('a refusal on a page already gone still takes back an earlier admission', async () => {
+    const s = setup({ admitted: true, account: async () => (s.close(), { allowed: false, message: null }) });
+    await checkSessionAndNavigate(s.deps);
+    expect(s.admission.isAdmitted()).toBe(false);
   });
 });
 

@@ -31,8 +31,15 @@ export interface SplashNavigation {
   replaceWithHome(): void;
 }
 
+/** Where the splash records its verdict for the planning page (see `SessionAdmission`). */
+export interface SplashAdmission {
+  admit(): void;
+  revoke(): void;
+}
+
 export interface SplashSessionDeps {
   store: SplashSessionStore;
+  admission: SplashAdmission;
   biometrics: SplashBiometrics;
   checkAccount(email: string, accessToken: string): Promise<AccountStatus>;
   navigation: SplashNavigation;
@@ -48,9 +55,15 @@ export async function checkSessionAndNavigate(deps: SplashSessionDeps): Promise<
   const { store, biometrics, navigation } = deps;
 
   const go = (destination: 'login' | 'home', message?: { text: string; color: string; place?: ToastPlace }) => {
+    // A refusal holds even when the page is gone; only a page still shown lets the session in.
+    if (destination === 'login') deps.admission.revoke();
     if (!navigation.isShown()) return;
-    if (destination === 'login') navigation.replaceWithLogin();
-    else navigation.replaceWithHome();
+    if (destination === 'login') {
+      navigation.replaceWithLogin();
+    } else {
+      deps.admission.admit();
+      navigation.replaceWithHome();
+    }
     if (message) deps.toast(message.text, message.color, message.place);
   };
 
@@ -126,6 +139,7 @@ async function retryUntilVerified(deps: SplashSessionDeps): Promise<boolean> {
     if (!deps.navigation.isShown()) return false;
     const choice = await deps.showBiometricFailedDialog();
     if (choice === 'password') {
+      deps.admission.revoke();
       await deps.store.clearTokens();
       if (deps.navigation.isShown()) deps.navigation.replaceWithLogin();
       return false;
