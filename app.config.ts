@@ -48,6 +48,8 @@ const config: ExpoConfig = {
     serviceOrigin: process.env.VELMORA_SERVICE_ORIGIN ?? '',
     googleOrigin: process.env.VELMORA_GOOGLE_ORIGIN ?? '',
     mapTileUrl: process.env.VELMORA_MAP_TILE_URL ?? '',
+    // The zone departures are written in; empty means the service's own default, Mexico City's.
+    serviceTimeZone: process.env.VELMORA_SERVICE_TIME_ZONE ?? '',
   },
 };
 

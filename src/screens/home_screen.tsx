@@ -164,6 +164,7 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
         visible={dialogs.destinationSheet}
         onDismiss={() => state.closeDestinationSheet()}
         originText={state.currentAddressController}
+        originKnown={state.originKnown}
         destinations={state.selectedDestinations}
         registeredPassengers={state.registeredPassengers}
         onPickOrigin={() => void state.selectManualLocation()}
@@ -171,7 +172,7 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
         onAddDestination={() => void state.showAutoComplete()}
         onRemoveDestination={(index) => void state.removeDestination(index)}
         onReorderDestination={(from, to) => void state.reorderDestination(from, to)}
-        onConfirmDestinations={() => state.mostrarModalRutaOptimizada()}
+        onConfirmDestinations={() => state.confirmDestinations()}
         onConfirmPassengers={(ids) => void state.confirmarViajePasajeros(ids)}
         onRegisterPassengers={() => state.registerPassengers()}
       />
@@ -191,7 +192,7 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
       <RutaOptimizadaModal
         visible={dialogs.summary}
         destinos={state.selectedDestinations}
-        distanciaTotal={state.plannedDistance}
+        distanciaTotal={state.summaryTotalMetres}
         tiempoTotalMinutos={state.summaryTotalMinutes}
         distanciasPorTramo={state.legKilometres}
         tiemposPorTramo={state.legMinutes}

@@ -1,7 +1,14 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { DEFAULT_SERVICE_TIME_ZONE, isKnownTimeZone } from '@/domain/zoned_time';
 
-type Extra = { envFile?: string | null; serviceOrigin?: string; googleOrigin?: string; mapTileUrl?: string };
+type Extra = {
+  envFile?: string | null;
+  serviceOrigin?: string;
+  googleOrigin?: string;
+  mapTileUrl?: string;
+  serviceTimeZone?: string;
+};
 
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -29,6 +36,16 @@ export function googleOrigin(): string {
 
 export function mapTileUrl(): string {
   return extra().mapTileUrl ?? '';
+}
+
+/** The IANA zone the service reads departures in; without a setting the runtime knows, Mexico's. */
+export function serviceTimeZone(): string {
+  return chooseTimeZone(extra().serviceTimeZone);
+}
+
+export function chooseTimeZone(setting: string | undefined): string {
+  const zone = setting?.trim() ?? '';
+  return zone !== '' && isKnownTimeZone(zone) ? zone : DEFAULT_SERVICE_TIME_ZONE;
 }
 
 function trimSlash(origin: string): string {

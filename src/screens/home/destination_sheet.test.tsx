@@ -114,6 +114,19 @@ describe('DestinationSheet', () => {
       }
     });
 
+    it.each([
+      ['a known pick-up point', 'Av. Vallarta 100, Guadalajara', true, 'Av. Vallarta 100, Guadalajara', 'Ubicación actual'],
+      ['no position and no pick-up point', '', false, 'Sin ubicación', 'Elige el punto de recogida'],
+    ])('keeps the pick-up press target and the location button apart, each named, with %s', (_, originText, originKnown, text, caption) => {
+      renderSheet({ originText, originKnown });
+      const origin = screen.getByTestId('destinations.origin');
+      expect(within(origin).queryByTestId('destinations.gps')).toBeNull();
+      expect(screen.getByTestId('destinations.origin.text')).toHaveTextContent(text);
+      expect(screen.getByTestId('destinations.origin.caption')).toHaveTextContent(caption);
+      expect(origin.props.accessibilityLabel).toContain(text);
+      expect(screen.getByLabelText('Usar mi ubicación')).toBeTruthy();
+    });
+
     const trip = [stop('Ana López', '7'), stop('Marta Ruiz'), stop('Destino 3'), stop('Luis Peña')];
 
     it('lists the destinations with their position, name, address and passenger icon', () => {
@@ -216,6 +229,11 @@ describe('DestinationSheet', () => {
     it('without an origin says "Tu ubicación actual"', () => {
       open();
       expect(screen.getByTestId('passengers.origin.text')).toHaveTextContent('Tu ubicación actual');
+    });
+
+    it('without a position or a chosen point asks for the pick-up point', () => {
+      open({ originKnown: false });
+      expect(screen.getByTestId('passengers.origin.text')).toHaveTextContent('Sin ubicación: elige el punto de recogida');
     });
 
     it('ticking B then A numbers them in that order and confirms them so', () => {

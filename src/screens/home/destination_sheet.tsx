@@ -37,6 +37,8 @@ export type DestinationSheetProps = {
   onDismiss: () => void;
   /** The pick-up point's text; "" when there is none yet. */
   originText: string;
+  /** False when the device gave no position and no pick-up point was chosen: the sheet asks for one. */
+  originKnown?: boolean;
   destinations: readonly ContactDestination[];
   registeredPassengers: readonly ContactDestination[];
   /** Replace the pick-up point by a searched place. */
@@ -144,6 +146,7 @@ function DomicilioTab(props: DestinationSheetProps) {
   const { destinations } = props;
   const text = theme.colors.onSurface;
   const data = useMemo(() => [...destinations], [destinations]);
+  const originLine = originLineOf(props.originText, props.originKnown ?? true);
   const keys = useMemo(() => destinationKeys(destinations), [destinations]);
 
   const reorder = ({ from, to }: ReorderableListReorderEvent) => {
@@ -153,28 +156,39 @@ function DomicilioTab(props: DestinationSheetProps) {
   return (
     <View style={styles.fill}>
       <View style={[styles.fill, styles.tabContent]}>
-        <TouchableRipple onPress={props.onPickOrigin} accessibilityRole="button" style={[styles.card, cardColours(theme)]} testID="destinations.origin">
-          <View style={styles.row}>
-            <View style={styles.originMarker}>
-              <View style={styles.originDot} />
+        {/* The row's press target and the location button are siblings: no control inside another. */}
+        <View style={[styles.card, styles.originCard, cardColours(theme)]} testID="destinations.origin.row">
+          <TouchableRipple
+            onPress={props.onPickOrigin}
+            accessibilityRole="button"
+            accessibilityLabel={originLine.label}
+            style={styles.originPress}
+            testID="destinations.origin"
+          >
+            <View style={styles.row}>
+              <View style={styles.originMarker}>
+                <View style={styles.originDot} />
+              </View>
+              <View style={styles.grow}>
+                <Text style={[styles.originText, { color: text }]} numberOfLines={2} testID="destinations.origin.text">
+                  {originLine.text}
+                </Text>
+                <Text style={styles.caption} testID="destinations.origin.caption">
+                  {originLine.caption}
+                </Text>
+              </View>
             </View>
-            <View style={styles.grow}>
-              <Text style={[styles.originText, { color: text }]} numberOfLines={2} testID="destinations.origin.text">
-                {props.originText === '' ? 'Tu ubicación' : props.originText}
-              </Text>
-              <Text style={styles.caption}>Ubicación actual</Text>
-            </View>
-            <IconButton
-              icon={iconOf('my-location')}
-              iconColor="#FFFFFF"
-              containerColor={Brand.red}
-              size={20}
-              onPress={props.onUseDeviceLocation}
-              accessibilityLabel="Usar mi ubicación"
-              testID="destinations.gps"
-            />
-          </View>
-        </TouchableRipple>
+          </TouchableRipple>
+          <IconButton
+            icon={iconOf('my-location')}
+            iconColor="#FFFFFF"
+            containerColor={Brand.red}
+            size={20}
+            onPress={props.onUseDeviceLocation}
+            accessibilityLabel="Usar mi ubicación"
+            testID="destinations.gps"
+          />
+        </View>
 
         <TouchableRipple onPress={props.onAddDestination} accessibilityRole="button" style={[styles.card, cardColours(theme)]} testID="destinations.add">
           <View style={styles.row}>
@@ -303,7 +317,23 @@ function DestinationRow({ destination, index, count, onRemove, onMove }: Destina
 
 type PasajerosTabProps = DestinationSheetProps & { ticks: string[]; onTicks: (ticks: string[]) => void };
 
-function PasajerosTab({ originText, registeredPassengers, onPickOrigin, onConfirmPassengers, onRegisterPassengers, ticks, onTicks }: PasajerosTabProps) {
+export interface OriginLine {
+  text: string;
+  caption: string;
+  /** The accessible name of the row's press target, which changes the pick-up point. */
+  label: string;
+}
+
+/** What the pick-up row says: the point, or that there is none and one must be chosen. */
+export function originLineOf(originText: string, originKnown: boolean): OriginLine {
+  if (!originKnown) {
+    return { text: 'Sin ubicación', caption: 'Elige el punto de recogida', label: 'Sin ubicación: elige el punto de recogida' };
+  }
+  const text = originText === '' ? 'Tu ubicación' : originText;
+  return { text, caption: 'Ubicación actual', label: `Punto de recogida: ${text}. Toca para cambiarlo` };
+}
+
+function PasajerosTab({ originText, originKnown = true, registeredPassengers, onPickOrigin, onConfirmPassengers, onRegisterPassengers, ticks, onTicks }: PasajerosTabProps) {
   const theme = useTheme<AppThemeData>();
   const text = theme.colors.onSurface;
   // A passenger list reloaded while the sheet is open must not leave ticks that count but lead nowhere.
@@ -325,7 +355,7 @@ function PasajerosTab({ originText, registeredPassengers, onPickOrigin, onConfir
           <View style={styles.grow}>
             <Text style={styles.caption}>Punto de recogida</Text>
             <Text style={[styles.originText, { color: text }]} numberOfLines={2} testID="passengers.origin.text">
-              {originText === '' ? 'Tu ubicación actual' : originText}
+              {!originKnown ? 'Sin ubicación: elige el punto de recogida' : originText === '' ? 'Tu ubicación actual' : originText}
             </Text>
           </View>
           <Button mode="text" textColor={Brand.red} onPress={onPickOrigin} testID="passengers.change_origin">
@@ -462,6 +492,8 @@ const styles = StyleSheet.create({
   },
   originDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Brand.red },
   originText: { fontSize: 15, fontWeight: '500' },
+  originCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 4, paddingLeft: 0 },
+  originPress: { flex: 1, paddingVertical: 8, paddingLeft: 12, borderRadius: 12 },
   caption: { fontSize: 12, color: GREY },
   addCircle: { width: 32, height: 32, borderRadius: 16, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center' },
   addText: { marginLeft: 12, fontSize: 16, fontWeight: '500' },

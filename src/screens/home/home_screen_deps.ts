@@ -4,7 +4,7 @@ import { DirectionsApi } from '@/api_service/directions_api';
 import { PasajeroService } from '@/api_service/pasajero_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import type { PageParamList } from '@/app_shell/navigation';
-import { googleOrigin, serviceOrigin } from '@/core/config/build_settings';
+import { googleOrigin, serviceOrigin, serviceTimeZone } from '@/core/config/build_settings';
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import { showToast } from '@/core/feedback/toast';
 import { log } from '@/core/logging/logger';
@@ -49,6 +49,7 @@ export function createHomeScreenState(navigation: StackNavigationProp<PageParamL
     googleKey: () => CustomStrings.apiKeyGoogle,
     tripClient: () => createAuthenticatedClient(),
     tripUrl: () => tripUrl(serviceOrigin()),
+    serviceTimeZone,
     logout: () => AuthService.instance.logout(),
     effects: screenEffects(navigation),
   });

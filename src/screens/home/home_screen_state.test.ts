@@ -550,3 +550,290 @@ describe('submission', () => {
     expect(t.effects.popToFirst).toHaveBeenCalled();
   });
 });
+
+describe('figures belong to the plan they were computed for', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  /** What the screen would show that belongs to another list; empty when all is the plan's own. */
+  function staleness(state: HomeScreenState): string[] {
+    const list = state.selectedDestinations;
+    const found: string[] = [];
+    if (state.legKilometres.length > list.length) found.push(`${state.legKilometres.length} legs for ${list.length} stops`);
+    if (state.polylines.length > Math.ceil(list.length / 4)) found.push(`${state.polylines.length} lines`);
+    for (const marker of state.markers) {
+      const [, g, i] = /^grupo_(\d+)_waypoint_(\d+)$/.exec(marker.id) ?? [];
+      const stopAt = list[Number(g) * 4 + Number(i)];
+      if (stopAt === undefined || !(marker.title ?? '').endsWith(`: ${stopAt.name}`)) found.push(`marker ${marker.id}`);
+    }
+    return found;
+  }
+
+  async function plannedThree() {
+    const t = setup();
+    t.state.storedUserId = '7';
+    t.state.registeredPassengers = [NEAR, MIDDLE];
+    t.state.selectedDestinations = [FAR, NEAR, MIDDLE];
+    await t.state.calculateRoute();
+    expect(t.state.legKilometres).toEqual([1, 2, 3]);
+    t.requests.length = 0;
+    const seen: string[] = [];
+    t.state.subscribe(() => seen.push(...staleness(t.state)));
+    const pushed: string[][] = [];
+    t.state.markersController.listen((set) => pushed.push(set.map((m) => m.id)));
+    return { ...t, seen, pushed };
+  }
+
+  type Change = (s: HomeScreenState) => Promise<unknown>;
+  const changes: [string, Change][] = [
+    [
+      'deleting in the reordering sheet until one is left',
+      async (s) => {
+        s.mostrarModalReordenarDestinos();
+        s.deleteInSheet(0);
+        s.deleteInSheet(0);
+      },
+    ],
+    ['deleting one stop in the reordering sheet', async (s) => s.deleteInSheet(0)],
+    ['dragging in the reordering sheet', (s) => s.reorderInSheet(2, 0)],
+    ['removing a stop in the destination sheet', (s) => s.removeDestination(0)],
+    [
+      'accepting a longer order in the destination sheet',
+      async (s) => {
+        const reordering = s.reorderDestination(0, 3);
+        await tick();
+        s.answerReorderWarning(true);
+        await reordering;
+      },
+    ],
+    ['ticking other passengers', (s) => s.confirmarViajePasajeros(['2'])],
+    ['clearing the list', (s) => s.clearDestinations()],
+  ];
+
+  it.each(changes)('never shows the old figures after %s', async (_, change) => {
+    const t = await plannedThree();
+    await change(t.state);
+    await tick();
+    expect(t.seen).toEqual([]);
+    expect(staleness(t.state)).toEqual([]);
+    // Whatever is shown now was computed for the list on screen, or there is nothing yet.
+    const n = t.state.selectedDestinations.length;
+    expect([0, n]).toContain(t.state.legKilometres.length);
+    expect(t.pushed.at(-1)?.filter((id) => id !== 'current').length ?? 0).toBeLessThanOrEqual(n);
+  });
+
+  it('sends a trip left with one stop with that stop’s own route, not the removed ones’', async () => {
+    const t = await plannedThree();
+    t.state.mostrarModalReordenarDestinos();
+    t.state.deleteInSheet(0);
+    t.state.deleteInSheet(0);
+    expect(t.state.selectedDestinations.map((d) => d.name)).toEqual(['Lejos']);
+    expect([t.state.legKilometres, t.state.polylines, t.state.trafficRecords, t.state.summaryTotalMinutes]).toEqual([[], [], [], 0]);
+    expect(t.pushed.at(-1)).toEqual(['current']);
+
+    await t.state.solicitarAhora();
+    expect(routeRequests(t.requests).map((u) => u.searchParams.get('destination'))).toEqual(['20.72,-103.3496']);
+    expect(t.posted).toHaveLength(1);
+    expect(t.posted[0]).toMatchObject({ tiempo_estimado_total: 10, distancia_estimada_total: 1 });
+    expect((t.posted[0].rutas as unknown[]).length).toBe(1);
+  });
+
+  it('shows the figures again when a refused reordering puts the list back', async () => {
+    const t = await plannedThree();
+    const reordering = t.state.reorderDestination(0, 3);
+    await tick();
+    expect(t.state.legKilometres).toEqual([]);
+    t.state.answerReorderWarning(false);
+    await reordering;
+    expect(t.state.legKilometres).toEqual([1, 2, 3]);
+    expect(t.requests).toEqual([]);
+    expect(t.pushed.at(-1)).toEqual(['current', 'grupo_0_waypoint_0', 'grupo_0_waypoint_1', 'grupo_0_waypoint_2']);
+  });
+
+  it('stops a calculation for a list that changed while it ran, and lifts the overlay', async () => {
+    const t = setup();
+    const held: Array<() => void> = [];
+    t.answerWith((url) => new Promise((resolve) => held.push(() => resolve(directionsAnswer(url)))));
+    t.state.selectedDestinations = [NEAR, MIDDLE, FAR];
+    const running = t.state.calculateRoute();
+    await tick();
+    expect(t.state.isCalculatingRoute).toBe(true);
+    t.state.mostrarModalReordenarDestinos();
+    t.state.deleteInSheet(0);
+    expect(t.state.isCalculatingRoute).toBe(false);
+    while (held.length > 0) {
+      held.shift()?.();
+      await tick();
+    }
+    await running;
+    expect([t.state.legKilometres, t.state.trafficRecords, t.state.polylines]).toEqual([[], [], []]);
+  });
+
+  it('routes the stops again from a device position that moved', async () => {
+    const moved = latLng(20.6, -103.3);
+    const t = setup({
+      geolocation: {
+        isLocationServiceEnabled: async () => true,
+        checkPermission: async () => 'whileInUse',
+        requestPermission: async () => 'whileInUse',
+        getCurrentPosition: async () => moved,
+      },
+    });
+    t.state.selectedDestinations = [NEAR];
+    await t.state.calculateRoute();
+    t.requests.length = 0;
+    await t.state.getCurrentLocation();
+    await tick();
+    expect(routeRequests(t.requests).map((u) => u.searchParams.get('origin'))).toEqual(['20.6,-103.3']);
+    expect(t.state.legKilometres).toEqual([1]);
+  });
+
+  it('measures hand-made orders against the optimum of the stops on screen', async () => {
+    const t = await plannedThree();
+    t.state.mostrarModalReordenarDestinos();
+    t.state.deleteInSheet(0);
+    await t.state.confirmReorder();
+    await tick();
+    expect(t.state.optimizedOrder.map((d) => d.name)).toEqual(['Medio', 'Lejos']);
+  });
+});
+
+describe('summary total distance', () => {
+  it('is the straight line until every leg is known, then the sum of the road legs', async () => {
+    const t = setup();
+    const five = [NEAR, MIDDLE, FAR, stop('Norte', 20.75, -103.3496), stop('Más norte', 20.8, -103.3496)];
+    let holdSecondGroup: (() => void) | null = null;
+    t.answerWith((url) => {
+      const answer = directionsAnswer(url);
+      const second = new URL(url).searchParams.get('destination') === '20.8,-103.3496';
+      if (!second || !url.includes('departure_time')) return Promise.resolve(answer);
+      return new Promise((resolve) => (holdSecondGroup = () => resolve(answer)));
+    });
+    t.state.selectedDestinations = five;
+    const running = t.state.calculateRoute();
+    while (holdSecondGroup === null) await new Promise((r) => setTimeout(r, 0));
+    expect(t.state.legKilometres).toEqual([1, 2, 3, 4]);
+    expect(t.state.summaryTotalMetres).toBe(t.state.plannedDistance);
+    (holdSecondGroup as () => void)();
+    await running;
+    // Road legs 1 + 2 + 3 + 4 + 1 km, while the straight line is shorter.
+    expect(t.state.summaryTotalMetres).toBe(11000);
+    expect(t.state.plannedDistance).not.toBe(11000);
+  });
+});
+
+describe('without a pick-up point', () => {
+  function located(permission: LocationPermission) {
+    const t = setup({
+      geolocation: {
+        isLocationServiceEnabled: async () => true,
+        checkPermission: async () => permission,
+        requestPermission: async () => permission,
+        getCurrentPosition: async () => ORIGIN,
+      },
+    });
+    return t;
+  }
+
+  it('says the origin is missing while the position is refused, not while it is being asked for', async () => {
+    const t = located('deniedForever');
+    t.state.currentLocation = null;
+    t.state.originAddress = 'Obteniendo ubicación...';
+    expect(t.state.originKnown).toBe(true);
+    await t.state.getCurrentLocation();
+    expect(t.state.originKnown).toBe(false);
+  });
+
+  it('calculates no route and names the pick-up point as the reason', async () => {
+    const t = located('denied');
+    t.state.currentLocation = null;
+    t.state.selectedDestinations = [NEAR];
+    await t.state.calculateRoute();
+    t.state.confirmDestinations();
+    expect(t.requests).toEqual([]);
+    expect(t.state.dialogs.summary).toBe(false);
+    expect(t.toasts).toEqual([
+      'Selecciona el punto de recogida antes de calcular la ruta',
+      'Selecciona el punto de recogida antes de calcular la ruta',
+    ]);
+  });
+
+  it('requests no trip, and says why', async () => {
+    const t = setup();
+    t.state.currentLocation = null;
+    t.state.storedUserId = '7';
+    t.state.selectedDestinations = [NEAR];
+    await expect(t.state.guardarViaje(new Date())).resolves.toBe(false);
+    expect(t.posted).toEqual([]);
+    expect(t.toasts).toEqual(['Selecciona el punto de recogida antes de solicitar el viaje']);
+  });
+
+  it('keeps a chosen pick-up point and its address when the device position is refused afterwards', async () => {
+    const t = located('denied');
+    await t.state.getCurrentLocation();
+    expect(t.state.currentLocation).toEqual(ORIGIN);
+    expect(t.state.originAddress).toBe('Av. Juárez 100, Guadalajara');
+    expect(t.toasts).toEqual(['Permiso de ubicación denegado']);
+  });
+});
+
+describe('refusals of the submission name their reason', () => {
+  it('says the route could not be calculated when it still has no figures', async () => {
+    const t = setup();
+    t.state.storedUserId = '7';
+    t.answerWith(async () => ({ status: 200, json: { status: 'ZERO_RESULTS', routes: [] } }));
+    t.state.selectedDestinations = [NEAR];
+    await expect(t.state.guardarViaje(new Date())).resolves.toBe(false);
+    expect(t.posted).toEqual([]);
+    expect(t.toasts.at(-1)).toBe('No se pudo calcular la ruta de todos los destinos; inténtalo de nuevo');
+  });
+
+  it('waits for a calculation still running rather than sending the legs that have arrived', async () => {
+    const t = setup();
+    t.state.storedUserId = '7';
+    const five = [NEAR, MIDDLE, FAR, stop('Norte', 20.75, -103.3496), stop('Más norte', 20.8, -103.3496)];
+    let hold = true;
+    const held: Array<() => void> = [];
+    t.answerWith((url) => {
+      const second = new URL(url).searchParams.get('destination') === '20.8,-103.3496';
+      if (!second || !hold) return Promise.resolve(directionsAnswer(url));
+      return new Promise((resolve) => held.push(() => resolve(directionsAnswer(url))));
+    });
+    t.state.selectedDestinations = five;
+    void t.state.calculateRoute();
+    while (held.length === 0) await new Promise((r) => setTimeout(r, 0));
+    hold = false;
+    await t.state.guardarViaje(new Date());
+    expect(t.posted).toHaveLength(1);
+    expect(t.posted[0]).toMatchObject({ distancia_estimada_total: 11 });
+  });
+});
+
+describe('departure of the request', () => {
+  // 15:30 UTC: 09:30 in Mexico City, 00:30 the next day in Tokyo. Whatever zone runs the tests,
+  // writing the device's own wall time fails at least one of these.
+  const departure = new Date(Date.UTC(2030, 0, 2, 15, 30));
+
+  it.each([
+    ['the default zone, Mexico City’s', undefined, '2030-01-02T09:30:00.000'],
+    ['a zone set for the build', 'Asia/Tokyo', '2030-01-03T00:30:00.000'],
+    ['Mexico City set for the build', 'America/Mexico_City', '2030-01-02T09:30:00.000'],
+  ])('is written in %s', async (_, zone, text) => {
+    const t = setup(zone === undefined ? {} : { serviceTimeZone: () => zone });
+    t.state.storedUserId = '7';
+    t.state.selectedDestinations = [NEAR];
+    await t.state.calculateRoute();
+    await t.state.guardarViaje(departure);
+    expect(t.posted[0].fecha_hora_programada).toBe(text);
+  });
+
+  it('writes a scheduled pick in the service zone too', async () => {
+    const t = setup({ serviceTimeZone: () => 'Asia/Tokyo' });
+    t.state.storedUserId = '7';
+    t.state.selectedDestinations = [NEAR];
+    await t.state.calculateRoute();
+    t.state.modalProgramarFechaHora();
+    t.state.setScheduledDateTime(departure);
+    await t.state.confirmSchedule();
+    expect(t.posted[0].fecha_hora_programada).toBe('2030-01-03T00:30:00.000');
+  });
+});

@@ -23,10 +23,15 @@ import { ContactDestination, NO_PASSENGER_ID } from '@/models/contact_direcction
 import type { Pasajero } from '@/models/pasajero_model';
 import { placeLocation, type PlaceDetailsResponse } from '@/models/place_details';
 import type { MapMarker, MapPolyline, TripMapController, CameraUpdate } from '@/widgets/trip_map/types';
+import { DEFAULT_SERVICE_TIME_ZONE } from '@/domain/zoned_time';
 import { Broadcast } from './broadcast';
+import { NO_FIGURES, newFigures, planKey, stopSetKey, sumOf, type RouteFigures } from './route_figures';
 import {
   CALCULATING_ROUTE_TEXT,
   NO_DESTINATION_TEXT,
+  NO_ORIGIN_FOR_ROUTE_TEXT,
+  NO_ORIGIN_FOR_TRIP_TEXT,
+  ROUTE_NOT_READY_TEXT,
   TRIP_REQUEST_HEADERS,
   buildTripRequestBody,
   checkTotals,
@@ -65,6 +70,9 @@ export const HomeTexts = {
   longerOrderPrefix: '⚠️ Este orden aumenta la distancia en ',
   needTwoDestinations: 'Se necesitan al menos 2 destinos para reordenar',
   noDestination: NO_DESTINATION_TEXT,
+  noOriginForRoute: NO_ORIGIN_FOR_ROUTE_TEXT,
+  noOriginForTrip: NO_ORIGIN_FOR_TRIP_TEXT,
+  routeNotReady: ROUTE_NOT_READY_TEXT,
   calculatingFullRoute: CALCULATING_ROUTE_TEXT,
 } as const;
 
@@ -134,6 +142,8 @@ export interface HomeScreenDeps {
   logout: () => Promise<void>;
   effects: HomeScreenEffects;
   now?: () => Date;
+  /** The zone the service reads departures in; Mexico City's unless the build says otherwise. */
+  serviceTimeZone?: () => string;
   delay?: (ms: number) => Promise<void>;
   optimizer?: OptimizerOptions;
 }
@@ -169,10 +179,21 @@ interface RouteOptions {
   keepOrder?: boolean;
 }
 
-/** One route calculation; a newer one, or the screen closing, makes it stop touching the screen. */
+/** One route calculation; a newer one, a changed plan, or the screen closing, makes it stop touching the screen. */
 interface RouteRun {
   readonly current: () => boolean;
+  /** Where this calculation writes; shown only while the plan on screen is the one they are for. */
+  figures: RouteFigures;
 }
+
+/** The best order of one set of stops from one origin: the yardstick of hand-made orders. */
+interface Optimum {
+  readonly stops: string;
+  readonly order: readonly ContactDestination[];
+  readonly distance: number;
+}
+
+const NO_OPTIMUM: Optimum = Object.freeze({ stops: '', order: Object.freeze([]), distance: 0 });
 
 const defaultDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -192,25 +213,12 @@ export class HomeScreenState {
   mapController: TripMapController | null = null;
   isMapReady = false;
   originAddress: string = HomeTexts.gettingLocation;
-  currentLocation: LatLng | null = null;
-  legMinutes: number[] = [];
-  legKilometres: number[] = [];
-  trafficRecords: TrafficRecord[] = [];
-  routeWarnings: string[] = [];
   isCalculatingRoute = false;
-  polylines: MapPolyline[] = [];
   polylinesController = new Broadcast<readonly MapPolyline[]>();
   markersController = new Broadcast<readonly MapMarker[]>();
-  selectedDestinations: ContactDestination[] = [];
-  markers: MapMarker[] = [];
   destinationCount = 0;
   currentAddressController = '';
   registeredPassengers: ContactDestination[] = [];
-  optimizedOrder: ContactDestination[] = [];
-  optimizedDistance = 0;
-  /** Straight-line length of the order being routed; the optimised one unless the customer kept a hand-made order. */
-  plannedDistance = 0;
-  vehicleGroups: ContactDestination[][] = [];
   dialogs: HomeDialogs = {
     destinationSheet: false,
     summary: false,
@@ -225,6 +233,11 @@ export class HomeScreenState {
 
   private mounted = true;
   private routeRun = 0;
+  private origin: LatLng | null = null;
+  private destinations: ContactDestination[] = [];
+  /** The latest calculation's figures; read through `shown`, never directly. */
+  private figures: RouteFigures = NO_FIGURES;
+  private optimum: Optimum = NO_OPTIMUM;
   private version = 0;
   private listeners = new Set<() => void>();
   private readonly now: () => Date;
@@ -233,6 +246,90 @@ export class HomeScreenState {
   constructor(private readonly deps: HomeScreenDeps) {
     this.now = deps.now ?? (() => new Date());
     this.delay = deps.delay ?? defaultDelay;
+  }
+
+  // ---- the plan and the figures computed for it ------------------------------------------------
+
+  /** The pick-up point; null while the device position is unknown and none was chosen. */
+  get currentLocation(): LatLng | null {
+    return this.origin;
+  }
+
+  set currentLocation(position: LatLng | null) {
+    this.origin = position;
+    this.planChanged();
+  }
+
+  /** The stops in driving order. */
+  get selectedDestinations(): ContactDestination[] {
+    return this.destinations;
+  }
+
+  set selectedDestinations(list: ContactDestination[]) {
+    this.destinations = list;
+    this.planChanged();
+  }
+
+  /** The figures of the plan on screen, or none when the latest calculation was for another plan. */
+  private get shown(): Readonly<RouteFigures> {
+    const plan = planKey(this.origin, this.destinations);
+    return plan !== '' && this.figures.plan === plan ? this.figures : NO_FIGURES;
+  }
+
+  get legMinutes(): readonly number[] {
+    return this.shown.legMinutes;
+  }
+
+  get legKilometres(): readonly number[] {
+    return this.shown.legKilometres;
+  }
+
+  get trafficRecords(): readonly TrafficRecord[] {
+    return this.shown.trafficRecords;
+  }
+
+  get routeWarnings(): readonly string[] {
+    return this.shown.routeWarnings;
+  }
+
+  get polylines(): readonly MapPolyline[] {
+    return this.shown.polylines;
+  }
+
+  get markers(): readonly MapMarker[] {
+    return this.shown.markers;
+  }
+
+  get vehicleGroups(): readonly (readonly ContactDestination[])[] {
+    return this.shown.vehicleGroups;
+  }
+
+  /** Straight-line length of the order on screen, in metres. */
+  get plannedDistance(): number {
+    return this.shown.plannedDistance;
+  }
+
+  /** The optimised order of the stops on screen, or none when it was worked out for other stops. */
+  get optimizedOrder(): readonly ContactDestination[] {
+    return this.optimum.stops === stopSetKey(this.origin, this.destinations) ? this.optimum.order : [];
+  }
+
+  get optimizedDistance(): number {
+    return this.optimum.stops === stopSetKey(this.origin, this.destinations) ? this.optimum.distance : 0;
+  }
+
+  /**
+   * Any change of origin or stops lands here. A calculation still running for another plan stops,
+   * and the map loses whatever belonged to the old plan.
+   */
+  private planChanged(): void {
+    if (!this.figures.settled && this.figures.plan !== planKey(this.origin, this.destinations)) {
+      this.routeRun++;
+      this.figures = NO_FIGURES;
+      this.isCalculatingRoute = false;
+    }
+    this.updatePolylines();
+    this.updateMarkers();
   }
 
   // ---- screen plumbing -------------------------------------------------------------------------
@@ -266,8 +363,6 @@ export class HomeScreenState {
 
   initState(): void {
     this.currentAddressController = '';
-    this.legMinutes = [];
-    this.legKilometres = [];
     void this.getCurrentLocation();
     void this.loadDestinations();
     void this.loadClienteId();
@@ -355,18 +450,13 @@ export class HomeScreenState {
     const geo = this.deps.geolocation;
     try {
       if (!(await geo.isLocationServiceEnabled())) {
-        this.setState(() => {
-          this.originAddress = HomeTexts.locationServiceOff;
-        });
+        this.locationRefused(HomeTexts.locationServiceOff);
         return;
       }
       let permission = await geo.checkPermission();
       if (permission === 'denied') permission = await geo.requestPermission();
       if (permission === 'denied' || permission === 'deniedForever') {
-        this.setState(() => {
-          this.originAddress =
-            permission === 'denied' ? HomeTexts.permissionDenied : HomeTexts.permissionDeniedForever;
-        });
+        this.locationRefused(permission === 'denied' ? HomeTexts.permissionDenied : HomeTexts.permissionDeniedForever);
         return;
       }
       const position = await geo.getCurrentPosition();
@@ -380,11 +470,26 @@ export class HomeScreenState {
       });
       this.updateMarkers();
       await this.safeAnimateCamera({ kind: 'target', target: position });
+      // A pick-up point that moved leaves the stops without figures until they are routed from it.
+      if (this.mounted && this.selectedDestinations.length > 0 && this.shown === NO_FIGURES) void this.calculateRoute();
     } catch (error) {
-      this.setState(() => {
-        this.originAddress = `${HomeTexts.locationErrorPrefix}${errorText(error)}`;
-      });
+      this.locationRefused(`${HomeTexts.locationErrorPrefix}${errorText(error)}`);
     }
+  }
+
+  /**
+   * Why the device position is missing. A pick-up point chosen before keeps its address, which the
+   * trip sends as its starting address; the reason is only told then.
+   */
+  private locationRefused(reason: string): void {
+    if (!this.mounted) return;
+    if (this.currentLocation !== null) {
+      this.deps.effects.toast(reason, HomeColors.warning, { place: 'bottom' });
+      return;
+    }
+    this.setState(() => {
+      this.originAddress = reason;
+    });
   }
 
   async getAddressFromLatLng(position: LatLng): Promise<void> {
@@ -483,14 +588,17 @@ export class HomeScreenState {
       return;
     }
     // An empty plan supersedes any calculation still running.
+    const hadFigures = this.shown !== NO_FIGURES;
     this.routeRun++;
     this.setState(() => {
-      this.polylines = [];
-      this.markers = [];
+      this.figures = NO_FIGURES;
       this.isCalculatingRoute = false;
     });
-    this.updatePolylines();
-    this.updateMarkers();
+    // Emptying the list has already cleared the map, unless its figures were somehow still shown.
+    if (hadFigures) {
+      this.updatePolylines();
+      this.updateMarkers();
+    }
   }
 
   openDestinationSheet(): void {
@@ -719,63 +827,77 @@ export class HomeScreenState {
 
   async calculateRoute(options: RouteOptions = {}): Promise<void> {
     const origin = this.currentLocation;
-    if (origin === null || this.selectedDestinations.length === 0) return;
+    if (this.selectedDestinations.length === 0) return;
+    if (origin === null) {
+      // No route from nowhere: the customer is told what is missing.
+      if (this.mounted) this.deps.effects.toast(HomeTexts.noOriginForRoute, HomeColors.warning, { place: 'bottom' });
+      return;
+    }
     const runNumber = ++this.routeRun;
-    const run: RouteRun = { current: () => this.mounted && runNumber === this.routeRun };
+    const given = [...this.selectedDestinations];
+    const run: RouteRun = {
+      current: () => this.mounted && runNumber === this.routeRun,
+      figures: newFigures(planKey(origin, given)),
+    };
 
     this.setState(() => {
       this.isCalculatingRoute = true;
-      this.polylines = [];
-      this.markers = [];
-      this.vehicleGroups = [];
-      this.legKilometres = [];
-      this.legMinutes = [];
+      this.figures = run.figures;
     });
     this.updatePolylines();
     this.updateMarkers();
     try {
-      this.routeWarnings = [];
-      this.trafficRecords = [];
-      const n = this.selectedDestinations.length;
+      const n = given.length;
       log(`🚗 Iniciando optimización inteligente con ${n} destinos`);
-      const given = [...this.selectedDestinations];
-      const order = options.keepOrder
-        ? given
-        : n > 3
-          ? await optimizeRouteWith2Opt(origin, given, this.deps.optimizer)
-          : await encontrarMejorRuta(origin, given, this.deps.optimizer);
+      const stops = stopSetKey(origin, given);
+      const best = options.keepOrder && this.optimum.stops === stops ? null : await this.bestOrder(origin, given);
       if (!run.current()) return;
+      const order = options.keepOrder ? given : (best ?? given);
+      // From here on the figures are those of the order being routed.
+      run.figures = newFigures(planKey(origin, order));
       this.setState(() => {
+        this.figures = run.figures;
         this.selectedDestinations = [...order];
         this.destinationCount = order.length;
       });
       log(`✅ Ruta optimizada lista para aplicar: ${n} destinos`);
       const length = await calcularDistanciaTotal(origin, order);
       if (!run.current()) return;
-      this.plannedDistance = length;
-      if (!options.keepOrder || this.optimizedOrder.length === 0) {
-        this.optimizedOrder = [...order];
-        this.optimizedDistance = length;
+      run.figures.plannedDistance = length;
+      if (best !== null) {
+        const bestLength = best === order ? length : await calcularDistanciaTotal(origin, best);
+        if (!run.current()) return;
+        this.optimum = { stops, order: [...best], distance: bestLength };
       }
       if (n > 1) this.mostrarModalRutaOptimizada();
 
       const groups = splitIntoVehicleGroups(order);
       for (let g = 0; g < groups.length; g++) {
         if (!run.current()) return;
-        this.vehicleGroups.push(groups[g]);
+        run.figures.vehicleGroups.push(groups[g]);
         await this.calcularRutaParaGrupoConTrafico(groups[g], g, origin, run);
       }
       if (!run.current()) return;
       this.setState(() => {
+        run.figures.settled = true;
+        run.figures.complete = true;
         this.isCalculatingRoute = false;
       });
     } catch (error) {
       if (!run.current()) return;
       this.setState(() => {
+        run.figures.settled = true;
         this.isCalculatingRoute = false;
       });
       this.deps.effects.snackBar(`${HomeTexts.routesErrorPrefix}${errorText(error)}`);
     }
+  }
+
+  private bestOrder(origin: LatLng, stops: readonly ContactDestination[]): Promise<ContactDestination[]> {
+    const given = [...stops];
+    return given.length > 3
+      ? optimizeRouteWith2Opt(origin, given, this.deps.optimizer)
+      : encontrarMejorRuta(origin, given, this.deps.optimizer);
   }
 
   private query(group: readonly ContactDestination[], origin: LatLng): DirectionsQuery {
@@ -797,8 +919,8 @@ export class HomeScreenState {
     try {
       const record = await this.getRouteWithTraffic(this.query(group, origin));
       if (!run.current()) return;
-      this.trafficRecords.push(record);
-      if (record.warnings.length > 0) this.routeWarnings.push(...record.warnings);
+      run.figures.trafficRecords.push(record);
+      if (record.warnings.length > 0) run.figures.routeWarnings.push(...record.warnings);
       this.setState();
       if (record.traffic_condition === 'pesado') {
         this.deps.effects.toast(`${HomeTexts.heavyTrafficPrefix}${g + 1}`, HomeColors.warning, { long: true });
@@ -828,18 +950,19 @@ export class HomeScreenState {
     if (answer.status !== 200) throw new AppException(`Error en la solicitud: ${answer.status}`);
     const route = readGroupRoute(answer.json);
     if (route === null) return;
+    const figures = run.figures;
     for (const leg of route.legs) {
-      this.legKilometres.push(leg.kilometres);
-      this.legMinutes.push(leg.minutes);
+      figures.legKilometres.push(leg.kilometres);
+      figures.legMinutes.push(leg.minutes);
       this.setState();
       log(`Grupo ${g} - Distancia: ${leg.kilometres} km, Tiempo: ${leg.minutes} mins`);
     }
     if (route.polyline === undefined) return;
     const points = decodePolyline(route.polyline);
     this.setState(() => {
-      this.polylines = [...this.polylines, { id: `route_${g}`, color: getColorForGroup(g), width: 6, points }];
-      this.markers = [
-        ...this.markers,
+      figures.polylines = [...figures.polylines, { id: `route_${g}`, color: getColorForGroup(g), width: 6, points }];
+      figures.markers = [
+        ...figures.markers,
         ...group.map((stop, i) => ({
           id: `grupo_${g}_waypoint_${i}`,
           position: stop.location,
@@ -856,8 +979,23 @@ export class HomeScreenState {
   // ---- summary and reordering ------------------------------------------------------------------
 
   mostrarModalRutaOptimizada(): void {
-    if (!this.mounted) return;
+    // Without a pick-up point there is no route to sum up.
+    if (!this.mounted || this.currentLocation === null) return;
     this.setDialogs({ summary: true });
+  }
+
+  /** "Confirmar destinos" of the destination sheet. */
+  confirmDestinations(): void {
+    if (this.currentLocation === null) {
+      this.deps.effects.toast(HomeTexts.noOriginForRoute, HomeColors.warning, { place: 'center' });
+      return;
+    }
+    this.mostrarModalRutaOptimizada();
+  }
+
+  /** Whether there is a pick-up point, or the device position is still being asked for. */
+  get originKnown(): boolean {
+    return this.currentLocation !== null || this.originAddress === HomeTexts.gettingLocation;
   }
 
   closeSummary(): void {
@@ -866,7 +1004,14 @@ export class HomeScreenState {
 
   /** The summary's live inputs: the lists themselves, so it shows figures as they arrive. */
   get summaryTotalMinutes(): number {
-    return this.legMinutes.reduce((sum, m) => sum + m, 0);
+    return sumOf(this.legMinutes);
+  }
+
+  /** Metres: the road legs' sum once every stop's leg is known, the straight line until then. */
+  get summaryTotalMetres(): number {
+    const legs = this.legKilometres;
+    const n = this.selectedDestinations.length;
+    return n > 0 && legs.length === n ? sumOf(legs) * 1000 : this.plannedDistance;
   }
 
   async onReordenar(): Promise<void> {
@@ -979,17 +1124,26 @@ export class HomeScreenState {
     this.dialogs.sessionExpired?.resolve(login);
   }
 
+  /** True until a calculation for the plan on screen has ended with figures for its first stop. */
   private figuresMissing(): boolean {
     return (
-      this.legMinutes.length === 0 || this.legMinutes[0] === 0 || this.legKilometres.length === 0 || this.legKilometres[0] === 0
+      !this.shown.complete ||
+      this.legMinutes.length === 0 ||
+      this.legMinutes[0] === 0 ||
+      this.legKilometres.length === 0 ||
+      this.legKilometres[0] === 0
     );
   }
 
   async guardarViaje(departure: Date): Promise<boolean> {
     const toastCentre = (text: string, color: number, long: boolean) =>
       this.deps.effects.toast(text, color, { place: 'center', long });
-    if (this.currentLocation === null || this.selectedDestinations.length === 0) {
+    if (this.selectedDestinations.length === 0) {
       toastCentre(HomeTexts.noDestination, HomeColors.error, false);
+      return false;
+    }
+    if (this.currentLocation === null) {
+      toastCentre(HomeTexts.noOriginForTrip, HomeColors.error, false);
       return false;
     }
     try {
@@ -998,13 +1152,18 @@ export class HomeScreenState {
         // The order on screen is the one the customer is sending.
         await this.calculateRoute({ keepOrder: true });
         if (!this.mounted) return false;
+        if (this.figuresMissing()) {
+          toastCentre(HomeTexts.routeNotReady, HomeColors.error, true);
+          return false;
+        }
       }
       checkTotals(this.legMinutes, this.legKilometres);
       const origin = this.currentLocation;
-      if (origin === null) throw new AppException(HomeTexts.noDestination);
+      if (origin === null) throw new AppException(HomeTexts.noOriginForTrip);
       const body = buildTripRequestBody({
         storedUserId: this.storedUserId,
         departure,
+        timeZone: this.deps.serviceTimeZone?.() ?? DEFAULT_SERVICE_TIME_ZONE,
         origin,
         originAddress: this.originAddress,
         destinations: this.selectedDestinations,
@@ -1038,8 +1197,6 @@ export class HomeScreenState {
             if (!this.mounted) return;
             this.setState(() => {
               this.selectedDestinations = [];
-              this.legMinutes = [];
-              this.legKilometres = [];
             });
             this.setDestinationCount();
             await this.updateRoute();

@@ -53,6 +53,9 @@ describe('PassengerDialog', () => {
     expect(luis.getByText('L')).toBeTruthy();
     expect(luis.getByText('Luis Peña')).toBeTruthy();
     expect(screen.getByTestId('passenger_dialog.name').props.placeholder).toBe('Nombre del pasajero');
+    // The field and Paper's button beside it are named, not only hinted at by a placeholder.
+    expect(screen.getByLabelText('Nombre del pasajero')).toBeTruthy();
+    expect(screen.getByLabelText('Escribir el nombre del pasajero')).toBeTruthy();
   });
 
   it('without registered passengers offers only the name field', () => {

@@ -115,13 +115,15 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
             value={choice.name}
             onChangeText={(value) => dispatch({ type: 'type', text: value, registered: registeredPassengers })}
             placeholder="Nombre del pasajero"
+            accessibilityLabel="Nombre del pasajero"
             placeholderTextColor={theme.velmora.hint}
             outlineColor={theme.velmora.inputBorder}
             activeOutlineColor={Brand.red}
             textColor={text}
             autoCapitalize="words"
             returnKeyType="done"
-            left={<TextInput.Icon icon={iconOf('person')} />}
+            // Paper draws the adornment as a button that focuses the field; it needs a name of its own.
+            left={<TextInput.Icon icon={iconOf('person')} accessibilityLabel="Escribir el nombre del pasajero" />}
             testID="passenger_dialog.name"
           />
 

@@ -17,7 +17,9 @@ const stop = (name: string, latitude: number, longitude: number, passengerId = '
 
 const input = (changes: Partial<TripRequestInput> = {}): TripRequestInput => ({
   storedUserId: '42',
-  departure: new Date(2025, 2, 7, 9, 5, 0, 30),
+  // 09:05:00.030 in Mexico City (UTC−6 all year since 2022).
+  departure: new Date(Date.UTC(2025, 2, 7, 15, 5, 0, 30)),
+  timeZone: 'America/Mexico_City',
   origin: latLng(19.4, -99.1),
   originAddress: 'Oficina, Ciudad de México',
   destinations: [stop('Uno', 19.41, -99.11, '12'), stop('Dos', 19.42, -99.12), stop('Tres', 19.43, -99.13, 'abc')],
@@ -96,12 +98,15 @@ describe('checkTotals', () => {
 });
 
 describe('departure and schedule texts', () => {
+  // One instant read in zones hours apart: whatever zone runs the tests, at most one of them is
+  // its own, so writing the device's local time fails the others.
   it.each([
-    [new Date(2025, 0, 2, 3, 4, 5, 6), '2025-01-02T03:04:05.006'],
-    [new Date(2025, 11, 31, 23, 59, 59, 999), '2025-12-31T23:59:59.999'],
-    [new Date(2025, 5, 1, 0, 0, 0, 0), '2025-06-01T00:00:00.000'],
-  ])('writes %s in local time without zone', (date, text) => {
-    expect(formatDeparture(date)).toBe(text);
+    ['America/Mexico_City', Date.UTC(2025, 0, 2, 9, 4, 5, 6), '2025-01-02T03:04:05.006'],
+    ['Asia/Tokyo', Date.UTC(2025, 0, 2, 9, 4, 5, 6), '2025-01-02T18:04:05.006'],
+    ['America/Mexico_City', Date.UTC(2026, 0, 1, 5, 59, 59, 999), '2025-12-31T23:59:59.999'],
+    ['Europe/Madrid', Date.UTC(2025, 5, 1, 0, 0, 0, 0), '2025-06-01T02:00:00.000'],
+  ])('writes the departure as the wall time of %s, without zone', (zone, epochMs, text) => {
+    expect(formatDeparture(new Date(epochMs), zone)).toBe(text);
   });
 
   it('posts below the customer API', () => {

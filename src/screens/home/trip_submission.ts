@@ -4,7 +4,7 @@ import { clienteUrl } from '@/api_service/conventions';
 import { AppException } from '@/core/errors';
 import type { LatLng } from '@/core/routing/lat_lng';
 import { isJsonObject } from '@/data/models/json_fields';
-import { DateTime } from '@/domain/date_time';
+import { formatWallTime } from '@/domain/zoned_time';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { parseIntText } from '@/models/pasajero_model';
 import type { TripLeg, TripRequestBody } from '@/models/trip_request';
@@ -21,6 +21,9 @@ export function tripUrl(origin: string): string {
 
 // Submission
 export const NO_DESTINATION_TEXT = 'Debes seleccionar al menos un destino';
+export const NO_ORIGIN_FOR_ROUTE_TEXT = 'Selecciona el punto de recogida antes de calcular la ruta';
+export const NO_ORIGIN_FOR_TRIP_TEXT = 'Selecciona el punto de recogida antes de solicitar el viaje';
+export const ROUTE_NOT_READY_TEXT = 'No se pudo calcular la ruta de todos los destinos; inténtalo de nuevo';
 export const CALCULATING_ROUTE_TEXT = 'Calculando ruta completa... por favor espera';
 export const TOTALS_NOT_POSITIVE_TEXT = 'Los valores de tiempo y distancia deben ser mayores a cero';
 export const TRIP_SAVED_TEXT = 'Viaje guardado correctamente';
@@ -43,9 +46,12 @@ export function mentionsNoDrivers(text: string): boolean {
   return NO_DRIVERS_WORDS.some((word) => text.includes(word));
 }
 
-/** Local time without zone, to the millisecond: "2025-03-07T09:05:00.000". */
-export function formatDeparture(date: Date): string {
-  return DateTime.fromDate(date).toIso8601String();
+/**
+ * The departure as the service reads it: the wall time of its own zone, without designator,
+ * to the millisecond ("2025-03-07T09:05:00.000"). The device's zone plays no part.
+ */
+export function formatDeparture(date: Date, timeZone: string): string {
+  return formatWallTime(date.getTime(), timeZone);
 }
 
 export interface TripTotals {
@@ -69,6 +75,8 @@ export function checkTotals(legMinutes: readonly number[], legKilometres: readon
 export interface TripRequestInput {
   storedUserId: string;
   departure: Date;
+  /** The service's zone, in which the departure is written. */
+  timeZone: string;
   origin: LatLng;
   originAddress: string;
   destinations: readonly ContactDestination[];
@@ -106,7 +114,7 @@ export function buildTripRequestBody(input: TripRequestInput): TripRequestBody {
 
   return {
     id_cliente: idCliente,
-    fecha_hora_programada: formatDeparture(input.departure),
+    fecha_hora_programada: formatDeparture(input.departure, input.timeZone),
     estado: TRIP_STATE_REQUESTED,
     tiempo_estimado_total: totals.minutes,
     distancia_estimada_total: totals.kilometres,
