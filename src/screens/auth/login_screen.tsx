@@ -13,6 +13,7 @@ import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
+import { recoveryFlow } from './forgot_password_flow';
 import { LoginController, type LoginDeps } from './login_screen_controller';
 
 const GREY = argb(0xff6c757d);
@@ -44,9 +45,12 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
         },
         snackBar: (text, color, durationMs) => showSnackBar(text, { color, durationMs }),
         askToEnableBiometric: question.ask,
+        initialEmail: recoveryFlow.emailForSignIn,
       }),
   );
   useEffect(() => {
+    // Taken once shown, not while building: a strict-mode double build must see it too.
+    recoveryFlow.emailTaken();
     controller.open();
     void controller.checkBiometricLogin();
     return () => controller.close();
