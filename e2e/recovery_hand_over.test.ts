@@ -54,7 +54,11 @@ test('after a refused code the typing starts in the first box, and after the res
   await page.keyboard.type('12');
   assert.equal(await boxes(page), '12____');
 
-  await page.getByTestId('otp.box.0').click();
+  // Backspace steps back over both; the right code then goes in whole, as a paste does.
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.testid === 'otp.box.0');
+  assert.equal(await boxes(page), '______');
   await page.keyboard.insertText(code);
   await page.getByTestId('reset.page').waitFor();
   await page.getByTestId('reset.password').fill(NEW_PASSWORD);
