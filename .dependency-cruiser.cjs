@@ -4,6 +4,7 @@ const pureCore = [
   '^src/core/routing/',
   '^src/core/logging/',
   '^src/core/errors\\.ts$',
+  '^src/core/feedback/message_text\\.ts$',
   '^src/data/',
   '^src/domain/',
   '^src/models/',

@@ -4,8 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SnackBarHost } from '@/core/feedback/snack_bar';
-import { AppToastHost } from '@/core/feedback/toast';
+import { FeedbackLayers } from '@/core/feedback/feedback_layers';
 import { useThemeMode } from '@/core/providers/theme_provider_scope';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { NotificationService } from '@/core/services/notification_service';
@@ -62,24 +61,24 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <AppErrorBoundary>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme.navigation}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Velmora' }}
-            onReady={() => observe(navigatorKey.getRootState())}
-            onStateChange={observe}
-          >
-            <Root.Navigator initialRouteName="inicio" screenOptions={{ headerShown: false }}>
-              <Root.Screen name="inicio" component={NoAppBarWrapper} />
-              <Root.Screen name="/home" component={NoAppBarWrapper} />
-              <Root.Screen name="/viajes" component={NoAppBarWrapper} />
-            </Root.Navigator>
-          </NavigationContainer>
-        </AppErrorBoundary>
-        <SnackBarHost />
-        <AppToastHost />
+        <FeedbackLayers>
+          <AppErrorBoundary>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={theme.navigation}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Velmora' }}
+              onReady={() => observe(navigatorKey.getRootState())}
+              onStateChange={observe}
+            >
+              <Root.Navigator initialRouteName="inicio" screenOptions={{ headerShown: false }}>
+                <Root.Screen name="inicio" component={NoAppBarWrapper} />
+                <Root.Screen name="/home" component={NoAppBarWrapper} />
+                <Root.Screen name="/viajes" component={NoAppBarWrapper} />
+              </Root.Navigator>
+            </NavigationContainer>
+          </AppErrorBoundary>
+        </FeedbackLayers>
       </PaperProvider>
     </SafeAreaProvider>
   );

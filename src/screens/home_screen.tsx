@@ -9,6 +9,7 @@ import { SecureStorageService } from '@/api_service/secure_storage_service';
 import type { PageParamList } from '@/app_shell/navigation';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { CustomLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { CustomButton } from '@/utils/custom_button';
@@ -138,25 +139,27 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
           onMapCreated={(controller) => state.onMapCreated(controller)}
           testID="home.map"
         />
-        <View style={styles.actions} pointerEvents="box-none">
-          <CustomButton
-            label="Nuevo viaje"
-            icon="travel-explore"
-            onPress={() => state.openDestinationSheet()}
-            style={styles.newTrip}
-            testID="home.new_trip"
-          />
-          {hasDestinations && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Limpiar destinos"
-              onPress={() => void state.clearDestinations()}
-              style={styles.clear}
-              testID="home.clear"
-            >
-              <MaterialIcons name="clear" size={26} color="#FFFFFF" />
-            </Pressable>
-          )}
+        <View style={styles.dock} pointerEvents="box-none">
+          <View style={styles.actions} pointerEvents="box-none">
+            <CustomButton
+              label="Nuevo viaje"
+              icon="travel-explore"
+              onPress={() => state.openDestinationSheet()}
+              style={styles.newTrip}
+              testID="home.new_trip"
+            />
+            {hasDestinations && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Limpiar destinos"
+                onPress={() => void state.clearDestinations()}
+                style={styles.clear}
+                testID="home.clear"
+              >
+                <MaterialIcons name="clear" size={26} color="#FFFFFF" />
+              </Pressable>
+            )}
+          </View>
         </View>
       </View>
 
@@ -251,7 +254,7 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
 function ExitDialog({ visible, onCancel, onExit }: { visible: boolean; onCancel: () => void; onExit: () => void }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel}>
+      <Dialog visible={visible} onDismiss={onCancel} style={ComfortableWidth.dialog}>
         <Dialog.Title>¿Salir de la aplicación?</Dialog.Title>
         <Dialog.Content>
           <Text>¿Estás seguro que deseas salir?</Text>
@@ -277,7 +280,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: Brand.red },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
-  actions: { position: 'absolute', left: 20, right: 20, bottom: 20, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The main button keeps a form's width on a wide window, centred above the map.
+  dock: { position: 'absolute', left: 20, right: 20, bottom: 20, alignItems: 'center' },
+  actions: { ...ComfortableWidth.form, flexDirection: 'row', alignItems: 'center', gap: 12 },
   newTrip: { flex: 1, backgroundColor: Brand.red },
   clear: {
     width: 56,

@@ -13,6 +13,7 @@ import { showToast } from '@/core/feedback/toast';
 import { BiometricService } from '@/core/services/biometric_service';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { checkSessionAndNavigate, type BiometricFailedChoice, type SplashSessionDeps } from './splash_session_check';
 
@@ -104,7 +105,7 @@ export function BiometricFailedDialog({ visible, onRetry, onUsePassword }: Biome
         visible={visible}
         dismissable={false}
         dismissableBackButton={false}
-        style={{ backgroundColor: theme.dark ? DARK_GREY : '#FFFFFF' }}
+        style={[ComfortableWidth.dialog, { backgroundColor: theme.dark ? DARK_GREY : '#FFFFFF' }]}
         testID="splash.biometric_dialog"
       >
         <View style={styles.dialogTitle}>

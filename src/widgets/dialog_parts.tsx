@@ -15,6 +15,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Dialog, IconButton, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppThemeData } from '@/core/theme/app_theme';
+import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import { argb, Brand } from '@/core/theme/colors';
 
@@ -38,7 +39,7 @@ export type DialogFrameProps = {
   visible: boolean;
   /** The hardware back button (Escape in the browser); a tap outside does nothing. */
   onDismiss: () => void;
-  /** Added to the usual width: at most 480, 90% of the window, centred. */
+  /** Added to the usual width: 90% of the window up to `DIALOG_MAX_WIDTH`, centred. */
   style?: StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
@@ -48,7 +49,7 @@ export type DialogFrameProps = {
 export function DialogFrame({ visible, onDismiss, style, testID, children }: DialogFrameProps) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onDismiss} style={[styles.dialog, style]} testID={testID}>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onDismiss} style={[ComfortableWidth.dialog, style]} testID={testID}>
         {children}
       </Dialog>
     </Portal>
@@ -119,7 +120,7 @@ export type BottomSheetProps = {
   children: ReactNode;
 };
 
-/** A sheet risen from the bottom edge, rounded on top, with a grabber above its content. */
+/** A sheet risen from the bottom edge, rounded on top, with a grabber above its content; centred, at most `SHEET_MAX_WIDTH` wide. */
 export function BottomSheet({ visible, onDismiss, heightShare, testID, children }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
@@ -128,7 +129,7 @@ export function BottomSheet({ visible, onDismiss, heightShare, testID, children 
         visible={visible}
         onDismiss={onDismiss}
         style={styles.anchor}
-        contentContainerStyle={[styles.surround, { height: height * heightShare }]}
+        contentContainerStyle={[styles.surround, ComfortableWidth.sheet, { height: height * heightShare }]}
         testID={testID}
       >
         <SheetSurface>{children}</SheetSurface>
@@ -210,7 +211,6 @@ export const NO_BROWSER_PAN = Platform.OS === 'web' ? ({ touchAction: 'none' } a
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
   titleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
   anchor: { justifyContent: 'flex-end', marginBottom: 0 },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
+import { shownText } from './shown_text';
 
 type SnackBarMessage = { id: number; text: string; color?: string; durationMs: number };
 
@@ -8,9 +9,10 @@ let listener: ((message: SnackBarMessage) => void) | null = null;
 
 /** Shows a floating snack bar at the bottom; a new one replaces the one on screen. */
 export function showSnackBar(text: string, options: { color?: string; durationMs?: number } = {}) {
-  listener?.({ id: ++next, text, color: options.color, durationMs: options.durationMs ?? 4000 });
+  listener?.({ id: ++next, text: shownText(text), color: options.color, durationMs: options.durationMs ?? 4000 });
 }
 
+/** Drawn in the feedback layer, above every sheet and dialog (see `FeedbackLayers`). */
 export function SnackBarHost() {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
   useEffect(() => {
@@ -20,18 +22,17 @@ export function SnackBarHost() {
     };
   }, []);
   if (message === null) return null;
-  // A portal mounted per message lands above every dialog already open.
   return (
-    <Portal key={message.id}>
-      <Snackbar
-        visible
-        onDismiss={() => setMessage(null)}
-        duration={message.durationMs}
-        style={message.color ? { backgroundColor: message.color } : undefined}
-        testID="snack_bar"
-      >
-        {message.text}
-      </Snackbar>
-    </Portal>
+    <Snackbar
+      // Each message enters afresh, with its own timer.
+      key={message.id}
+      visible
+      onDismiss={() => setMessage(null)}
+      duration={message.durationMs}
+      style={message.color ? { backgroundColor: message.color } : undefined}
+      testID="snack_bar"
+    >
+      {message.text}
+    </Snackbar>
   );
 }

@@ -1,5 +1,6 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import { shownText } from './shown_text';
 
 export type ToastPlace = 'center' | 'bottom' | 'top';
 
@@ -20,7 +21,7 @@ export function showToast(message: string, color: string, options: { place?: Toa
   const place = options.place ?? 'bottom';
   Toast.show({
     type: 'coloured',
-    text1: message,
+    text1: shownText(message),
     position: place === 'bottom' ? 'bottom' : 'top',
     topOffset: place === 'center' ? Dimensions.get('window').height / 2 - 28 : 48,
     bottomOffset: 64,
@@ -29,6 +30,7 @@ export function showToast(message: string, color: string, options: { place?: Toa
   });
 }
 
+/** Drawn in the feedback layer, above every sheet and dialog (see `FeedbackLayers`). */
 export function AppToastHost() {
   return <Toast config={config} />;
 }

@@ -12,10 +12,12 @@ export interface RecoveryStep {
 
 export class RecoveryFlow {
   private step: RecoveryStep | null = null;
+  private signInEmail: string | null = null;
 
   /** A code was requested for `email`; any earlier code is forgotten. */
   begin(email: string): void {
     this.step = { email, otp: null };
+    this.signInEmail = null;
   }
 
   codeAccepted(email: string, otp: string): void {
@@ -28,6 +30,22 @@ export class RecoveryFlow {
 
   finish(): void {
     this.step = null;
+  }
+
+  /** The new password is set: the recovery is over, and its e-mail goes on to the login page. */
+  passwordReset(): void {
+    this.signInEmail = this.step?.email.trim() || null;
+    this.step = null;
+  }
+
+  /** The e-mail the login page opens with after a password reset; null otherwise. */
+  get emailForSignIn(): string | null {
+    return this.signInEmail;
+  }
+
+  /** The login page has taken the e-mail; a later visit opens empty. */
+  emailTaken(): void {
+    this.signInEmail = null;
   }
 }
 

@@ -7,6 +7,7 @@ import type { LoginResult } from '@/api_service/auth_service';
 import { SnackBarHost } from '@/core/feedback/snack_bar';
 import { AppTheme } from '@/core/theme/app_theme';
 import { silenceLog } from '@/test_support/log_capture';
+import { recoveryFlow } from './forgot_password_flow';
 import { LoginScreen, type LoginServices } from './login_screen';
 import type { LoginBiometrics } from './login_screen_controller';
 
@@ -103,4 +104,17 @@ it('asks to enable biometrics after a password login, then opens the planning pa
 
   expect(await screen.findByText('planning page')).toBeTruthy();
   expect(setBiometricAsked).toHaveBeenCalledWith(true);
+});
+
+it('opens with the e-mail filled in after a password reset, and empty the next time', async () => {
+  const services: LoginServices = { auth: { login: async () => ({ success: true }) }, biometrics: biometrics(), session: { hasTokens: async () => false } };
+  recoveryFlow.begin('ana@empresa.mx');
+  recoveryFlow.codeAccepted('ana@empresa.mx', '481592');
+  recoveryFlow.passwordReset();
+  const first = renderLogin(services);
+  expect((await screen.findByTestId('login.email')).props.value).toBe('ana@empresa.mx');
+  first.unmount();
+
+  renderLogin(services);
+  expect((await screen.findByTestId('login.email')).props.value).toBe('');
 });

@@ -11,8 +11,10 @@ import { showSnackBar } from '@/core/feedback/snack_bar';
 import { BiometricService } from '@/core/services/biometric_service';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
+import { recoveryFlow } from './forgot_password_flow';
 import { LoginController, type LoginDeps } from './login_screen_controller';
 
 const GREY = argb(0xff6c757d);
@@ -44,9 +46,12 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
         },
         snackBar: (text, color, durationMs) => showSnackBar(text, { color, durationMs }),
         askToEnableBiometric: question.ask,
+        initialEmail: recoveryFlow.emailForSignIn,
       }),
   );
   useEffect(() => {
+    // Taken once shown, not while building: a strict-mode double build must see it too.
+    recoveryFlow.emailTaken();
     controller.open();
     void controller.checkBiometricLogin();
     return () => controller.close();
@@ -177,7 +182,7 @@ export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogP
   const shown = name ?? '';
   return (
     <Portal>
-      <Dialog visible={name !== null} dismissable={false} dismissableBackButton={false} testID="login.biometric_dialog">
+      <Dialog visible={name !== null} dismissable={false} dismissableBackButton={false} style={ComfortableWidth.dialog} testID="login.biometric_dialog">
         <View style={styles.dialogTitle}>
           <MaterialIcons name={biometricIcon(shown)} size={28} color={Brand.red} testID="login.biometric_dialog.icon" />
           <Text style={[styles.dialogTitleText, { color: theme.colors.onSurface }]}>{`Activar ${shown}`}</Text>
@@ -201,7 +206,7 @@ export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogP
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, ...ComfortableWidth.form },
   title: { color: Brand.red, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: GREY, fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   field: { marginBottom: 16 },

@@ -44,6 +44,8 @@ export interface LoginDeps {
   snackBar(text: string, color: string, durationMs?: number): void;
   /** The enable question; settles true for "Activar", false for "Ahora no". */
   askToEnableBiometric(name: string): Promise<boolean>;
+  /** The e-mail field's first value, e.g. the account whose password was just reset. */
+  initialEmail?: string | null;
 }
 
 export interface LoginState {
@@ -68,11 +70,13 @@ const INITIAL: LoginState = {
 
 /** The login screen's decisions; the component renders `state` and forwards presses here. */
 export class LoginController {
-  private current: LoginState = INITIAL;
+  private current: LoginState;
   private readonly listeners = new Set<() => void>();
   private isOpen = false;
 
-  constructor(private readonly deps: LoginDeps) {}
+  constructor(private readonly deps: LoginDeps) {
+    this.current = { ...INITIAL, email: deps.initialEmail ?? '' };
+  }
 
   get state(): LoginState {
     return this.current;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { enterText, isComplete, pressBackspace } from './otp_code_entry';
+import { enterText, focusAfterReset, isComplete, pressBackspace } from './otp_code_entry';
 
 const boxes = (text: string) => text.split('').map((c) => (c === '_' ? '' : c));
 
@@ -39,5 +39,16 @@ describe('isComplete', () => {
     ['_23456', false],
   ])('%s → %s', (digits, complete) => {
     expect(isComplete(boxes(digits))).toBe(complete);
+  });
+});
+
+describe('focusAfterReset', () => {
+  it.each([
+    ['a refused code cleared: back to the first box', '000000', '______', 0],
+    ['a partly typed code cleared: back to the first box', '12____', '______', 0],
+    ['still empty: the focus stays', '______', '______', null],
+    ['a digit typed: the typing rules move the focus', '1_____', '12____', null],
+  ])('%s', (_case, before, after, focus) => {
+    expect(focusAfterReset(boxes(before), boxes(after))).toBe(focus);
   });
 });

@@ -54,3 +54,12 @@ export function pressBackspace(digits: OtpDigits, index: number): OtpEntry {
   next[index - 1] = '';
   return { digits: next, focus: index - 1 };
 }
+
+/**
+ * The box to focus when the digits change from outside the boxes (a refused code is cleared):
+ * the first one once all six are empty again, so the next code starts there; otherwise none.
+ */
+export function focusAfterReset(previous: OtpDigits, next: OtpDigits): number | null {
+  const empty = (digits: OtpDigits) => digits.every((d) => d === '');
+  return empty(next) && !empty(previous) ? 0 : null;
+}

@@ -1,6 +1,7 @@
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { TextInput } from 'react-native';
 import { OtpCodeField } from './otp_code_field';
 import { emptyDigits } from './otp_code_entry';
 
@@ -44,5 +45,18 @@ describe('OtpCodeField', () => {
     fireEvent.changeText(box(1), '2');
     fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     expect(shown()).toBe('1');
+  });
+
+  it('a code refused and cleared by the parent puts the focus back on the first box once it can be edited', () => {
+    const view = render(<OtpCodeField digits={['0', '0', '0', '0', '0', '0']} onChange={() => {}} editable={false} />);
+    const inputs = screen.UNSAFE_getAllByType(TextInput).map((input) => input.instance as TextInput);
+    // The test renderer's inputs share one mocked focus(); which box took it is its `this`.
+    const focus = jest.mocked(inputs[0].focus);
+    const focusedBoxes = () => focus.mock.contexts.map((box) => inputs.indexOf(box as TextInput));
+    focus.mockClear();
+    view.rerender(<OtpCodeField digits={emptyDigits()} onChange={() => {}} editable={false} />);
+    expect(focusedBoxes()).toEqual([]);
+    view.rerender(<OtpCodeField digits={emptyDigits()} onChange={() => {}} editable />);
+    expect(focusedBoxes()).toEqual([0]);
   });
 });

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Brand } from '@/core/theme/colors';
-import { enterText, pressBackspace, type OtpDigits, type OtpEntry } from './otp_code_entry';
+import { enterText, focusAfterReset, pressBackspace, type OtpDigits, type OtpEntry } from './otp_code_entry';
 
 export type OtpCodeFieldProps = {
   digits: OtpDigits;
@@ -18,6 +18,18 @@ export function OtpCodeField({ digits, onChange, editable = true, testID = 'otp'
   const theme = useTheme();
   const boxes = useRef<(TextInput | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
+  const drawn = useRef<OtpDigits>(digits);
+  const pendingFocus = useRef<number | null>(null);
+
+  // Emptied by the parent (a refused code): typing starts again in the first box, not where the
+  // focus was left. A box that cannot be edited yet takes the focus once it can.
+  useEffect(() => {
+    pendingFocus.current = focusAfterReset(drawn.current, digits) ?? pendingFocus.current;
+    drawn.current = digits;
+    if (pendingFocus.current === null || !editable) return;
+    boxes.current[pendingFocus.current]?.focus();
+    pendingFocus.current = null;
+  }, [digits, editable]);
 
   const apply = (entry: OtpEntry) => {
     onChange(entry.digits);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';
+import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 
 /** The recovery pages' title bar, in the theme's bar colours, with a back arrow when there is somewhere to go. */
 function RecoveryTitleBar({ title, onBack, testID }: { title: string; onBack?: () => void; testID?: string }) {
@@ -23,13 +24,13 @@ export type RecoveryPageProps = {
   children: ReactNode;
 };
 
-/** A recovery page: its title bar over a scrolling column. */
+/** A recovery page: its title bar over a scrolling column of a form's width. */
 export function RecoveryPage({ title, onBack, testID, contentStyle, children }: RecoveryPageProps) {
   const theme = useTheme<AppThemeData>();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={`${testID}.page`}>
       <RecoveryTitleBar title={title} onBack={onBack} testID={`${testID}.bar`} />
-      <ScrollView contentContainerStyle={[styles.content, contentStyle]} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, ComfortableWidth.form, contentStyle]} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
     </View>

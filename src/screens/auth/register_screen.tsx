@@ -8,6 +8,7 @@ import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand } from '@/core/theme/colors';
+import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput, type InputIconName } from '@/utils/custom_input';
 import { OPTIONAL_FIELDS, REQUIRED_FIELDS, RegisterScreenLogic, type RegisterField } from './register_screen_logic';
@@ -75,7 +76,7 @@ export function RegistroClienteScreen() {
         <Appbar.Content title="Registro de Cliente" color={TITLE_GREY} />
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[styles.content, ComfortableWidth.form]} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>Información requerida</Text>
           <Button mode="text" textColor={Brand.red} onPress={() => logic.haveAccount()} testID="register.login" style={styles.haveAccount}>
             Ya tengo una cuenta
@@ -94,7 +95,7 @@ export function RegistroClienteScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <Portal>
-        <Dialog visible={state.verificationEmail !== null} dismissable={false} dismissableBackButton={false} testID="register.dialog">
+        <Dialog visible={state.verificationEmail !== null} dismissable={false} dismissableBackButton={false} style={ComfortableWidth.dialog} testID="register.dialog">
           <Dialog.Title>Verificación requerida</Dialog.Title>
           <Dialog.Content>
             <Text style={{ color: theme.colors.onSurface }} testID="register.dialog.text">

@@ -34,7 +34,7 @@ export function ResetPasswordScreen({ email, otp }: { email: string; otp: string
         otp,
         api: new PasswordRecoveryApi(),
         goToLogin: () => {
-          recoveryFlow.finish();
+          recoveryFlow.passwordReset();
           navigation.replace('login');
         },
         showSnackBar,

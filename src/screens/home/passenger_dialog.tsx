@@ -5,6 +5,7 @@ import { Dialog, Portal, TextInput, TouchableRipple, useTheme } from 'react-nati
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
 import type { ContactDestination } from '@/models/contact_direcctions';
+import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { iconOf } from '@/core/widgets/material_icon';
 import { CircleBadge, DialogAnswers, DialogFrame, DialogTitle, useOpening } from '@/widgets/dialog_parts';
 import {
@@ -184,7 +185,7 @@ function NoPassengerDialog({ onAssign, onContinue }: NoPassengerDialogProps) {
   const theme = useTheme<AppThemeData>();
   return (
     <Portal>
-      <Dialog visible onDismiss={onAssign} testID="no_passenger">
+      <Dialog visible onDismiss={onAssign} style={ComfortableWidth.dialog} testID="no_passenger">
         <DialogTitle icon="warning" iconColor={ORANGE} color={theme.colors.onSurface} style={styles.title} textStyle={styles.titleText}>
           Sin pasajero
         </DialogTitle>
