@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { DEFAULT_SERVICE_TIME_ZONE } from '../src/domain/zoned_time';
 import type { StoredTripLeg, TripLeg } from '../src/models/trip_request';
 import { localIso } from './correos';
 import { places, placeById } from './google/gazetteer';
 import { NO_DRIVERS_MESSAGE, TRIP_REQUESTED_MESSAGE } from './routes/viajes';
 import { keyedHeaders, manualClock, otherCustomer, postJson, signIn, startTestSandbox, TEST_API_KEY } from './test_support';
+
+const ZONE = DEFAULT_SERVICE_TIME_ZONE;
 
 const PATH = '/api/v1/cliente/pedir_viajes';
 const DEMO = 'demo@velmora.mx';
@@ -28,7 +31,7 @@ const STREET_STOPS: Stop[] = places
 
 /** The app's form of a local departure: milliseconds, no zone. */
 function departure(ms: number): string {
-  return `${localIso(ms)}.${String(ms % 1000).padStart(3, '0')}`;
+  return `${localIso(ms, ZONE)}.${String(ms % 1000).padStart(3, '0')}`;
 }
 
 /** A request as the planning screen builds it: leg k goes from stop k − 1 (the origin first) to stop k. */
@@ -126,7 +129,7 @@ describe('trip requests', () => {
 
     const [latest] = await storedTrips(app, `?correo=${DEMO.toUpperCase()}`);
     assert.equal(latest.id, id);
-    assert.equal(latest.fecha_hora_programada, localIso(clock.now() + HOUR));
+    assert.equal(latest.fecha_hora_programada, localIso(clock.now() + HOUR, ZONE));
     assert.deepEqual([latest.estado, latest.total_vehiculos, latest.requiere_division, latest.total_pasajeros], ['Pedido', 2, true, 4]);
     const legs: StoredTripLeg[] = latest.rutas;
     const points = [ORIGIN, ...stops];
@@ -165,7 +168,7 @@ describe('trip requests', () => {
     const cases: Array<[string, Record<string, unknown>, RegExp]> = [
       ['ten minutes ago', { ...good, fecha_hora_programada: departure(clock.now() - 10 * MINUTE) }, /deben ser futuras/],
       ['30 February', { ...good, fecha_hora_programada: '2026-02-30T10:00:00.000' }, /no es válida/],
-      ['with a zone', { ...good, fecha_hora_programada: `${localIso(clock.now() + HOUR)}.000Z` }, /no es válida/],
+      ['with a zone', { ...good, fecha_hora_programada: `${localIso(clock.now() + HOUR, ZONE)}.000Z` }, /no es válida/],
       ['not a date', { ...good, fecha_hora_programada: 'mañana' }, /no es válida/],
       ['no date', { ...good, fecha_hora_programada: undefined }, /requerida/],
       ['another state', { ...good, estado: 'Asignado' }, /Pedido/],
