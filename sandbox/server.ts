@@ -92,6 +92,17 @@ function policySource(webDir: string, settings: SandboxSettings): () => string {
   };
 }
 
+/** The path for the log; an undecodable one is shown by its length only. */
+function safePath(url: string): string {
+  const raw = pathOf(url);
+  try {
+    decodeURIComponent(raw);
+    return raw;
+  } catch {
+    return `(dirección no válida, ${raw.length} caracteres)`;
+  }
+}
+
 function looksLikeFile(urlPath: string): boolean {
   const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
   return last.includes('.');
@@ -116,13 +127,17 @@ export async function buildSandbox(settings: SandboxSettings, options: SandboxOp
     throw error;
   }
 
+  const policy = policySource(webDir, settings);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     // Fastify's own answers (an undecodable address, for one) would echo the path outside the envelope.
-    frameworkErrors: (error, _request, reply) => {
+    // They bypass the hooks, so this answer sets its own headers and log line.
+    frameworkErrors: (error, request, reply) => {
       const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      return fail(reply, status, error.code === 'FST_ERR_BAD_URL' ? BAD_URL_MESSAGE : 'Solicitud inválida');
+      reply.headers({ ...SECURITY_HEADERS, 'content-security-policy': policy() });
+      fail(reply, status, error.code === 'FST_ERR_BAD_URL' ? BAD_URL_MESSAGE : 'Solicitud inválida');
+      log(`${request.method} ${safePath(request.url)} ${status}`);
     },
   });
   app.decorate('db', db);
@@ -139,7 +154,6 @@ export async function buildSandbox(settings: SandboxSettings, options: SandboxOp
     if (!isAllowedHost(request.headers.host, hostnames, boundPort)) return fail(reply, 421, HOST_REFUSED_MESSAGE);
   });
 
-  const policy = policySource(webDir, settings);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers({ ...SECURITY_HEADERS, 'content-security-policy': policy() });
     return payload;
