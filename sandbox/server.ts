@@ -23,7 +23,7 @@ import {
   SECURITY_HEADERS,
 } from './security';
 import { seedDemoData } from './seed';
-import { loadSettings, type SandboxSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, loadSettings, type SandboxSettings } from './settings';
 import './fastify_context';
 
 export interface RouteModule {
@@ -236,8 +236,9 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`✅ Sandbox de Velmora escuchando en http://${displayHost(settings.host)}:${port}`);
-  // the password stays out of the console; the README gives the default one
-  console.log(`ℹ️ Cuenta demo: ${settings.demoEmail}`);
+  // a chosen password stays out of the console; the default one is in the README anyway
+  const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(la de SANDBOX_DEMO_PASSWORD)';
+  console.log(`ℹ️ Cuenta demo: ${settings.demoEmail} / ${password}`);
   console.log(`ℹ️ Correos enviados: http://${displayHost(settings.host)}:${port}/sandbox/correos`);
 
   let closing = false;

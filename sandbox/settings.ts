@@ -6,6 +6,9 @@ import { DEFAULT_FLEET_SIZE, FLEET_CATALOGUE_SIZE } from './flota';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
+/** The demo account's password unless SANDBOX_DEMO_PASSWORD says otherwise; the README gives it. */
+export const DEFAULT_DEMO_PASSWORD = 'Velmora2025';
+
 export interface SandboxSettings {
   port: number;
   host: string;
@@ -142,7 +145,7 @@ export function loadSettings(env: Env = process.env, root: string = projectRoot)
     apiKey: text(env, 'API_KEY') ?? fileKeys.get('API_KEY') ?? '',
     googleApiKey: text(env, 'GOOGLE_API_KEY') ?? fileKeys.get('GOOGLE_API_KEY') ?? '',
     demoEmail: text(env, 'SANDBOX_DEMO_EMAIL') ?? 'demo@velmora.mx',
-    demoPassword: text(env, 'SANDBOX_DEMO_PASSWORD') ?? 'Velmora2025',
+    demoPassword: text(env, 'SANDBOX_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     accessTokenTtlSeconds: integer(env, 'SANDBOX_ACCESS_TOKEN_TTL', 3600, 1, 10 * 365 * 24 * 3600),
     loginForm: loginForm(env),
     fleetSize: integer(env, 'SANDBOX_FLEET_SIZE', DEFAULT_FLEET_SIZE, 0, FLEET_CATALOGUE_SIZE),
