@@ -26,7 +26,7 @@ test('a trip the fleet cannot serve is explained, and the plan stays', async () 
   assert.match((await page.getByTestId('no_drivers.message').textContent()) ?? '', /conductores/);
   await h.screenshot('planning-no-drivers');
   await page.getByTestId('no_drivers.support').click();
-  await page.getByText('Contactando con soporte...').waitFor();
+  await h.waitForToast('Contactando con soporte...');
   assert.deepEqual(await storedTrips(h), []);
   assert.equal(await page.locator('[data-marker-id^="grupo_"]').count(), 5);
 });

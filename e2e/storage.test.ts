@@ -21,7 +21,7 @@ declare global {
 
 async function loadModules(): Promise<void> {
   await h.page.getByText('Transporte personalizado').waitFor();
-  await h.page.addScriptTag({ content: modules });
+  await h.runScript(modules);
 }
 
 /** Every value stored in one IndexedDB database, serialised to text as far as it can be. */

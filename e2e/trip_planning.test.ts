@@ -1,21 +1,32 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator } from 'playwright-core';
+import { epochOfWallTime, wallTimeIn, type WallTime } from '../src/domain/zoned_time';
+import { loadSettings } from '../sandbox/settings';
 import { DEVICE_POSITION, startHarness, type Harness } from './support/harness';
 import { addDestination, closeSummary, dragRow, openPlanning, routeStroke, routesComputed, storedTrips } from './support/planning_steps';
 
-// The page's clock starts at the latest 07:08 so far: both time fields of the
-// scheduling picker then start with a single digit, the case that once turned
-// a typed "30" into 59. Never ahead of the real clock, or the session would
-// look expired; set before the page loads, so no animation sees time jump.
-const today = new Date();
-if (today.getHours() * 60 + today.getMinutes() < 7 * 60 + 8) today.setDate(today.getDate() - 1);
-today.setHours(7, 8, 0, 0);
+// The page's clock starts at the latest 07:08 so far on the service's clock (the
+// zone the browser runs in): both time fields of the scheduling picker then start
+// with a single digit, the case that once turned a typed "30" into 59. Never ahead
+// of the real clock, or the session would look expired; set before the page loads,
+// so no animation sees time jump.
+const zone = loadSettings(process.env).serviceTimeZone;
+
+/** The wall-clock day `days` after the day of `w`, at hh:mm, in the service's zone. */
+function dayAt(w: WallTime, days: number, hour: number, minute: number): WallTime {
+  const d = new Date(Date.UTC(w.year, w.month - 1, w.day + days));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour, minute, second: 0, millisecond: 0 };
+}
+
+const realNow = wallTimeIn(Date.now(), zone);
+const today = dayAt(realNow, realNow.hour * 60 + realNow.minute < 7 * 60 + 8 ? -1 : 0, 7, 8);
+const tomorrow = dayAt(today, 1, 9, 30);
 
 let h: Harness;
 before(async () => {
   h = await startHarness();
-  await h.page.clock.setSystemTime(today);
+  await h.page.clock.setSystemTime(epochOfWallTime(today, zone)!);
 });
 after(() => h.close());
 
@@ -33,8 +44,8 @@ test('the planning page shows the map with the origin marker and greets the cust
 test('three searched destinations are put in order, routed with traffic and summed up', async () => {
   const page = h.page;
   await addDestination(h, 'Bosque Los Colomos', { registered: 0 });
+  await h.waitForToast('✓ Destino agregado: María Fernanda López Hernández');
   await routesComputed(h);
-  await page.getByText('✓ Destino agregado: María Fernanda López Hernández').waitFor();
 
   await addDestination(h, 'Parque Agua Azul', { typed: 'Pedro Infante' });
   await page.getByText('Ruta Optimizada').waitFor();
@@ -99,25 +110,24 @@ test('the trip scheduled for tomorrow is confirmed and stored with its legs chai
   await page.getByTestId('summary.schedule').click();
   await page.getByTestId('schedule.date_card').click();
 
-  const tomorrow = new Date(today);
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  if (tomorrow.getMonth() !== today.getMonth()) await page.getByLabel('Siguiente').click();
-  await page.getByTestId(`react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`).click();
+  if (tomorrow.month !== today.month) await page.getByLabel('Siguiente').click();
+  await page.getByTestId(`react-native-paper-dates-day-${tomorrow.year}-${tomorrow.month - 1}-${tomorrow.day}`).click();
   await page.getByTestId('react-native-paper-dates-save').click();
   await page.getByLabel('toggle keyboard').click();
   await typeTime(page.getByPlaceholder('00').nth(0), '09');
   await typeTime(page.getByPlaceholder('00').nth(1), '30');
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  const day = String(tomorrow.getDate()).padStart(2, '0');
-  const month = String(tomorrow.getMonth() + 1).padStart(2, '0');
-  await page.getByText(`Viaje programado para:\n${day}/${month}/${tomorrow.getFullYear()} a las 09:30 hrs`).waitFor();
+  const day = String(tomorrow.day).padStart(2, '0');
+  const month = String(tomorrow.month).padStart(2, '0');
+  await page.getByText(`Viaje programado para:\n${day}/${month}/${tomorrow.year} a las 09:30 hrs`).waitFor();
   await h.screenshot('planning-schedule');
   await page.getByTestId('schedule.confirm').click();
-  await page.getByText('Viaje solicitado correctamente').waitFor();
+  await h.waitForToast('Viaje solicitado correctamente');
   await h.screenshot('planning-scheduled');
 
   const [trip] = await storedTrips(h);
-  assert.match(trip.fecha_hora_programada, /T09:30:00(\.000)?$/);
+  // the service stores the departure as the customer chose it, on its own clock
+  assert.match(trip.fecha_hora_programada, new RegExp(`^${tomorrow.year}-${month}-${day}T09:30:00(\\.000)?$`));
   assert.equal(trip.rutas.length, 5);
   assert.equal(trip.rutas[0].latitud_origen, DEVICE_POSITION.latitude);
   assert.equal(trip.rutas[0].longitud_origen, DEVICE_POSITION.longitude);

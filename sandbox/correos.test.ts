@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { DEFAULT_SERVICE_TIME_ZONE } from '../src/domain/zoned_time';
 import { enviarCorreo } from './correos';
 import { startTestSandbox } from './test_support';
+
+const ZONE = DEFAULT_SERVICE_TIME_ZONE;
 
 describe('outbox pages', () => {
   let app: FastifyInstance;
   before(async () => {
     app = (await startTestSandbox()).app;
     const now = Date.now();
-    enviarCorreo(app.db, { para: 'ana@anfora.mx', asunto: 'Primero', cuerpoTexto: 'hola', enlace: '/sandbox/verificar?token=a&b' }, now);
-    enviarCorreo(app.db, { para: 'x"><script>alert(1)</script>@mal.mx', asunto: '<b>Segundo</b>', cuerpoTexto: "it's <i>", codigo: '012345' }, now);
-    enviarCorreo(app.db, { para: 'ANA@anfora.mx', asunto: 'Tercero', cuerpoTexto: 'adiós', codigo: '999999' }, now);
+    enviarCorreo(app.db, { para: 'ana@anfora.mx', asunto: 'Primero', cuerpoTexto: 'hola', enlace: '/sandbox/verificar?token=a&b' }, now, ZONE);
+    enviarCorreo(app.db, { para: 'x"><script>alert(1)</script>@mal.mx', asunto: '<b>Segundo</b>', cuerpoTexto: "it's <i>", codigo: '012345' }, now, ZONE);
+    enviarCorreo(app.db, { para: 'ANA@anfora.mx', asunto: 'Tercero', cuerpoTexto: 'adiós', codigo: '999999' }, now, ZONE);
   });
   after(() => app.close());
 

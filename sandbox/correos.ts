@@ -1,3 +1,4 @@
+import { formatWallTime } from '../src/domain/zoned_time';
 import type { Db } from './db';
 
 // No mail leaves the machine: what the backend would send is kept here and shown on
@@ -21,20 +22,18 @@ export interface Correo {
   created_at: string;
 }
 
-/** Local time without zone designator, like every instant the app shows and sends. */
-export function localIso(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+/**
+ * Wall-clock time of the service's zone without designator ("2026-12-31T09:30:00"), like every
+ * instant the app shows and sends; the server's own zone plays no part.
+ */
+export function localIso(ms: number, zone: string): string {
+  return formatWallTime(ms, zone).slice(0, 19);
 }
 
-export function enviarCorreo(db: Db, correo: NuevoCorreo, now: number): number {
+export function enviarCorreo(db: Db, correo: NuevoCorreo, now: number, zone: string): number {
   const result = db
     .prepare('INSERT INTO correos (para, asunto, cuerpo_texto, enlace, codigo, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(correo.para, correo.asunto, correo.cuerpoTexto, correo.enlace ?? null, correo.codigo ?? null, localIso(now));
+    .run(correo.para, correo.asunto, correo.cuerpoTexto, correo.enlace ?? null, correo.codigo ?? null, localIso(now, zone));
   return Number(result.lastInsertRowid);
 }
 

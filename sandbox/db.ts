@@ -205,6 +205,22 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 6,
+    name: 'limites de codigos por correo',
+    up: (db) => {
+      db.exec(`
+        -- codes sent and wrong guesses, by e-mail (registered or not), for the per-account limits
+        CREATE TABLE eventos_codigo (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          correo TEXT NOT NULL COLLATE NOCASE,
+          tipo TEXT NOT NULL CHECK (tipo IN ('envio', 'fallo')),
+          at INTEGER NOT NULL
+        );
+        CREATE INDEX eventos_codigo_correo ON eventos_codigo (correo, tipo, at);
+      `);
+    },
+  },
 ];
 
 /** Applies the pending migrations in order, each in its own transaction; returns the versions applied. */

@@ -88,11 +88,11 @@ export interface FreeFleet {
  * BUSY_WINDOW_MS before or after `salidaMs`. Cancelled trips do not count.
  */
 export function freeFleet(db: Db, fleetSize: number, salidaMs: number): FreeFleet {
+  // Starts from the trips inside the window (index on salida_ms), so old trips cost nothing.
   const busy = (column: 'conductor_id' | 'vehiculo_id') => `
-    NOT EXISTS (
-      SELECT 1 FROM asignaciones a JOIN viajes v ON v.id = a.viaje_id
-      WHERE a.${column} = f.id AND lower(v.estado) <> 'cancelado'
-        AND v.salida_ms > ? AND v.salida_ms < ?
+    f.id NOT IN (
+      SELECT a.${column} FROM viajes v JOIN asignaciones a ON a.viaje_id = v.id
+      WHERE v.salida_ms > ? AND v.salida_ms < ? AND lower(v.estado) <> 'cancelado'
     )`;
   const from = salidaMs - BUSY_WINDOW_MS;
   const to = salidaMs + BUSY_WINDOW_MS;

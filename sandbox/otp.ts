@@ -5,6 +5,47 @@ import type { Db } from './db';
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const OTP_MAX_TRIES = 5;
 
+// The five tries are per code; these bound what one e-mail gets over all its codes, so asking
+// for new codes does not buy new guesses. Counted by e-mail, registered or not, so the answers
+// do not tell who has an account.
+export const CODES_PER_WINDOW = 3;
+export const CODES_WINDOW_MS = 10 * 60 * 1000;
+export const WRONG_GUESSES_PER_WINDOW = 10;
+export const WRONG_GUESSES_WINDOW_MS = 3600 * 1000;
+export const TOO_MANY_CODES_MESSAGE =
+  'Ya pediste 3 códigos en los últimos 10 minutos. Usa el último que te enviamos o espera unos minutos para pedir otro.';
+export const TOO_MANY_GUESSES_MESSAGE =
+  'Demasiados intentos con códigos incorrectos. Espera una hora antes de intentarlo de nuevo.';
+
+type CodeEvent = 'envio' | 'fallo';
+
+function eventsSince(db: Db, correo: string, tipo: CodeEvent, since: number): number {
+  return db
+    .prepare('SELECT count(*) FROM eventos_codigo WHERE correo = ? AND tipo = ? AND at > ?')
+    .pluck()
+    .get(correo.trim(), tipo, since) as number;
+}
+
+/**
+ * Takes one of the e-mail's codes of the window, or false when they are spent. Check and record
+ * happen in one synchronous step, so racing requests cannot both take the last one.
+ */
+export function takeCodeAllowance(db: Db, correo: string, now: number): boolean {
+  if (eventsSince(db, correo, 'envio', now - CODES_WINDOW_MS) >= CODES_PER_WINDOW) return false;
+  db.prepare("INSERT INTO eventos_codigo (correo, tipo, at) VALUES (?, 'envio', ?)").run(correo.trim(), now);
+  return true;
+}
+
+/**
+ * Takes one guess of the e-mail's hour before the code is compared, or null when they are spent;
+ * call the returned function when the guess was right, to give it back.
+ */
+export function takeGuessAllowance(db: Db, correo: string, now: number): (() => void) | null {
+  if (eventsSince(db, correo, 'fallo', now - WRONG_GUESSES_WINDOW_MS) >= WRONG_GUESSES_PER_WINDOW) return null;
+  const id = db.prepare("INSERT INTO eventos_codigo (correo, tipo, at) VALUES (?, 'fallo', ?)").run(correo.trim(), now).lastInsertRowid;
+  return () => void db.prepare('DELETE FROM eventos_codigo WHERE id = ?').run(id);
+}
+
 export type OtpCheck = 'ok' | 'wrong' | 'none';
 
 interface OtpRow {

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { DEFAULT_SERVICE_TIME_ZONE } from '../src/domain/zoned_time';
 import { issueTokens } from './auth';
 import { localIso } from './correos';
 import { placeById } from './google/gazetteer';
 import { DEMO_PASAJEROS } from './seed';
 import { keyedHeaders, manualClock, otherCustomer, signIn, startTestSandbox } from './test_support';
+
+const ZONE = DEFAULT_SERVICE_TIME_ZONE;
 
 const PATH = '/api/v1/cliente/pasajeros';
 const DEMO = 'demo@velmora.mx';
@@ -113,7 +116,7 @@ describe('passengers resource', () => {
     assert.deepEqual(listed, body.data);
     assert.deepEqual(
       [listed.id_cliente, listed.telefono_contacto, listed.email, listed.created_at, listed.deleted_at],
-      [demo.id, '3312345678', 'itzel.rangel@ejemplo.mx', localIso(clock.now()), null],
+      [demo.id, '3312345678', 'itzel.rangel@ejemplo.mx', localIso(clock.now(), ZONE), null],
     );
 
     const bare = await call(app, 'POST', demo.token, nuevo(demo.id, { id_cliente: undefined, telefono_contacto: '', email: null }));
@@ -175,11 +178,11 @@ describe('passengers resource', () => {
     const first = await call(app, 'DELETE', demo.token, { id_pasajero: id });
     assert.equal(first.statusCode, 200);
     assert.equal(first.json().success, true);
-    assert.equal((await find())?.deleted_at, localIso(clock.now()));
+    assert.equal((await find())?.deleted_at, localIso(clock.now(), ZONE));
 
     const edited = await call(app, 'PUT', demo.token, nuevo(demo.id, { id_pasajero: id, nombre_completo: 'Itzel Rangel' }));
     assert.equal(edited.statusCode, 200);
-    assert.equal((await find())?.deleted_at, localIso(clock.now()), 'editing does not reactivate');
+    assert.equal((await find())?.deleted_at, localIso(clock.now(), ZONE), 'editing does not reactivate');
 
     const second = await call(app, 'DELETE', demo.token, { id_pasajero: id });
     assert.equal(second.statusCode, 200);

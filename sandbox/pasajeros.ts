@@ -110,8 +110,8 @@ export function findPasajero(db: Db, id: number): Pasajero | undefined {
   return row && toPasajero(row);
 }
 
-export function insertPasajero(db: Db, clienteId: number, datos: DatosPasajero, now: number): Pasajero {
-  const at = localIso(now);
+export function insertPasajero(db: Db, clienteId: number, datos: DatosPasajero, now: number, zone: string): Pasajero {
+  const at = localIso(now, zone);
   const result = db
     .prepare(
       `INSERT INTO pasajeros
@@ -123,21 +123,22 @@ export function insertPasajero(db: Db, clienteId: number, datos: DatosPasajero, 
 }
 
 /** Replaces the passenger's data; a deactivated passenger stays deactivated. */
-export function updatePasajero(db: Db, id: number, datos: DatosPasajero, now: number): Pasajero {
+export function updatePasajero(db: Db, id: number, datos: DatosPasajero, now: number, zone: string): Pasajero {
   db.prepare(
     `UPDATE pasajeros
      SET nombre_completo = ?, direccion = ?, latitud = ?, longitud = ?, telefono_contacto = ?, email = ?, updated_at = ?
      WHERE id = ?`,
-  ).run(datos.nombre_completo, datos.direccion, datos.latitud, datos.longitud, datos.telefono_contacto, datos.email, localIso(now), id);
+  ).run(datos.nombre_completo, datos.direccion, datos.latitud, datos.longitud, datos.telefono_contacto, datos.email, localIso(now, zone), id);
   return findPasajero(db, id)!;
 }
 
 /** First call deactivates, the next one removes the row; trips keep the name they were given. */
-export function deletePasajero(db: Db, id: number, now: number): 'desactivado' | 'eliminado' {
+export function deletePasajero(db: Db, id: number, now: number, zone: string): 'desactivado' | 'eliminado' {
+  const at = localIso(now, zone);
   return db.transaction(() => {
     const changed = db
       .prepare('UPDATE pasajeros SET deleted_at = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL')
-      .run(localIso(now), localIso(now), id);
+      .run(at, at, id);
     if (changed.changes === 1) return 'desactivado' as const;
     db.prepare('DELETE FROM pasajeros WHERE id = ?').run(id);
     return 'eliminado' as const;

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { customerForAccessToken, hashPassword, issueTokens, verifyPassword } from './auth';
 import { findClienteByCorreo, insertCliente } from './clientes';
 import { listarCorreos } from './correos';
+import { TOO_MANY_CODES_MESSAGE, TOO_MANY_GUESSES_MESSAGE } from './otp';
 import { OTP_REFUSED_MESSAGE, OTP_SENT_MESSAGE, RESET_REFUSED_MESSAGE } from './routes/recuperacion';
 import { manualClock, postJson, startTestSandbox, TEST_API_KEY, type TestSandbox } from './test_support';
 
@@ -174,5 +175,45 @@ describe('password recovery', () => {
       assert.deepEqual([res.statusCode, res.json()], [400, { success: false, message }], password);
     }
     assert.equal((await reset(email, NEW_PASSWORD)).statusCode, 200);
+  });
+
+  test('an e-mail gets three codes in ten minutes, registered or not, and the same answers either way', async () => {
+    const known = await newCustomer();
+    const unknown = `nadie${customers}@ejemplo.mx`;
+    for (const email of [known, unknown]) {
+      for (let i = 0; i < 3; i++) assert.equal((await sendOtp(email)).statusCode, 200, `${email} code ${i + 1}`);
+    }
+    const refusals = [await sendOtp(known), await sendOtp(unknown.toUpperCase())];
+    for (const res of refusals) assert.deepEqual([res.statusCode, res.json()], [429, { success: false, message: TOO_MANY_CODES_MESSAGE }]);
+    assert.equal(listarCorreos(app.db, known).length, 3);
+
+    clock.advance(10 * MINUTE);
+    assert.equal((await sendOtp(known)).statusCode, 200);
+    assert.equal((await sendOtp(unknown)).statusCode, 200);
+  });
+
+  test('ten wrong guesses an hour per e-mail, over all its codes; then even the right code waits', async () => {
+    const email = await newCustomer();
+    for (let n = 0; n < 2; n++) {
+      const code = await codeFor(email);
+      for (let i = 0; i < 5; i++) assert.equal((await verifyOtp(email, wrong(code))).statusCode, 400);
+    }
+    const code = await codeFor(email);
+    const refused = await verifyOtp(email, code);
+    assert.deepEqual([refused.statusCode, refused.json()], [429, { success: false, message: TOO_MANY_GUESSES_MESSAGE }]);
+    assert.equal((await reset(email, NEW_PASSWORD)).statusCode, 400);
+
+    clock.advance(60 * MINUTE);
+    assert.equal((await verifyOtp(email, await codeFor(email))).statusCode, 200);
+  });
+
+  test('right codes do not count as wrong guesses', async () => {
+    const email = await newCustomer();
+    const first = await codeFor(email);
+    for (let i = 0; i < 4; i++) assert.equal((await verifyOtp(email, wrong(first))).statusCode, 400);
+    assert.equal((await verifyOtp(email, first)).statusCode, 200);
+    const second = await codeFor(email);
+    for (let i = 0; i < 5; i++) assert.equal((await verifyOtp(email, wrong(second))).statusCode, 400);
+    assert.equal((await verifyOtp(email, await codeFor(email))).statusCode, 200, 'nine wrong guesses, one try left');
   });
 });

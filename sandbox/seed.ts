@@ -1,3 +1,4 @@
+import { DEFAULT_SERVICE_TIME_ZONE } from '../src/domain/zoned_time';
 import { hashPassword } from './auth';
 import { findClienteByCorreo, insertCliente, type NewCliente } from './clientes';
 import type { Db } from './db';
@@ -10,6 +11,8 @@ export const BLOCKED_DEMO_EMAIL = 'bloqueado@velmora.mx';
 export interface SeedAccount {
   demoEmail: string;
   demoPassword: string;
+  /** Zone of the stored local times; the service's default when absent. */
+  serviceTimeZone?: string;
 }
 
 export interface DemoPasajero {
@@ -44,7 +47,7 @@ function once(db: Db, nombre: string, insert: () => void): void {
   })();
 }
 
-function seedDemoPasajeros(db: Db, clienteId: number, now: number): void {
+function seedDemoPasajeros(db: Db, clienteId: number, now: number, zone: string): void {
   once(db, `pasajeros demo ${clienteId}`, () => {
     for (const p of DEMO_PASAJEROS) {
       const place = placeById(p.place_id);
@@ -61,6 +64,7 @@ function seedDemoPasajeros(db: Db, clienteId: number, now: number): void {
           email: p.email,
         },
         now,
+        zone,
       );
     }
   });
@@ -84,6 +88,6 @@ export async function seedDemoData(db: Db, account: SeedAccount, now: number = D
     insertCliente(db, { ...customer, passwordHash: await hashPassword(account.demoPassword) });
   }
   const demo = findClienteByCorreo(db, account.demoEmail);
-  if (demo) seedDemoPasajeros(db, demo.id, now);
+  if (demo) seedDemoPasajeros(db, demo.id, now, account.serviceTimeZone ?? DEFAULT_SERVICE_TIME_ZONE);
   seedFleet(db);
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -6,6 +7,7 @@ import { issueTokens, requireCustomer, revokeToken } from './auth';
 import { findClienteByCorreo } from './clientes';
 import { ok } from './envelope';
 import { BLOCKED_DEMO_EMAIL } from './seed';
+import { projectRoot } from './settings';
 import { ASSET_PATH, startTestSandbox, TEST_API_KEY, tempDir, type TestSandbox } from './test_support';
 
 function addCustomerRoutes(app: FastifyInstance): void {
@@ -152,5 +154,33 @@ test('without a web build, browser paths answer 503 telling to run npm start', a
     assert.equal((await app.inject('/health')).statusCode, 200);
   } finally {
     await app.close();
+  }
+});
+
+test('started on its own, the sandbox announces itself and the demo account once, and logs each answer once', async () => {
+  const child = spawn(path.join(projectRoot, 'node_modules', '.bin', 'tsx'), ['sandbox/server.ts'], {
+    cwd: projectRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DATA_DIR: tempDir(), SANDBOX_WEB_DIR: tempDir(), API_KEY: TEST_API_KEY },
+  });
+  let output = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => (output += chunk));
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  try {
+    const deadline = Date.now() + 60_000;
+    while (!/Correos enviados: (\S+)\/sandbox\/correos/.test(output) && Date.now() < deadline && child.exitCode === null) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const origin = /Correos enviados: (\S+)\/sandbox\/correos/.exec(output)?.[1];
+    assert.ok(origin, output);
+    assert.equal((await fetch(`${origin}/health`)).status, 200);
+    while (!output.includes('GET /health') && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal(output.match(/Cuenta demo/g)?.length, 1, output);
+    assert.equal(output.match(/escuchando en/g)?.length, 1, output);
+    assert.equal(output.match(/GET \/health 200/g)?.length, 1, output);
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
   }
 });

@@ -14,8 +14,16 @@ import recuperacionRoutes from './routes/recuperacion';
 import registroRoutes from './routes/registro';
 import sandboxPagesRoutes from './routes/sandbox_pages';
 import viajesRoutes from './routes/viajes';
+import {
+  allowedHostnames,
+  contentSecurityPolicy,
+  HOST_REFUSED_MESSAGE,
+  inlineScriptHashes,
+  isAllowedHost,
+  SECURITY_HEADERS,
+} from './security';
 import { seedDemoData } from './seed';
-import { loadSettings, type SandboxSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, loadSettings, type SandboxSettings } from './settings';
 import './fastify_context';
 
 export interface RouteModule {
@@ -54,6 +62,47 @@ function decodedPath(url: string): string {
   }
 }
 
+export const BAD_URL_MESSAGE = 'La dirección solicitada no es válida';
+export const NOT_FOUND_MESSAGE = 'Recurso no encontrado';
+
+/** The policy for the build in `webDir`, recomputed when its index.html changes. */
+function policySource(webDir: string, settings: SandboxSettings): () => string {
+  let key = '';
+  let policy = contentSecurityPolicy(settings.webOrigins);
+  return () => {
+    const file = path.join(webDir, 'index.html');
+    let stat: fs.Stats | undefined;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      stat = undefined;
+    }
+    const now = stat ? `${stat.mtimeMs}:${stat.size}` : 'none';
+    if (now !== key) {
+      key = now;
+      let html = '';
+      try {
+        html = stat ? fs.readFileSync(file, 'utf8') : '';
+      } catch {
+        html = '';
+      }
+      policy = contentSecurityPolicy(settings.webOrigins, inlineScriptHashes(html));
+    }
+    return policy;
+  };
+}
+
+/** The path for the log; an undecodable one is shown by its length only. */
+function safePath(url: string): string {
+  const raw = pathOf(url);
+  try {
+    decodeURIComponent(raw);
+    return raw;
+  } catch {
+    return `(dirección no válida, ${raw.length} caracteres)`;
+  }
+}
+
 function looksLikeFile(urlPath: string): boolean {
   const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
   return last.includes('.');
@@ -78,11 +127,37 @@ export async function buildSandbox(settings: SandboxSettings, options: SandboxOp
     throw error;
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const policy = policySource(webDir, settings);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Fastify's own answers (an undecodable address, for one) would echo the path outside the envelope.
+    // They bypass the hooks, so this answer sets its own headers and log line.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      reply.headers({ ...SECURITY_HEADERS, 'content-security-policy': policy() });
+      fail(reply, status, error.code === 'FST_ERR_BAD_URL' ? BAD_URL_MESSAGE : 'Solicitud inválida');
+      log(`${request.method} ${safePath(request.url)} ${status}`);
+    },
+  });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('cliente', null);
   app.addHook('onClose', async () => db.close());
+
+  // A page elsewhere that points its own name at this machine (DNS rebinding) must not read the
+  // outbox or the API: only this server's own names, at the port it listens on, are answered.
+  const hostnames = allowedHostnames(settings.host);
+  app.addHook('onRequest', async (request, reply) => {
+    const address = app.server.address();
+    const boundPort = typeof address === 'object' && address !== null ? address.port : null;
+    if (!isAllowedHost(request.headers.host, hostnames, boundPort)) return fail(reply, 421, HOST_REFUSED_MESSAGE);
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers({ ...SECURITY_HEADERS, 'content-security-policy': policy() });
+    return payload;
+  });
 
   // Checked on the decoded path as well as on the matched route, so no spelling of a
   // customer path gets past it.
@@ -125,10 +200,10 @@ export async function buildSandbox(settings: SandboxSettings, options: SandboxOp
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = pathOf(request.url);
-    if (isBelow(urlPath, '/api')) return fail(reply, 404, 'Recurso no encontrado');
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isRead && !isBelow(urlPath, '/maps') && !looksLikeFile(urlPath)) return sendApp(reply, webDir);
-    return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado\n');
+    const appPage = isRead && !isBelow(urlPath, '/api') && !isBelow(urlPath, '/maps') && !looksLikeFile(urlPath);
+    if (appPage) return sendApp(reply, webDir);
+    return fail(reply, 404, NOT_FOUND_MESSAGE);
   });
 
   for (const module of routeModules) {
@@ -161,8 +236,9 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`✅ Sandbox de Velmora escuchando en http://${displayHost(settings.host)}:${port}`);
-  // the password stays out of the console; the README gives the default one
-  console.log(`ℹ️ Cuenta demo: ${settings.demoEmail}`);
+  // a chosen password stays out of the console; the default one is in the README anyway
+  const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(la de SANDBOX_DEMO_PASSWORD)';
+  console.log(`ℹ️ Cuenta demo: ${settings.demoEmail} / ${password}`);
   console.log(`ℹ️ Correos enviados: http://${displayHost(settings.host)}:${port}/sandbox/correos`);
 
   let closing = false;

@@ -37,3 +37,54 @@ test('SANDBOX_FLEET_SIZE sets how many drivers and vehicles take trips, within t
     else assert.equal(loadSettings(env, root).fleetSize, expected, String(value));
   }
 });
+
+test('VELMORA_SERVICE_TIME_ZONE names the zone of local times; an unknown zone stops the start', () => {
+  const root = tempDir();
+  const cases: Array<[string | undefined, string | null]> = [
+    [undefined, 'America/Mexico_City'],
+    ['', 'America/Mexico_City'],
+    ['America/Tijuana', 'America/Tijuana'],
+    ['UTC', 'UTC'],
+    ['America/Guadalajara', null],
+    ['-06:00', null],
+  ];
+  for (const [value, expected] of cases) {
+    const env = { API_KEY: 'k', VELMORA_SERVICE_TIME_ZONE: value };
+    if (expected === null) assert.throws(() => loadSettings(env, root), /VELMORA_SERVICE_TIME_ZONE debe ser una zona horaria/);
+    else assert.equal(loadSettings(env, root).serviceTimeZone, expected, String(value));
+  }
+});
+
+test('SANDBOX_TRAFFIC_CLOCK fixes the traffic model\'s time of day; empty follows the real clock', () => {
+  const root = tempDir();
+  const cases: Array<[string | undefined, number | null | 'error']> = [
+    [undefined, null],
+    ['', null],
+    ['04:00', 240],
+    ['18:30', 1110],
+    ['7:05', 425],
+    ['24:00', 'error'],
+    ['18h', 'error'],
+  ];
+  for (const [value, expected] of cases) {
+    const env = { API_KEY: 'k', SANDBOX_TRAFFIC_CLOCK: value };
+    if (expected === 'error') assert.throws(() => loadSettings(env, root), /SANDBOX_TRAFFIC_CLOCK/);
+    else assert.equal(loadSettings(env, root).trafficClockMinutes, expected, String(value));
+  }
+});
+
+test('the build\'s service, Google and map-tile addresses become the origins the web app may reach', () => {
+  const root = tempDir();
+  assert.deepEqual(loadSettings({ API_KEY: 'k' }, root).webOrigins, { connect: [], mapTiles: null });
+  const env = {
+    API_KEY: 'k',
+    VELMORA_SERVICE_ORIGIN: 'https://api.velmora.mx/',
+    VELMORA_GOOGLE_ORIGIN: 'https://Maps.Example.com',
+    VELMORA_MAP_TILE_URL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+  };
+  assert.deepEqual(loadSettings(env, root).webOrigins, {
+    connect: ['https://api.velmora.mx', 'https://maps.example.com'],
+    mapTiles: 'https://*.tile.example.org',
+  });
+  assert.throws(() => loadSettings({ API_KEY: 'k', VELMORA_SERVICE_ORIGIN: 'api.velmora.mx' }, root), /VELMORA_SERVICE_ORIGIN/);
+});

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { DEFAULT_SERVICE_TIME_ZONE } from '../src/domain/zoned_time';
 import { issueTokens } from './auth';
 import { findClienteByCorreo, insertCliente } from './clientes';
 import { DEFAULT_FLEET_SIZE } from './flota';
@@ -46,6 +47,9 @@ export function testSettings(overrides: Partial<SandboxSettings> = {}): SandboxS
     accessTokenTtlSeconds: 3600,
     loginForm: 'a',
     fleetSize: DEFAULT_FLEET_SIZE,
+    serviceTimeZone: DEFAULT_SERVICE_TIME_ZONE,
+    trafficClockMinutes: null,
+    webOrigins: { connect: [], mapTiles: null },
     now: () => Date.now(),
     ...overrides,
   };

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { DEFAULT_SERVICE_TIME_ZONE, epochOfWallTime, formatWallTime, wallTimeIn } from '../src/domain/zoned_time';
 import type { StoredTripLeg, TripLeg } from '../src/models/trip_request';
 import { localIso } from './correos';
 import { places, placeById } from './google/gazetteer';
 import { NO_DRIVERS_MESSAGE, TRIP_REQUESTED_MESSAGE } from './routes/viajes';
+import { TOO_FAR_AHEAD_MESSAGE } from './viajes';
 import { keyedHeaders, manualClock, otherCustomer, postJson, signIn, startTestSandbox, TEST_API_KEY } from './test_support';
+
+const ZONE = DEFAULT_SERVICE_TIME_ZONE;
 
 const PATH = '/api/v1/cliente/pedir_viajes';
 const DEMO = 'demo@velmora.mx';
@@ -28,7 +32,7 @@ const STREET_STOPS: Stop[] = places
 
 /** The app's form of a local departure: milliseconds, no zone. */
 function departure(ms: number): string {
-  return `${localIso(ms)}.${String(ms % 1000).padStart(3, '0')}`;
+  return `${localIso(ms, ZONE)}.${String(ms % 1000).padStart(3, '0')}`;
 }
 
 /** A request as the planning screen builds it: leg k goes from stop k − 1 (the origin first) to stop k. */
@@ -126,7 +130,7 @@ describe('trip requests', () => {
 
     const [latest] = await storedTrips(app, `?correo=${DEMO.toUpperCase()}`);
     assert.equal(latest.id, id);
-    assert.equal(latest.fecha_hora_programada, localIso(clock.now() + HOUR));
+    assert.equal(latest.fecha_hora_programada, localIso(clock.now() + HOUR, ZONE));
     assert.deepEqual([latest.estado, latest.total_vehiculos, latest.requiere_division, latest.total_pasajeros], ['Pedido', 2, true, 4]);
     const legs: StoredTripLeg[] = latest.rutas;
     const points = [ORIGIN, ...stops];
@@ -165,7 +169,7 @@ describe('trip requests', () => {
     const cases: Array<[string, Record<string, unknown>, RegExp]> = [
       ['ten minutes ago', { ...good, fecha_hora_programada: departure(clock.now() - 10 * MINUTE) }, /deben ser futuras/],
       ['30 February', { ...good, fecha_hora_programada: '2026-02-30T10:00:00.000' }, /no es válida/],
-      ['with a zone', { ...good, fecha_hora_programada: `${localIso(clock.now() + HOUR)}.000Z` }, /no es válida/],
+      ['with a zone', { ...good, fecha_hora_programada: `${localIso(clock.now() + HOUR, ZONE)}.000Z` }, /no es válida/],
       ['not a date', { ...good, fecha_hora_programada: 'mañana' }, /no es válida/],
       ['no date', { ...good, fecha_hora_programada: undefined }, /requerida/],
       ['another state', { ...good, estado: 'Asignado' }, /Pedido/],
@@ -293,6 +297,69 @@ describe('fleet availability', () => {
       expectNoDrivers(await pedir(app, demo.token, tripBody(demo.id, departure(at + HOUR), [STREET_STOPS[30]])), 'NO_DRIVERS_AVAILABLE');
       const nextDay = await pedir(app, demo.token, tripBody(demo.id, departure(at + 24 * HOUR), STREET_STOPS.slice(0, 24)));
       assert.equal(nextDay.statusCode, 201);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+// The service's zone, or one far from it when this process happens to run on the service's time,
+// so that reading a departure in the process's zone would go wrong.
+function zoneUnlikeThisProcess(at: number): string {
+  const processReading = new Date(at).getHours();
+  return ['America/Mexico_City', 'Pacific/Kiritimati'].find((zone) => wallTimeIn(at, zone).hour !== processReading)!;
+}
+
+/** The instant of a wall-clock time `days` calendar days after the day of `from`, in the zone. */
+function daysLater(from: number, days: number, hour: number, minute: number, zone: string): number {
+  const w = wallTimeIn(from, zone);
+  const day = new Date(Date.UTC(w.year, w.month - 1, w.day + days));
+  const epoch = epochOfWallTime(
+    { year: day.getUTCFullYear(), month: day.getUTCMonth() + 1, day: day.getUTCDate(), hour, minute, second: 0, millisecond: 0 },
+    zone,
+  );
+  return epoch!;
+}
+
+describe('departures in the service\'s zone', () => {
+  test('a trip for right now, written in the service\'s zone, is taken whatever zone the server runs in, and stored as written', async () => {
+    const clock = manualClock(START);
+    const zone = zoneUnlikeThisProcess(clock.now());
+    const { app } = await startTestSandbox({ now: clock.now, serviceTimeZone: zone });
+    try {
+      const demo = signIn(app, DEMO);
+      const salida = formatWallTime(clock.now() + MINUTE, zone);
+      const res = await pedir(app, demo.token, tripBody(demo.id, salida, [STREET_STOPS[2]]));
+      assert.equal(res.statusCode, 201, res.body);
+      const [trip] = await storedTrips(app);
+      assert.equal(trip.fecha_hora_programada, salida.slice(0, 19));
+      assert.equal(trip.created_at, formatWallTime(clock.now(), zone).slice(0, 19));
+    } finally {
+      await app.close();
+    }
+  });
+
+  // 20:00 in the evening, when in Mexico the UTC date is already the next one.
+  const EVENING = Date.parse('2026-06-15T20:00:00-06:00');
+  const cases: Array<[string, (now: number) => number, number]> = [
+    ['later today', (now) => now + 2 * HOUR, 201],
+    ['the 30th day at 23:59, the last the date picker offers', (now) => daysLater(now, 30, 23, 59, ZONE), 201],
+    ['the 31st day just after midnight', (now) => daysLater(now, 31, 0, 30, ZONE), 400],
+    ['a year ahead', (now) => daysLater(now, 365, 9, 0, ZONE), 400],
+  ];
+  test('departures up to the 30th calendar day from today are taken, later ones refused', async () => {
+    const clock = manualClock(EVENING);
+    const { app } = await startTestSandbox({ now: clock.now, serviceTimeZone: ZONE });
+    try {
+      const demo = signIn(app, DEMO);
+      for (const [label, at, status] of cases) {
+        const res = await pedir(app, demo.token, tripBody(demo.id, formatWallTime(at(clock.now()), ZONE), [STREET_STOPS[5]]));
+        assert.equal(res.statusCode, status, label);
+        if (status === 400) assert.deepEqual(res.json(), { success: false, message: TOO_FAR_AHEAD_MESSAGE }, label);
+      }
+      const year9999 = await pedir(app, demo.token, tripBody(demo.id, '9999-12-31T09:00:00.000', [STREET_STOPS[5]]));
+      assert.deepEqual([year9999.statusCode, year9999.json().message], [400, TOO_FAR_AHEAD_MESSAGE]);
+      assert.equal((await storedTrips(app)).length, 2);
     } finally {
       await app.close();
     }

@@ -1,4 +1,6 @@
+import { parseWallTime, wallTimeIn } from '../src/domain/zoned_time';
 import type { StoredTripLeg, TripLeg, TripRequestBody } from '../src/models/trip_request';
+import { SCHEDULE_MAX_DAYS_AHEAD } from '../src/screens/home/schedule_rules';
 import { localIso } from './correos';
 import type { Db } from './db';
 import { freeFleet, SEATS_PER_VEHICLE, vehiculoTexto } from './flota';
@@ -10,7 +12,11 @@ import { idOf } from './validation';
 
 /** A trip this far in the past still counts as "now": the request takes a moment to arrive. */
 export const PAST_TOLERANCE_MS = 5 * 60 * 1000;
+/** The last day a trip may leave on, counted in calendar days of the service's zone from today: what the app's date picker offers. */
+export const MAX_DAYS_AHEAD = SCHEDULE_MAX_DAYS_AHEAD;
+export const TOO_FAR_AHEAD_MESSAGE = `Solo puedes programar viajes hasta ${MAX_DAYS_AHEAD} días a partir de hoy`;
 export const MAX_LEGS = 100;
+const DAY_MS = 24 * 3600 * 1000;
 const MAX_ADDRESS_LENGTH = 300;
 // Two legs chain when the next origin is the previous destination; the app sends the same numbers.
 const SAME_POINT_DEGREES = 1e-6;
@@ -31,24 +37,10 @@ export interface Refusal {
   message: string;
 }
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
-
-/** Epoch milliseconds of a local ISO-8601 date-time without zone designator, or null. */
-export function parseLocalDateTime(text: string): number | null {
-  const m = LOCAL_DATE_TIME.exec(text);
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number);
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  const date = new Date(year, month - 1, day, hour, minute, second, ms);
-  // Date rolls 31 April over into 1 May and 24:00 into the next day; such texts are not dates.
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second;
-  return same ? date.getTime() : null;
+/** Index of the calendar day of an instant in the zone (days since 1970-01-01 on that zone's calendar). */
+function calendarDay(epochMs: number, zone: string): number {
+  const w = wallTimeIn(epochMs, zone);
+  return Date.UTC(w.year, w.month - 1, w.day) / DAY_MS;
 }
 
 function isNumber(value: unknown): value is number {
@@ -115,7 +107,12 @@ function chains(previous: Tramo, next: Tramo): boolean {
  * The trip request of the signed-in customer, or the refusal: 403 for another customer,
  * 400 for anything malformed. Passengers are checked by `passengerRefusal`.
  */
-export function readSolicitud(body: Record<string, unknown>, clienteId: number, now: number): SolicitudViaje | Refusal {
+export function readSolicitud(
+  body: Record<string, unknown>,
+  clienteId: number,
+  now: number,
+  zone: string,
+): SolicitudViaje | Refusal {
   const bad = (message: string): Refusal => ({ status: 400, message });
 
   if (body.id_cliente === undefined || body.id_cliente === null) return bad('El id_cliente es requerido');
@@ -125,11 +122,14 @@ export function readSolicitud(body: Record<string, unknown>, clienteId: number, 
 
   const fecha = body.fecha_hora_programada;
   if (typeof fecha !== 'string' || fecha.trim() === '') return bad('La fecha y hora programada es requerida');
-  const salidaMs = parseLocalDateTime(fecha.trim());
+  // Read in the service's zone, whatever zone this process runs in.
+  const salidaMs = parseWallTime(fecha.trim(), zone);
   if (salidaMs === null) {
     return bad('La fecha y hora programada no es válida: usa el formato AAAA-MM-DDTHH:MM:SS.mmm, en hora local y sin zona horaria');
   }
   if (salidaMs < now - PAST_TOLERANCE_MS) return bad('La fecha y hora deben ser futuras');
+  // One customer must not be able to hold the fleet for years ahead.
+  if (calendarDay(salidaMs, zone) > calendarDay(now, zone) + MAX_DAYS_AHEAD) return bad(TOO_FAR_AHEAD_MESSAGE);
 
   if (body.estado !== 'Pedido') return bad('El estado de un viaje nuevo debe ser "Pedido"');
   if (!isWhole(body.tiempo_estimado_total) || body.tiempo_estimado_total < 1) {
@@ -187,7 +187,7 @@ export type ResultadoViaje =
  * Stores the trip when the free fleet can serve all its vehicles. The check and the inserts run
  * in one write transaction, so two requests cannot take the same driver.
  */
-export function crearViaje(db: Db, solicitud: SolicitudViaje, fleetSize: number, now: number): ResultadoViaje {
+export function crearViaje(db: Db, solicitud: SolicitudViaje, fleetSize: number, now: number, zone: string): ResultadoViaje {
   const necesarios = vehiclesNeeded(solicitud.rutas.length);
   return db.transaction((): ResultadoViaje => {
     const free = freeFleet(db, fleetSize, solicitud.salidaMs);
@@ -195,7 +195,7 @@ export function crearViaje(db: Db, solicitud: SolicitudViaje, fleetSize: number,
     if (disponibles === 0) return { ok: false, codigo: 'NO_DRIVERS_AVAILABLE', necesarios, disponibles };
     if (disponibles < necesarios) return { ok: false, codigo: 'INSUFFICIENT_DRIVERS', necesarios, disponibles };
 
-    const at = localIso(now);
+    const at = localIso(now, zone);
     const viajeId = Number(
       db
         .prepare(
@@ -205,7 +205,7 @@ export function crearViaje(db: Db, solicitud: SolicitudViaje, fleetSize: number,
         )
         .run(
           solicitud.id_cliente,
-          localIso(solicitud.salidaMs),
+          localIso(solicitud.salidaMs, zone),
           solicitud.salidaMs,
           solicitud.estado,
           solicitud.tiempo_estimado_total,

@@ -74,13 +74,9 @@ async function main() {
 
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const address = `http://${shownHost}:${port}`;
+  // The sandbox itself prints its address, the demo account and the outbox once it listens.
   if (await waitForHealth(`${address}/health`, child)) {
-    console.log('');
-    console.log(`🚀 Velmora Cliente lista en ${address}`);
-    console.log(
-      `🔐 Cuenta demo: ${setting('SANDBOX_DEMO_EMAIL', 'demo@velmora.mx')} / ${setting('SANDBOX_DEMO_PASSWORD', 'Velmora2025')}`,
-    );
-    console.log('   Ctrl-C para detener');
+    console.log(`🚀 Velmora Cliente lista en ${address} (Ctrl-C para detener)`);
   }
 }
 

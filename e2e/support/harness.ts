@@ -11,25 +11,73 @@ export interface Harness {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The sandbox's request log (method, path, status, time), in order. */
+  sandboxLog: string[];
   /** Every console line of the page, in order. */
   consoleLines: string[];
   consoleErrors: string[];
+  /** Console lines about the Content Security Policy; any of them fails the journey at close(). */
+  policyViolations: string[];
+  /** The text of every toast the page has shown, in order, also those already gone. */
+  toasts: string[];
   screenshot(name: string): Promise<void>;
   waitForLog(fragment: string, timeoutMs?: number): Promise<string>;
+  /** A toast containing `fragment` that is showing or has been shown; toasts last about 2 s, so read the record. */
+  waitForToast(fragment: string, timeoutMs?: number): Promise<string>;
+  /** Runs a script (a test bundle) in the page; an inline script tag would break the page's policy. */
+  runScript(code: string): Promise<void>;
   close(): Promise<void>;
 }
 
-/** A fresh sandbox (own data folder, own port) serving the web build, and a new Chromium page against it. */
 /** Where the browser says the device is: the centre of Guadalajara, near the demo passengers. */
 export const DEVICE_POSITION = { latitude: 20.6767, longitude: -103.3475 };
+
+/** Times of day for the sandbox's traffic model (SANDBOX_TRAFFIC_CLOCK), in minutes after midnight. */
+export const QUIET_TRAFFIC = 4 * 60;
+export const RUSH_HOUR_TRAFFIC = 18 * 60 + 30;
+
+// Runs in every page before the app: reports each toast's text, and every policy violation
+// as a console line (in case the browser's own report does not reach the console).
+const PAGE_WATCHERS = `(() => {
+  const seen = new WeakMap();
+  const report = () => {
+    for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+      const text = el.textContent || '';
+      if (text !== '' && seen.get(el) !== text) {
+        seen.set(el, text);
+        window.__velmoraToast && window.__velmoraToast(text);
+      }
+    }
+  };
+  new MutationObserver(report).observe(document, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('securitypolicyviolation', (e) =>
+    console.error('Content Security Policy: ' + e.violatedDirective + ' bloqueó ' + (e.blockedURI || 'código en línea')),
+  );
+})();`;
+
+const POLICY_LINE = /content[ -]security[ -]policy/i;
+
+/**
+ * A fresh sandbox (own data folder, own port) serving the web build, and a new Chromium page
+ * against it. The browser runs on the service's zone and the traffic model at a quiet hour
+ * unless `overrides` say otherwise.
+ */
 
 export async function startHarness(
   overrides: Partial<SandboxSettings> = {},
   contextOptions: BrowserContextOptions = {},
 ): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-  const settings: SandboxSettings = { ...loadSettings(process.env), port: 0, host: '127.0.0.1', dataDir, ...overrides };
-  const app = await buildSandbox(settings);
+  const settings: SandboxSettings = {
+    ...loadSettings(process.env),
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    trafficClockMinutes: QUIET_TRAFFIC,
+    ...overrides,
+  };
+  const sandboxLog: string[] = [];
+  const app = await buildSandbox(settings, { log: (line) => sandboxLog.push(line) });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -41,13 +89,20 @@ export async function startHarness(
     geolocation: DEVICE_POSITION,
     permissions: ['geolocation'],
     ...contextOptions,
+    // the app writes and reads departures on the service's clock, as a customer in Mexico would
+    timezoneId: settings.serviceTimeZone,
   });
+  const toasts: string[] = [];
+  await context.exposeBinding('__velmoraToast', (_source, text: string) => void toasts.push(text));
+  await context.addInitScript(PAGE_WATCHERS);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const consoleErrors: string[] = [];
+  const policyViolations: string[] = [];
   const onConsole = (message: ConsoleMessage) => {
     consoleLines.push(message.text());
     if (message.type() === 'error') consoleErrors.push(message.text());
+    if (POLICY_LINE.test(message.text())) policyViolations.push(message.text());
   };
   page.on('console', onConsole);
   page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
@@ -59,8 +114,11 @@ export async function startHarness(
     browser,
     context,
     page,
+    sandboxLog,
     consoleLines,
     consoleErrors,
+    policyViolations,
+    toasts,
     async screenshot(name) {
       fs.mkdirSync(shots, { recursive: true });
       await page.screenshot({ path: path.join(shots, `${name}.png`) });
@@ -74,10 +132,26 @@ export async function startHarness(
       }
       throw new Error(`No apareció en la consola: ${fragment}\n${consoleLines.join('\n')}`);
     },
+    async waitForToast(fragment, timeoutMs = 15000) {
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        const hit = toasts.find((text) => text.includes(fragment));
+        if (hit) return hit;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      throw new Error(`No apareció el aviso: ${fragment}\nAvisos mostrados: ${toasts.join(' | ')}`);
+    },
+    async runScript(code) {
+      // evaluated as strict code its top-level "var" would stay local, so the directive goes
+      await page.evaluate(code.replace(/^\s*(['"])use strict\1;?/, ''));
+    },
     async close() {
       await browser.close();
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (policyViolations.length > 0) {
+        throw new Error(`La página violó la política de seguridad de contenido:\n${policyViolations.join('\n')}`);
+      }
     },
   };
 }

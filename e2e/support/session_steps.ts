@@ -10,7 +10,7 @@ type PageScope = { VelmoraModules?: { secureStore: { read(key: string): Promise<
 /** The app's own secure store, read inside the page: the session as the app keeps it. */
 export async function storedValue(h: Harness, key: string): Promise<string | null> {
   modules ??= bundleForPage('e2e/support/page_modules.ts', 'VelmoraModules');
-  if (!(await h.page.evaluate(() => 'VelmoraModules' in window))) await h.page.addScriptTag({ content: await modules });
+  if (!(await h.page.evaluate(() => 'VelmoraModules' in window))) await h.runScript(await modules);
   return h.page.evaluate((name) => (window as unknown as PageScope).VelmoraModules!.secureStore.read(name), key);
 }
 

@@ -189,3 +189,32 @@ describe('Directions', () => {
     assert.equal(body.geocoded_waypoints[1].place_id, prediction.place_id);
   });
 });
+
+describe('the traffic model\'s clock', () => {
+  const trip = { origin: CATEDRAL_GDL, destination: ANDARES, departure_time: 'now' };
+  const lateBy = async (overrides: Parameters<typeof startTestSandbox>[0]) => {
+    const sandbox = await startTestSandbox({ googleApiKey: KEY, now: () => NOW, ...overrides });
+    try {
+      const res = await sandbox.app.inject(`/maps/api/directions/json?${new URLSearchParams({ key: KEY, language: 'es', ...trip })}`);
+      const [leg] = res.json().routes[0].legs;
+      return leg.duration_in_traffic.value / leg.duration.value;
+    } finally {
+      await sandbox.app.close();
+    }
+  };
+
+  test('a fixed time of day replaces the real hour: quiet at 04:00, jammed at 18:30, whatever the clock says', async () => {
+    // NOW is 06:00 in Guadalajara, between the two
+    const quiet = await lateBy({ trafficClockMinutes: 4 * 60 });
+    const rush = await lateBy({ trafficClockMinutes: 18 * 60 + 30 });
+    assert.ok(quiet < 0.9, `quiet ${quiet}`);
+    assert.ok(rush > 1.4, `rush ${rush}`);
+  });
+
+  test('without a fixed time the hour is read in the service\'s zone', async () => {
+    // 06:00 UTC is 08:00 in Madrid (summer) and midnight in Mexico City
+    const madridRush = Date.parse('2025-06-03T06:00:00Z');
+    assert.ok((await lateBy({ now: () => madridRush, serviceTimeZone: 'Europe/Madrid' })) > 1.4);
+    assert.ok((await lateBy({ now: () => madridRush, serviceTimeZone: 'America/Mexico_City' })) < 1);
+  });
+});

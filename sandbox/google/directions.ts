@@ -1,3 +1,4 @@
+import { wallTimeIn } from '../../src/domain/zoned_time';
 import { INTERCITY_HIGHWAY, nearestMetro, type Metro } from './gazetteer';
 import type { ResolvedPoint } from './geocoder';
 import {
@@ -28,6 +29,15 @@ export interface RouteOptions {
   avoidHighways: boolean;
   /** Clock of the answer's copyright year. */
   now: number;
+  trafficClock: TrafficClock;
+}
+
+/** Where the traffic model reads the local hour of a departure. */
+export interface TrafficClock {
+  /** The service's zone. */
+  zone: string;
+  /** A fixed time of day on a working day, in minutes after midnight; null reads the departure itself. */
+  fixedMinutes: number | null;
 }
 
 export interface Waypoint {
@@ -82,15 +92,19 @@ const HOURLY_FACTOR = [
   0.82, 0.8, 0.8, 0.8, 0.82, 0.9, 1.1, 1.45, 1.65, 1.5, 1.25, 1.15, 1.15, 1.2, 1.25, 1.2, 1.25, 1.35, 1.55, 1.65, 1.5, 1.25,
   1.0, 0.9,
 ];
-/** Guadalajara and Mexico City keep UTC−6 all year. */
-const LOCAL_OFFSET_MS = -6 * 3600 * 1000;
-
-export function trafficFactor(epochMs: number, model: TrafficModel): number {
-  const local = new Date(epochMs + LOCAL_OFFSET_MS);
-  const hour = local.getUTCHours() + local.getUTCMinutes() / 60;
+export function trafficFactor(epochMs: number, model: TrafficModel, clock: TrafficClock): number {
+  let hour: number;
+  let weekend = false;
+  if (clock.fixedMinutes !== null) {
+    hour = clock.fixedMinutes / 60;
+  } else {
+    const local = wallTimeIn(epochMs, clock.zone);
+    hour = local.hour + local.minute / 60;
+    const weekday = new Date(Date.UTC(local.year, local.month - 1, local.day)).getUTCDay();
+    weekend = weekday === 0 || weekday === 6;
+  }
   const i = Math.floor(hour);
   let f = HOURLY_FACTOR[i] + (HOURLY_FACTOR[(i + 1) % 24] - HOURLY_FACTOR[i]) * (hour - i);
-  const weekend = local.getUTCDay() === 0 || local.getUTCDay() === 6;
   if (weekend && f > 1) f = 1 + (f - 1) * 0.6;
   if (model === 'pessimistic') return 1 + (f - 1) * 1.5 + 0.1;
   if (model === 'optimistic') return 1 + (f - 1) * 0.6 - 0.1;
@@ -345,7 +359,7 @@ function buildLeg(
   };
   if (departure !== undefined && options.mode === 'driving') {
     // Highways suffer less from congestion than streets; a little noise per leg.
-    const f = trafficFactor(departure, options.trafficModel);
+    const f = trafficFactor(departure, options.trafficModel, options.trafficClock);
     const highwaySeconds = seconds - streetSeconds;
     const noise = 1 + (rnd() - 0.5) * 0.06;
     const inTraffic = Math.max(1, Math.round((streetSeconds * f + highwaySeconds * (1 + (f - 1) * 0.3)) * noise));

@@ -296,6 +296,7 @@ export default async function googleRoutes(app: FastifyInstance): Promise<void> 
       avoidTolls: avoid.includes('tolls'),
       avoidHighways: avoid.includes('highways'),
       now,
+      trafficClock: { zone: request.server.settings.serviceTimeZone, fixedMinutes: request.server.settings.trafficClockMinutes },
     };
     // Google offers alternatives only for trips without intermediate points.
     const count = param(query, 'alternatives') === 'true' && waypoints.length === 0 ? 3 : 1;

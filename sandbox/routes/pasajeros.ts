@@ -52,7 +52,7 @@ export default async function pasajerosRoutes(app: FastifyInstance): Promise<voi
     if (refusal) return refuse(reply, refusal);
     const datos = readDatosPasajero(body);
     if ('error' in datos) return fail(reply, 400, datos.error);
-    const pasajero = insertPasajero(db, currentCliente(request).id, datos, settings.now());
+    const pasajero = insertPasajero(db, currentCliente(request).id, datos, settings.now(), settings.serviceTimeZone);
     return reply.code(201).send({
       success: true,
       message: 'Pasajero creado correctamente',
@@ -70,14 +70,14 @@ export default async function pasajerosRoutes(app: FastifyInstance): Promise<voi
     const { pasajero } = found;
     const datos = readDatosPasajero(body);
     if ('error' in datos) return fail(reply, 400, datos.error);
-    return ok(updatePasajero(db, pasajero.id_pasajero, datos, settings.now()), 'Pasajero actualizado correctamente');
+    return ok(updatePasajero(db, pasajero.id_pasajero, datos, settings.now(), settings.serviceTimeZone), 'Pasajero actualizado correctamente');
   });
 
   app.delete('/pasajeros', { preHandler: requireCustomer }, async (request, reply) => {
     const found = ownPasajero(request, bodyOf(request));
     if ('status' in found) return refuse(reply, found);
     const { pasajero } = found;
-    const done = deletePasajero(db, pasajero.id_pasajero, settings.now());
+    const done = deletePasajero(db, pasajero.id_pasajero, settings.now(), settings.serviceTimeZone);
     if (done === 'desactivado') return ok(findPasajero(db, pasajero.id_pasajero), 'Pasajero desactivado correctamente');
     return ok({ id_pasajero: pasajero.id_pasajero }, 'Pasajero eliminado definitivamente');
   });

@@ -3,7 +3,17 @@ import { hashPassword, revokeAllTokens, verifyPassword } from '../auth';
 import { findClienteByCorreo } from '../clientes';
 import { enviarCorreo } from '../correos';
 import { fail, ok } from '../envelope';
-import { checkOtp, consumeVerifiedOtp, hasVerifiedOtp, issueOtp, newOtpCode } from '../otp';
+import {
+  checkOtp,
+  consumeVerifiedOtp,
+  hasVerifiedOtp,
+  issueOtp,
+  newOtpCode,
+  takeCodeAllowance,
+  takeGuessAllowance,
+  TOO_MANY_CODES_MESSAGE,
+  TOO_MANY_GUESSES_MESSAGE,
+} from '../otp';
 import { bodyOf, emailError, passwordError } from '../validation';
 
 // Known and unknown e-mails get the same answers (and take about as long), so these endpoints
@@ -27,12 +37,13 @@ export default async function recuperacionRoutes(app: FastifyInstance): Promise<
     const email = bodyOf(request).email;
     const invalid = emailError(email);
     if (invalid) return fail(reply, 400, invalid);
+    const now = settings.now();
+    if (!takeCodeAllowance(db, email as string, now)) return fail(reply, 429, TOO_MANY_CODES_MESSAGE);
     const cliente = findClienteByCorreo(db, email as string);
     if (!cliente) {
       await hashPassword(newOtpCode()); // what issueOtp would have spent
       return ok(undefined, OTP_SENT_MESSAGE);
     }
-    const now = settings.now();
     const codigo = await issueOtp(db, cliente.id, now);
     enviarCorreo(
       db,
@@ -45,6 +56,7 @@ export default async function recuperacionRoutes(app: FastifyInstance): Promise<
         codigo,
       },
       now,
+      settings.serviceTimeZone,
     );
     return ok(undefined, OTP_SENT_MESSAGE);
   });
@@ -54,14 +66,20 @@ export default async function recuperacionRoutes(app: FastifyInstance): Promise<
     if (typeof email !== 'string' || typeof otp !== 'string' || !/^[0-9]{6}$/.test(otp)) {
       return fail(reply, 400, OTP_REFUSED_MESSAGE);
     }
-    const cliente = emailError(email) === null ? findClienteByCorreo(db, email) : undefined;
+    if (emailError(email) !== null) return fail(reply, 400, OTP_REFUSED_MESSAGE);
+    const now = settings.now();
+    // Spent before the comparison, so parallel guesses cannot exceed the hour's allowance.
+    const giveBack = takeGuessAllowance(db, email, now);
+    if (giveBack === null) return fail(reply, 429, TOO_MANY_GUESSES_MESSAGE);
+    const cliente = findClienteByCorreo(db, email);
     if (!cliente) {
       await verifyPassword(otp, await hashForDecoy());
       return fail(reply, 400, OTP_REFUSED_MESSAGE);
     }
-    const result = await checkOtp(db, cliente.id, otp, settings.now());
+    const result = await checkOtp(db, cliente.id, otp, now);
     if (result === 'none') await verifyPassword(otp, await hashForDecoy());
     if (result !== 'ok') return fail(reply, 400, OTP_REFUSED_MESSAGE);
+    giveBack();
     return ok(undefined, 'Código verificado. Ahora crea tu nueva contraseña.');
   });
 
@@ -93,6 +111,7 @@ export default async function recuperacionRoutes(app: FastifyInstance): Promise<
           'La contraseña de tu cuenta se acaba de cambiar. Si no fuiste tú, contacta a soporte de inmediato.',
       },
       now,
+      settings.serviceTimeZone,
     );
     return ok(undefined, 'Contraseña actualizada. Ya puedes iniciar sesión.');
   });

@@ -19,12 +19,12 @@ export default async function viajesRoutes(app: FastifyInstance): Promise<void> 
 
   app.post('/pedir_viajes', { preHandler: requireCustomer }, async (request, reply) => {
     const now = settings.now();
-    const solicitud = readSolicitud(bodyOf(request), currentCliente(request).id, now);
+    const solicitud = readSolicitud(bodyOf(request), currentCliente(request).id, now, settings.serviceTimeZone);
     if ('status' in solicitud) return fail(reply, solicitud.status, solicitud.message);
     const refusal = passengerRefusal(db, solicitud);
     if (refusal) return fail(reply, refusal.status, refusal.message);
 
-    const result = crearViaje(db, solicitud, settings.fleetSize, now);
+    const result = crearViaje(db, solicitud, settings.fleetSize, now, settings.serviceTimeZone);
     if (!result.ok) {
       const message = result.codigo === 'NO_DRIVERS_AVAILABLE' ? NO_DRIVERS_MESSAGE : insufficientMessage(result.necesarios, result.disponibles);
       // The app reads "mensaje" first and "message" after it; both carry the same text.
