@@ -10,7 +10,7 @@ const NOON = Date.parse('2025-03-05T12:00:00-06:00');
 
 let h: Harness;
 before(async () => {
-  h = await startHarness({ now: () => NOON });
+  h = await startHarness({ now: () => NOON, trafficClockMinutes: 12 * 60 });
   await h.page.clock.setSystemTime(NOON);
 });
 after(() => h.close());
