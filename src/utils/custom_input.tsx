@@ -68,6 +68,8 @@ export function CustomInput({
         mode="outlined"
         label={label}
         placeholder={hint}
+        // The label is drawn over the field, not tied to it: the field carries its name itself.
+        accessibilityLabel={label}
         placeholderTextColor={colours.hint}
         value={value}
         onChangeText={onChangeText}
@@ -94,7 +96,11 @@ export function CustomInput({
         style={styles.field}
         theme={fieldTheme}
         left={
-          prefixIcon ? <TextInput.Icon icon={iconOf(prefixIcon)} color={colours.icon} /> : undefined
+          prefixIcon ? (
+            // A picture of what the field takes, not a control: out of the tab order and of the
+            // reading order; a click on it still focuses the field.
+            <TextInput.Icon icon={iconOf(prefixIcon)} color={colours.icon} tabIndex={-1} aria-hidden />
+          ) : undefined
         }
         right={
           showToggle ? (
@@ -103,7 +109,7 @@ export function CustomInput({
               color={colours.icon}
               onPress={() => setHidden((h) => !h)}
               forceTextInputFocus={false}
-              accessibilityLabel={hidden ? 'Mostrar' : 'Ocultar'}
+              accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
               testID={testID ? `${testID}.toggle` : undefined}
             />
           ) : undefined

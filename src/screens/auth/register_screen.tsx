@@ -78,14 +78,14 @@ export function RegistroClienteScreen() {
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.heading, { color: brand }]}>
+          <Text style={[styles.heading, { color: brand }]} accessibilityRole="header">
             Información requerida
           </Text>
           <Button mode="text" textColor={brand} onPress={() => logic.haveAccount()} testID="register.login" style={styles.haveAccount}>
             Ya tengo una cuenta
           </Button>
           {REQUIRED_FIELDS.map(field)}
-          <Text style={[styles.heading, styles.optionalHeading, { color: brand }]}>
+          <Text style={[styles.heading, styles.optionalHeading, { color: brand }]} accessibilityRole="header">
             Información adicional (opcional)
           </Text>
           {OPTIONAL_FIELDS.map(field)}
