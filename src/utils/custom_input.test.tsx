@@ -46,4 +46,13 @@ describe('CustomInput', () => {
     rerender(field({ error: null }));
     expect(screen.queryByTestId('pwd.error')).toBeNull();
   });
+
+  it('is named by its label, and its prefix picture stays out of the reading and tab order', () => {
+    render(field({ prefixIcon: 'lock', showToggle: true }));
+    expect(screen.getByLabelText('Contraseña')).toBe(screen.getByTestId('pwd'));
+    // Hidden from assistive technology, so only found when hidden elements are asked for.
+    expect(screen.queryByTestId('left-icon-adornment')).toBeNull();
+    expect(screen.getByTestId('left-icon-adornment', { includeHiddenElements: true }).props.tabIndex).toBe(-1);
+    expect(screen.getByTestId('pwd.toggle').props.accessibilityLabel).toBe('Mostrar contraseña');
+  });
 });

@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import type { FieldColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 
 export type InputIconName = IconName;
@@ -27,24 +29,12 @@ export type CustomInputProps = PassThrough & {
   style?: StyleProp<ViewStyle>;
 };
 
-const INDIGO = '#515EA6';
-const INDIGO_HALF = 'rgba(81, 94, 166, 0.5)';
-const FOCUSED_FILL = 'rgba(81, 94, 166, 0.05)';
-const RESTING_FILL = 'rgba(248, 249, 250, 0.5)';
-const ERROR_RED = '#DC3545';
-const LABEL_GREY = '#6C757D';
-const HINT_GREY = 'rgba(108, 117, 125, 0.6)';
-const TEXT_COLOUR = '#0D0D0D';
-
-// Label and error colours for Paper's parts of the field, whatever the app theme says.
-const FIELD_THEME = { colors: { onSurfaceVariant: LABEL_GREY, error: ERROR_RED } };
-
-function outline(focused: boolean, hasError: boolean): ViewStyle {
+function outline(colours: FieldColors, focused: boolean, hasError: boolean): ViewStyle {
   return {
     borderRadius: 8,
     borderWidth: focused ? 1.5 : 1,
-    borderColor: hasError ? ERROR_RED : focused ? INDIGO : INDIGO_HALF,
-    backgroundColor: focused ? FOCUSED_FILL : RESTING_FILL,
+    borderColor: hasError ? colours.error : focused ? colours.focusedBorder : colours.border,
+    backgroundColor: focused ? colours.focusedFill : colours.fill,
   };
 }
 
@@ -67,6 +57,9 @@ export function CustomInput({
   const [hidden, setHidden] = useState(obscureText || showToggle);
   const [focused, setFocused] = useState(false);
   const hasError = error !== undefined && error !== null;
+  const colours = useAppTheme().velmora.field;
+  // Label and error colours for Paper's parts of the field.
+  const fieldTheme = useMemo(() => ({ colors: { onSurfaceVariant: colours.label, error: colours.error } }), [colours]);
 
   return (
     <View style={style}>
@@ -75,7 +68,9 @@ export function CustomInput({
         mode="outlined"
         label={label}
         placeholder={hint}
-        placeholderTextColor={HINT_GREY}
+        // The label is drawn over the field, not tied to it: the field carries its name itself.
+        accessibilityLabel={label}
+        placeholderTextColor={colours.hint}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
@@ -91,24 +86,30 @@ export function CustomInput({
         }}
         // Paper's own error styling stays off: the outline below draws the error state.
         error={false}
-        textColor={TEXT_COLOUR}
-        activeOutlineColor={LABEL_GREY}
-        outlineColor={INDIGO_HALF}
-        outlineStyle={outline(focused, hasError)}
-        cursorColor={INDIGO}
-        selectionColor={INDIGO_HALF}
+        textColor={colours.text}
+        activeOutlineColor={colours.label}
+        outlineColor={colours.border}
+        outlineStyle={outline(colours, focused, hasError)}
+        cursorColor={colours.cursor}
+        selectionColor={colours.selection}
         // Transparent here lets the floating label sit on the page colour across the border.
         style={styles.field}
-        theme={FIELD_THEME}
-        left={prefixIcon ? <TextInput.Icon icon={iconOf(prefixIcon)} color={LABEL_GREY} /> : undefined}
+        theme={fieldTheme}
+        left={
+          prefixIcon ? (
+            // A picture of what the field takes, not a control: out of the tab order and of the
+            // reading order; a click on it still focuses the field.
+            <TextInput.Icon icon={iconOf(prefixIcon)} color={colours.icon} tabIndex={-1} aria-hidden />
+          ) : undefined
+        }
         right={
           showToggle ? (
             <TextInput.Icon
               icon={iconOf(hidden ? 'visibility-off' : 'visibility')}
-              color={LABEL_GREY}
+              color={colours.icon}
               onPress={() => setHidden((h) => !h)}
               forceTextInputFocus={false}
-              accessibilityLabel={hidden ? 'Mostrar' : 'Ocultar'}
+              accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
               testID={testID ? `${testID}.toggle` : undefined}
             />
           ) : undefined
@@ -116,7 +117,7 @@ export function CustomInput({
         testID={testID}
       />
       {hasError ? (
-        <HelperText type="error" visible theme={FIELD_THEME} testID={testID ? `${testID}.error` : undefined}>
+        <HelperText type="error" visible theme={fieldTheme} testID={testID ? `${testID}.error` : undefined}>
           {error}
         </HelperText>
       ) : null}

@@ -3,8 +3,29 @@ import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { argb } from './colors';
 
+/**
+ * The text field's colours (the input, the code boxes). The light set is the field's own look;
+ * the dark set takes the dark theme's roles, as the light greys and tints are unreadable on a dark
+ * page.
+ */
+export interface FieldColors {
+  text: string;
+  label: string;
+  /** The placeholder. */
+  hint: string;
+  fill: string;
+  focusedFill: string;
+  border: string;
+  focusedBorder: string;
+  error: string;
+  icon: string;
+  cursor: string;
+  selection: string;
+}
+
 /** Roles that Material's scheme has no slot for, read by our own components. */
 export interface VelmoraColors {
+  field: FieldColors;
   card: string;
   cardElevation: number;
   dialog: string;
@@ -130,6 +151,40 @@ const dark: Palette = {
   snackBarText: 0xffe8e8e8,
 };
 
+const INDIGO = 0xff515ea6;
+
+/** Grey and indigo on a near-white fill: readable on the light pages only. */
+const lightField: FieldColors = {
+  text: argb(0xff0d0d0d),
+  label: argb(0xff6c757d),
+  hint: argb(0xff6c757d, 0.6),
+  fill: argb(0xfff8f9fa, 0.5),
+  focusedFill: argb(INDIGO, 0.05),
+  border: argb(INDIGO, 0.5),
+  focusedBorder: argb(INDIGO),
+  error: argb(light.error),
+  icon: argb(0xff6c757d),
+  cursor: argb(INDIGO),
+  selection: argb(INDIGO, 0.5),
+};
+
+const darkField: FieldColors = {
+  text: argb(dark.onSurface),
+  label: argb(dark.label),
+  // The dark hint role (0xFF6C757D) reaches 3.6:1 on the fill; a placeholder is read, so it
+  // takes a lighter grey that keeps 4.5:1 on both fills.
+  hint: argb(0xff9aa0a6),
+  fill: argb(dark.inputFill),
+  // The dark tertiary at 8 % over the fill, solid so the page beneath does not show through.
+  focusedFill: argb(0xff292a2d),
+  border: argb(dark.inputBorder),
+  focusedBorder: argb(dark.primary),
+  error: argb(dark.error),
+  icon: argb(dark.label),
+  cursor: argb(dark.primary),
+  selection: argb(dark.primary, 0.4),
+};
+
 function build(p: Palette, isDark: boolean): AppThemeData {
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   const c = (v: number) => argb(v);
@@ -168,6 +223,7 @@ function build(p: Palette, isDark: boolean): AppThemeData {
     },
   };
   const velmora: VelmoraColors = {
+    field: isDark ? darkField : lightField,
     card: c(p.card),
     cardElevation: p.cardElevation,
     dialog: c(p.dialog),

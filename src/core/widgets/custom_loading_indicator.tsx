@@ -24,7 +24,7 @@ export function CustomLoadingIndicator({ message, size = 120, fullScreen = true,
       <View style={[styles.medallion, { width: size, height: size, borderRadius: size / 2 }]}>
         <VectorAnimation source={splashAnimation} size={size} autoPlay loop />
       </View>
-      <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail" testID={testID ? `${testID}.message` : undefined}>
+      <Text style={[styles.message, { color: theme.colors.onSurface }]} numberOfLines={2} ellipsizeMode="tail" testID={testID ? `${testID}.message` : undefined}>
         {message}
       </Text>
       {/* Paper's bar spans its container on the web, so the container sets the width. */}
@@ -85,7 +85,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 32,
     fontSize: 16,
     fontWeight: '500',
-    color: '#0D0D0D',
     textAlign: 'center',
   },
   medallion: { backgroundColor: BRAND_RED, overflow: 'hidden' },

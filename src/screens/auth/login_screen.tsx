@@ -17,8 +17,6 @@ import { CustomInput } from '@/utils/custom_input';
 import { recoveryFlow } from './forgot_password_flow';
 import { LoginController, type LoginDeps } from './login_screen_controller';
 
-const GREY = argb(0xff6c757d);
-
 /** What the screen talks to; tests pass their own. */
 export type LoginServices = Pick<LoginDeps, 'auth' | 'biometrics' | 'session'>;
 
@@ -58,6 +56,9 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const textColor = theme.dark ? '#FFFFFF' : argb(0xff0d0d0d);
+  // The brand red and the light grey fall below 4.5:1 on the black page: the theme's roles.
+  const brand = theme.colors.primary;
+  const grey = theme.velmora.label;
 
   return (
     <KeyboardAvoidingView
@@ -66,10 +67,10 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
       testID="login.page"
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header" testID="login.title">
+        <Text style={[styles.title, { color: brand }]} accessibilityRole="header" testID="login.title">
           Iniciar Sesión
         </Text>
-        <Text style={styles.subtitle}>Ingresa tus credenciales</Text>
+        <Text style={[styles.subtitle, { color: grey }]}>Ingresa tus credenciales</Text>
 
         <CustomInput
           value={state.email}
@@ -105,8 +106,8 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
         {state.biometricOffered ? (
           <Button
             mode="outlined"
-            textColor={Brand.red}
-            style={styles.biometric}
+            textColor={brand}
+            style={[styles.biometric, { borderColor: brand }]}
             contentStyle={styles.buttonContent}
             icon={({ size, color }) => <MaterialIcons name={biometricIcon(state.biometricName)} size={size} color={color} />}
             disabled={state.busy}
@@ -119,16 +120,16 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
 
         <View style={styles.divider}>
           <View style={[styles.line, { backgroundColor: theme.velmora.divider }]} />
-          <Text style={styles.dividerText}>O</Text>
+          <Text style={[styles.dividerText, { color: grey }]}>O</Text>
           <View style={[styles.line, { backgroundColor: theme.velmora.divider }]} />
         </View>
 
         <Button mode="text" onPress={controller.goToRegister} testID="login.register">
           <Text style={{ color: textColor }}>
-            ¿No tienes cuenta? <Text style={styles.emphasis}>¡Crea una!</Text>
+            ¿No tienes cuenta? <Text style={[styles.emphasis, { color: brand }]}>¡Crea una!</Text>
           </Text>
         </Button>
-        <Button mode="text" textColor={GREY} onPress={controller.goToForgotPassword} testID="login.forgot_password">
+        <Button mode="text" textColor={grey} onPress={controller.goToForgotPassword} testID="login.forgot_password">
           ¿Olvidaste tu contraseña?
         </Button>
         <Button
@@ -184,15 +185,15 @@ export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogP
     <Portal>
       <Dialog visible={name !== null} dismissable={false} dismissableBackButton={false} style={ComfortableWidth.dialog} testID="login.biometric_dialog">
         <View style={styles.dialogTitle}>
-          <MaterialIcons name={biometricIcon(shown)} size={28} color={Brand.red} testID="login.biometric_dialog.icon" />
+          <MaterialIcons name={biometricIcon(shown)} size={28} color={theme.colors.primary} testID="login.biometric_dialog.icon" />
           <Text style={[styles.dialogTitleText, { color: theme.colors.onSurface }]}>{`Activar ${shown}`}</Text>
         </View>
         <Dialog.Content>
           <Text style={[styles.dialogText, { color: theme.colors.onSurface }]}>{`¿Deseas activar el inicio de sesión con ${shown}?`}</Text>
-          <Text style={styles.dialogHint}>Podrás iniciar sesión de forma más rápida y segura.</Text>
+          <Text style={[styles.dialogHint, { color: theme.velmora.label }]}>Podrás iniciar sesión de forma más rápida y segura.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" textColor={GREY} onPress={() => onAnswer(false)} testID="login.biometric_dialog.decline">
+          <Button mode="text" textColor={theme.velmora.label} onPress={() => onAnswer(false)} testID="login.biometric_dialog.decline">
             Ahora no
           </Button>
           <Button mode="contained" buttonColor={Brand.red} textColor="#FFFFFF" onPress={() => onAnswer(true)} testID="login.biometric_dialog.accept">
@@ -207,19 +208,19 @@ export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogP
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, ...ComfortableWidth.form },
-  title: { color: Brand.red, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: GREY, fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  title: { fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   field: { marginBottom: 16 },
   submit: { marginTop: 8 },
-  biometric: { marginTop: 16, borderColor: Brand.red, borderWidth: 1.5, borderRadius: 8 },
+  biometric: { marginTop: 16, borderWidth: 1.5, borderRadius: 8 },
   buttonContent: { minHeight: 48 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 1 },
-  dividerText: { marginHorizontal: 16, color: GREY, fontSize: 14 },
-  emphasis: { color: Brand.red, fontWeight: 'bold' },
+  dividerText: { marginHorizontal: 16, fontSize: 14 },
+  emphasis: { fontWeight: 'bold' },
   help: { marginTop: 16, borderColor: Brand.info, borderWidth: 1.5, borderRadius: 8 },
   dialogTitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
   dialogTitleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
   dialogText: { fontSize: 16 },
-  dialogHint: { fontSize: 14, color: GREY, marginTop: 8 },
+  dialogHint: { fontSize: 14, marginTop: 8 },
 });

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { Brand } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 import { enterText, focusAfterReset, pressBackspace, type OtpDigits, type OtpEntry } from './otp_code_entry';
 
 export type OtpCodeFieldProps = {
@@ -11,11 +10,9 @@ export type OtpCodeFieldProps = {
   testID?: string;
 };
 
-const INDIGO_HALF = 'rgba(81, 94, 166, 0.5)';
-
 /** Six single-digit boxes on the numeric keyboard; the parent holds the digits. */
 export function OtpCodeField({ digits, onChange, editable = true, testID = 'otp' }: OtpCodeFieldProps) {
-  const theme = useTheme();
+  const colours = useAppTheme().velmora.field;
   const boxes = useRef<(TextInput | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
   const drawn = useRef<OtpDigits>(digits);
@@ -63,8 +60,8 @@ export function OtpCodeField({ digits, onChange, editable = true, testID = 'otp'
           accessibilityLabel={`Dígito ${index + 1} de ${digits.length}`}
           style={[
             styles.box,
-            { color: theme.colors.onSurface },
-            focused === index ? styles.focused : null,
+            { color: colours.text, borderColor: colours.border, backgroundColor: colours.fill },
+            focused === index ? [styles.focused, { borderColor: colours.focusedBorder, backgroundColor: colours.focusedFill }] : null,
             Platform.OS === 'web' ? styles.webBox : null,
           ]}
           testID={`${testID}.box.${index}`}
@@ -81,13 +78,11 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: INDIGO_HALF,
-    backgroundColor: 'rgba(248, 249, 250, 0.5)',
     textAlign: 'center',
     fontSize: 24,
     fontWeight: '600',
   },
-  focused: { borderColor: Brand.indigo, borderWidth: 1.5, backgroundColor: 'rgba(81, 94, 166, 0.05)' },
+  focused: { borderWidth: 1.5 },
   // The browser draws its own focus ring around inputs; the border above is the ring here.
   webBox: { outlineStyle: 'none' } as object,
 });

@@ -3,13 +3,23 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { Appbar, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
+import { iconOf } from '@/core/widgets/material_icon';
 
 /** The recovery pages' title bar, in the theme's bar colours, with a back arrow when there is somewhere to go. */
 function RecoveryTitleBar({ title, onBack, testID }: { title: string; onBack?: () => void; testID?: string }) {
   const theme = useTheme<AppThemeData>();
   return (
     <Appbar.Header style={{ backgroundColor: theme.velmora.appBar }} elevated={false} testID={testID}>
-      {onBack ? <Appbar.BackAction onPress={onBack} color={theme.velmora.appBarText} testID={testID ? `${testID}.back` : undefined} /> : null}
+      {onBack ? (
+        // Paper's own back arrow is an unnamed picture inside a button named in English.
+        <Appbar.Action
+          icon={iconOf('arrow-back')}
+          onPress={onBack}
+          color={theme.velmora.appBarText}
+          accessibilityLabel="Volver"
+          testID={testID ? `${testID}.back` : undefined}
+        />
+      ) : null}
       <Appbar.Content title={title} color={theme.velmora.appBarText} />
     </Appbar.Header>
   );

@@ -49,6 +49,8 @@ export function RegistroClienteScreen() {
   );
   useEffect(() => () => logic.close(), [logic]);
   const state = useSyncExternalStore(logic.subscribe, () => logic.snapshot);
+  // Headings and links in the theme's brand role: the brand red itself is 2.6:1 on the dark page.
+  const brand = theme.colors.primary;
 
   const field = (name: RegisterField) => {
     const look = FIELD_LOOK[name];
@@ -77,12 +79,16 @@ export function RegistroClienteScreen() {
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={[styles.content, ComfortableWidth.form]} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading}>Información requerida</Text>
-          <Button mode="text" textColor={Brand.red} onPress={() => logic.haveAccount()} testID="register.login" style={styles.haveAccount}>
+          <Text style={[styles.heading, { color: brand }]} accessibilityRole="header">
+            Información requerida
+          </Text>
+          <Button mode="text" textColor={brand} onPress={() => logic.haveAccount()} testID="register.login" style={styles.haveAccount}>
             Ya tengo una cuenta
           </Button>
           {REQUIRED_FIELDS.map(field)}
-          <Text style={[styles.heading, styles.optionalHeading]}>Información adicional (opcional)</Text>
+          <Text style={[styles.heading, styles.optionalHeading, { color: brand }]} accessibilityRole="header">
+            Información adicional (opcional)
+          </Text>
           {OPTIONAL_FIELDS.map(field)}
           <CustomButton
             label="Registrar Cliente"
@@ -103,7 +109,7 @@ export function RegistroClienteScreen() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button textColor={Brand.red} onPress={() => logic.confirmVerification()} testID="register.dialog.ok">
+            <Button textColor={brand} onPress={() => logic.confirmVerification()} testID="register.dialog.ok">
               OK
             </Button>
           </Dialog.Actions>
@@ -122,7 +128,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: Brand.red },
   content: { padding: 16, paddingBottom: 32 },
-  heading: { color: Brand.red, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   optionalHeading: { marginTop: 16 },
   haveAccount: { alignSelf: 'flex-start', marginBottom: 8 },
   field: { marginBottom: 12 },

@@ -1,0 +1,8 @@
+import { useTheme } from 'react-native-paper';
+import { AppTheme, type AppThemeData } from './app_theme';
+
+/** The app's current theme; outside the app's provider (a control rendered alone) the light one. */
+export function useAppTheme(): AppThemeData {
+  const theme = useTheme<Partial<AppThemeData>>();
+  return theme.velmora ? (theme as AppThemeData) : AppTheme.lightTheme;
+}
