@@ -77,9 +77,6 @@ for (const theme of THEMES) {
 
     test(
       'the planning page with the destination sheet open',
-      // The sheet's origin row is a button holding the location button; it is being remade as
-      // separate controls. Remove this mark when that lands: the scan itself is strict.
-      { todo: 'la fila de origen de la hoja de destinos anida un botón en otro (nested-interactive)' },
       async () => {
         await openPlanning(h);
         await h.page.getByTestId('home.new_trip').click();
@@ -91,9 +88,6 @@ for (const theme of THEMES) {
 
     test(
       'the green snack bar of a mailed code',
-      // The bar's text on the success green falls short (2.8:1 light, 4.2:1 dark); the snack bar's
-      // colours belong to the feedback module and are mended there. Remove this mark then.
-      { todo: 'el texto de la barra sobre el verde de éxito (0xFF28A745) no llega a 4.5:1' },
       () => {
         assert.ok(successSnackBar !== null, 'la barra no se examinó');
         assert.equal(describeViolations(successSnackBar), '', 'barra de éxito: axe-core encuentra infracciones');

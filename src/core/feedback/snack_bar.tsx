@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
+import { readableTextOn } from '@/core/theme/colors';
 import { shownText } from './shown_text';
 
 type SnackBarMessage = { id: number; text: string; color?: string; durationMs: number };
@@ -32,7 +33,12 @@ export function SnackBarHost() {
       style={message.color ? { backgroundColor: message.color } : undefined}
       testID="snack_bar"
     >
-      {message.text}
+      {message.color ? (
+        // The product's message colours are fixed; the text on them is ours to make readable.
+        <Text style={{ color: readableTextOn(message.color) }}>{message.text}</Text>
+      ) : (
+        message.text
+      )}
     </Snackbar>
   );
 }

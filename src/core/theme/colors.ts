@@ -17,3 +17,29 @@ export const Brand = {
   info: argb(0xff17a2b8),
   indigo: argb(0xff515ea6),
 } as const;
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of an opaque "#RRGGBB" colour (WCAG 2.1). */
+export function luminance(hex: string): number {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) throw new Error(`Color inválido: ${hex}`);
+  const [r, g, b] = m.slice(1).map((h) => channel(parseInt(h, 16)));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+export const TEXT_ON_LIGHT_FILL = argb(0xff1b1b1f);
+export const TEXT_ON_DARK_FILL = argb(0xffffffff);
+
+/** White or near-black, whichever reads better on a given fill: our text on the product's message colours. */
+export function readableTextOn(background: string): string {
+  return contrastRatio(TEXT_ON_DARK_FILL, background) >= contrastRatio(TEXT_ON_LIGHT_FILL, background) ? TEXT_ON_DARK_FILL : TEXT_ON_LIGHT_FILL;
+}
