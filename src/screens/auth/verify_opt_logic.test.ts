@@ -57,6 +57,15 @@ describe('VerifyOtpLogic', () => {
     expect(transport.requests.map((r) => JSON.parse(r.body as string).otp)).toEqual(['111111', '222222']);
   });
 
+  it('too many tries shows the backend\'s reason instead of "invalid"', async () => {
+    const reason = 'Demasiados intentos con códigos incorrectos. Espera una hora e inténtalo de nuevo.';
+    const { logic, showSnackBar } = setup(reply(429, JSON.stringify({ success: false, message: reason })));
+    logic.setDigits(['1', '1', '1', '1', '1', '1']);
+    await settle();
+    expect(showSnackBar).toHaveBeenCalledWith(reason);
+    expect(logic.snapshot.digits).toEqual(['', '', '', '', '', '']);
+  });
+
   it.each([
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'Error de conexión TypeError: Failed to fetch'],
     ['a body that is not JSON', reply(200, '<html/>'), 'Error de conexión Exception: La respuesta del servidor no es JSON válido'],

@@ -7,6 +7,9 @@ import { emptyDigits, isComplete } from './otp_code_entry';
 
 export const INVALID_CODE_TEXT = 'Código OTP inválido';
 
+/** Too many tries: the backend's message says how long to wait, which "invalid" would hide. */
+const TOO_MANY_TRIES_STATUS = 429;
+
 export interface VerifyOtpState {
   digits: string[];
   /** The last complete code entered. */
@@ -51,7 +54,8 @@ export class VerifyOtpLogic extends ScreenLogic<VerifyOtpState> {
         this.deps.openResetScreen(email, otp);
         this.deps.showSnackBar(message, { color: Brand.success });
       } else if (!this.closed) {
-        this.deps.showSnackBar(INVALID_CODE_TEXT);
+        const limited = answer.status === TOO_MANY_TRIES_STATUS && answer.message !== null && answer.message.trim() !== '';
+        this.deps.showSnackBar(limited ? (answer.message as string) : INVALID_CODE_TEXT);
         // A wrong code is of no further use: empty boxes for the next try.
         this.update({ digits: emptyDigits() });
       }
