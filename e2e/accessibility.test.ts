@@ -4,7 +4,6 @@ import {
   axeViolations,
   describeViolations,
   fullyShown,
-  mailedCode,
   openInTheme,
   startAtFixedTime,
   THEMES,
@@ -12,6 +11,7 @@ import {
 } from './support/a11y';
 import type { Harness } from './support/harness';
 import { openPlanning } from './support/planning_steps';
+import { mailedCode } from './support/recovery_steps';
 
 // Snack bars come and go over any page while they fade; they are scanned on their own, once shown.
 const SNACK_BAR = '[data-testid="snack_bar"]';

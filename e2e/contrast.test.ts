@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator } from 'playwright-core';
-import { contrastOf, fieldLabel, fullyShown, mailedCode, openInTheme, requiredRatio, startAtFixedTime, THEMES } from './support/a11y';
+import { contrastOf, fieldLabel, fullyShown, openInTheme, requiredRatio, startAtFixedTime, THEMES } from './support/a11y';
+import { mailedCode } from './support/recovery_steps';
 import type { Harness } from './support/harness';
 
 let h: Harness;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './support/harness';
+import { codeBoxes, mailedCode } from './support/recovery_steps';
 
 let h: Harness;
 before(async () => {
@@ -10,20 +11,6 @@ before(async () => {
 after(() => h.close());
 
 const NEW_PASSWORD = 'OtraClave2026';
-
-/** The newest code mailed to `email`, read from the outbox. */
-async function mailedCode(email: string): Promise<string> {
-  const response = await h.page.request.get(`${h.baseUrl}/sandbox/correos.json?para=${encodeURIComponent(email)}`);
-  const { data } = (await response.json()) as { data: { codigo: string | null }[] };
-  const code = data.find((mail) => mail.codigo !== null)?.codigo;
-  assert.ok(code, `no llegó código a ${email}`);
-  return code;
-}
-
-async function boxes(page: Page): Promise<string> {
-  const values = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp.box.${i}`).inputValue()));
-  return values.join('');
-}
 
 /** Nothing of the recovery may show in the address bar or the history. */
 function assertCleanAddress(page: Page, pathname: string): void {
@@ -50,7 +37,7 @@ test('a customer who forgot the password sets a new one with the mailed code and
   await page.getByTestId('snack_bar').getByText('Si el correo está registrado', { exact: false }).waitFor();
   assertCleanAddress(page, '/verificar-codigo');
 
-  const code = await mailedCode(email);
+  const code = await mailedCode(h, email);
   const wrong = code === '000000' ? '111111' : '000000';
 
   // A wrong code, typed key by key: the boxes advance by themselves and the sixth digit sends it.
@@ -58,13 +45,13 @@ test('a customer who forgot the password sets a new one with the mailed code and
   await page.keyboard.type(wrong);
   await page.getByTestId('snack_bar').getByText('Código OTP inválido').waitFor();
   await page.waitForFunction(() => (document.querySelector('[data-testid="otp.box.0"]') as HTMLInputElement).value === '');
-  assert.equal(await boxes(page), '');
+  assert.equal(await codeBoxes(page), '');
 
   // Letters are refused, backspace steps back.
   await page.getByTestId('otp.box.0').click();
   await page.keyboard.type('4x');
   await page.keyboard.press('Backspace');
-  assert.equal(await boxes(page), '');
+  assert.equal(await codeBoxes(page), '');
 
   // Held back until the "Verificando..." line has been seen.
   let release: () => void = () => {};
@@ -77,7 +64,7 @@ test('a customer who forgot the password sets a new one with the mailed code and
   await page.getByTestId('otp.box.0').click();
   await page.keyboard.insertText(code);
   await page.getByTestId('otp.verifying').getByText('Verificando...').waitFor();
-  assert.equal(await boxes(page), code);
+  assert.equal(await codeBoxes(page), code);
   await h.screenshot('recovery-verifying');
   release();
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './support/harness';
+import { codeBoxes, mailedCode } from './support/recovery_steps';
 
 // Both clocks stand still, so the mailed code cannot expire however slow the machine is.
 const NOW = Date.parse('2025-03-05T12:00:00-06:00');
@@ -14,19 +14,6 @@ before(async () => {
 });
 after(() => h.close());
 
-async function mailedCode(email: string): Promise<string> {
-  const response = await h.page.request.get(`${h.baseUrl}/sandbox/correos.json?para=${encodeURIComponent(email)}`);
-  const { data } = (await response.json()) as { data: { codigo: string | null }[] };
-  const code = data.find((mail) => mail.codigo !== null)?.codigo;
-  assert.ok(code, `no llegó código a ${email}`);
-  return code;
-}
-
-async function boxes(page: Page): Promise<string> {
-  const values = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp.box.${i}`).inputValue()));
-  return values.map((v) => v || '_').join('');
-}
-
 test('after a refused code the typing starts in the first box, and after the reset the login page has the e-mail', async () => {
   const { page } = h;
   const email = h.settings.demoEmail;
@@ -37,7 +24,7 @@ test('after a refused code the typing starts in the first box, and after the res
   await page.getByTestId('forgot.submit').click();
   await page.getByTestId('otp.page').waitFor();
 
-  const code = await mailedCode(email);
+  const code = await mailedCode(h, email);
   const wrong = code === '000000' ? '111111' : '000000';
   // The first box has the focus on arrival; six keys send the code.
   await page.getByTestId('otp.box.0').click();
@@ -52,13 +39,13 @@ test('after a refused code the typing starts in the first box, and after the res
 
   // Typed straight away, without touching a box.
   await page.keyboard.type('12');
-  assert.equal(await boxes(page), '12____');
+  assert.equal(await codeBoxes(page, '_'), '12____');
 
   // Backspace steps back over both; the right code then goes in whole, as a paste does.
   await page.keyboard.press('Backspace');
   await page.keyboard.press('Backspace');
   await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.testid === 'otp.box.0');
-  assert.equal(await boxes(page), '______');
+  assert.equal(await codeBoxes(page, '_'), '______');
   await page.keyboard.insertText(code);
   await page.getByTestId('reset.page').waitFor();
   await page.getByTestId('reset.password').fill(NEW_PASSWORD);

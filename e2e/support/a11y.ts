@@ -166,12 +166,3 @@ export async function fullyShown(page: Page, testID: string): Promise<void> {
     return true;
   }, testID);
 }
-
-/** The newest recovery code mailed to `email`, from the sandbox's outbox. */
-export async function mailedCode(h: Harness, email: string): Promise<string> {
-  const response = await h.page.request.get(`${h.baseUrl}/sandbox/correos.json?para=${encodeURIComponent(email)}`);
-  const { data } = (await response.json()) as { data: { codigo: string | null }[] };
-  const code = data.find((mail) => mail.codigo !== null)?.codigo;
-  if (!code) throw new Error(`No llegó código a ${email}`);
-  return code;
-}
