@@ -2,29 +2,15 @@ import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Them
 import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { argb } from './colors';
+import { DarkField, DarkScheme, LightField, LightScheme, Palette, schemeColours, type FieldColors, type SchemeColours, type SchemeTable } from './palette';
+
+export type { FieldColors } from './palette';
 
 /**
- * The text field's colours (the input, the code boxes). The light set is the field's own look;
- * the dark set takes the dark theme's roles, as the light greys and tints are unreadable on a dark
- * page.
+ * Roles that Material's scheme has no slot for, read by our own components; with them the choices
+ * that differ between the themes (`SchemeColours`, made in the palette).
  */
-export interface FieldColors {
-  text: string;
-  label: string;
-  /** The placeholder. */
-  hint: string;
-  fill: string;
-  focusedFill: string;
-  border: string;
-  focusedBorder: string;
-  error: string;
-  icon: string;
-  cursor: string;
-  selection: string;
-}
-
-/** Roles that Material's scheme has no slot for, read by our own components. */
-export interface VelmoraColors {
+export interface VelmoraColors extends SchemeColours {
   field: FieldColors;
   card: string;
   cardElevation: number;
@@ -64,128 +50,7 @@ export type AppThemeData = MD3Theme & { velmora: VelmoraColors; navigation: Navi
 
 const fontFamily = Platform.select({ web: 'Roboto, "Helvetica Neue", Arial, sans-serif', default: 'Roboto' });
 
-type Palette = {
-  primary: number;
-  secondary: number;
-  tertiary: number;
-  tertiaryContainer: number;
-  onPrimary: number;
-  primaryContainer: number;
-  secondaryContainer: number;
-  error: number;
-  surface: number;
-  onSurface: number;
-  background: number;
-  card: number;
-  cardElevation: number;
-  dialog: number;
-  dialogElevation: number;
-  inputFill: number;
-  inputBorder: number;
-  label: number;
-  hint: number;
-  divider: number;
-  appBar: number;
-  appBarText: number;
-  fabElevation: number;
-  bottomSheet: number;
-  snackBar: number;
-  snackBarText: number;
-};
-
-const light: Palette = {
-  primary: 0xffa6212c,
-  secondary: 0xffa62e4e,
-  tertiary: 0xff515ea6,
-  tertiaryContainer: 0xffa8afd8,
-  onPrimary: 0xffffffff,
-  primaryContainer: 0xffd47d85,
-  secondaryContainer: 0xffd47d9a,
-  error: 0xffdc3545,
-  surface: 0xffffffff,
-  onSurface: 0xff0d0d0d,
-  background: 0xffffffff,
-  card: 0xffffffff,
-  cardElevation: 2,
-  dialog: 0xffffffff,
-  dialogElevation: 8,
-  inputFill: 0xfff8f9fa,
-  inputBorder: 0xffdee2e6,
-  label: 0xff6c757d,
-  hint: 0xffadb5bd,
-  divider: 0xffdee2e6,
-  appBar: 0xffffffff,
-  appBarText: 0xff0d0d0d,
-  fabElevation: 4,
-  bottomSheet: 0xffffffff,
-  snackBar: 0xff323232,
-  snackBarText: 0xffffffff,
-};
-
-const dark: Palette = {
-  primary: 0xffd47d85,
-  secondary: 0xffd47d9a,
-  tertiary: 0xffa8afd8,
-  tertiaryContainer: 0xff515ea6,
-  onPrimary: 0xff1a1a1a,
-  primaryContainer: 0xffa6212c,
-  secondaryContainer: 0xffa62e4e,
-  error: 0xffff6b6b,
-  surface: 0xff121212,
-  onSurface: 0xffe8e8e8,
-  background: 0xff121212,
-  card: 0xff252525,
-  cardElevation: 4,
-  dialog: 0xff1e1e1e,
-  dialogElevation: 12,
-  inputFill: 0xff1e1e1e,
-  inputBorder: 0xff3a3a3a,
-  label: 0xffadb5bd,
-  hint: 0xff6c757d,
-  divider: 0xff3a3a3a,
-  appBar: 0xff121212,
-  appBarText: 0xffe8e8e8,
-  fabElevation: 6,
-  bottomSheet: 0xff1e1e1e,
-  snackBar: 0xff1e1e1e,
-  snackBarText: 0xffe8e8e8,
-};
-
-const INDIGO = 0xff515ea6;
-
-/** Grey and indigo on a near-white fill: readable on the light pages only. */
-const lightField: FieldColors = {
-  text: argb(0xff0d0d0d),
-  label: argb(0xff6c757d),
-  hint: argb(0xff6c757d, 0.6),
-  fill: argb(0xfff8f9fa, 0.5),
-  focusedFill: argb(INDIGO, 0.05),
-  border: argb(INDIGO, 0.5),
-  focusedBorder: argb(INDIGO),
-  error: argb(light.error),
-  icon: argb(0xff6c757d),
-  cursor: argb(INDIGO),
-  selection: argb(INDIGO, 0.5),
-};
-
-const darkField: FieldColors = {
-  text: argb(dark.onSurface),
-  label: argb(dark.label),
-  // The dark hint role (0xFF6C757D) reaches 3.6:1 on the fill; a placeholder is read, so it
-  // takes a lighter grey that keeps 4.5:1 on both fills.
-  hint: argb(0xff9aa0a6),
-  fill: argb(dark.inputFill),
-  // The dark tertiary at 8 % over the fill, solid so the page beneath does not show through.
-  focusedFill: argb(0xff292a2d),
-  border: argb(dark.inputBorder),
-  focusedBorder: argb(dark.primary),
-  error: argb(dark.error),
-  icon: argb(dark.label),
-  cursor: argb(dark.primary),
-  selection: argb(dark.primary, 0.4),
-};
-
-function build(p: Palette, isDark: boolean): AppThemeData {
+function build(p: SchemeTable, isDark: boolean): AppThemeData {
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   const c = (v: number) => argb(v);
   const primary = c(p.primary);
@@ -214,7 +79,7 @@ function build(p: Palette, isDark: boolean): AppThemeData {
     outline: c(p.inputBorder),
     outlineVariant: c(p.divider),
     elevation: {
-      level0: 'transparent',
+      level0: Palette.transparent,
       level1: c(p.card),
       level2: c(p.card),
       level3: c(p.dialog),
@@ -223,7 +88,8 @@ function build(p: Palette, isDark: boolean): AppThemeData {
     },
   };
   const velmora: VelmoraColors = {
-    field: isDark ? darkField : lightField,
+    ...schemeColours(isDark),
+    field: isDark ? DarkField : LightField,
     card: c(p.card),
     cardElevation: p.cardElevation,
     dialog: c(p.dialog),
@@ -252,7 +118,7 @@ function build(p: Palette, isDark: boolean): AppThemeData {
     snackBarText: c(p.snackBarText),
     switchTrackSelected: c(p.primaryContainer),
     controlSelected: primary,
-    controlUnselected: argb(0xff9e9e9e),
+    controlUnselected: c(p.controlUnselected),
     hover: argb(p.primary, 0.08),
     highlight: argb(p.primary, 0.12),
     splash: argb(p.primary, 0.16),
@@ -282,6 +148,6 @@ function build(p: Palette, isDark: boolean): AppThemeData {
 }
 
 export const AppTheme = {
-  lightTheme: build(light, false),
-  darkTheme: build(dark, true),
+  lightTheme: build(LightScheme, false),
+  darkTheme: build(DarkScheme, true),
 } as const;

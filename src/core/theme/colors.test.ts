@@ -1,4 +1,5 @@
-import { argb, Brand, contrastRatio, readableTextOn, TEXT_ON_DARK_FILL, TEXT_ON_LIGHT_FILL } from '@/core/theme/colors';
+import { argb, contrastRatio } from '@/core/theme/colors';
+import { Brand, readableTextOn, TEXT_ON_DARK_FILL, TEXT_ON_LIGHT_FILL } from '@/core/theme/palette';
 
 describe('text on the message colours', () => {
   it('measures contrast as WCAG does', () => {

@@ -1,4 +1,5 @@
-// Colours are written 0xAARRGGBB, as the rest of the product speaks of them.
+// Colour arithmetic; the colours themselves are in `palette.ts`. Colours are written 0xAARRGGBB,
+// as the rest of the product speaks of them.
 
 export function argb(value: number, opacity?: number): string {
   const a = opacity ?? ((value >>> 24) & 0xff) / 255;
@@ -8,15 +9,6 @@ export function argb(value: number, opacity?: number): string {
   if (a >= 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
-
-export const Brand = {
-  red: argb(0xffa6212c),
-  success: argb(0xff28a745),
-  error: argb(0xffdc3545),
-  warning: argb(0xffffc107),
-  info: argb(0xff17a2b8),
-  indigo: argb(0xff515ea6),
-} as const;
 
 function channel(value: number): number {
   const c = value / 255;
@@ -34,12 +26,4 @@ export function luminance(hex: string): number {
 export function contrastRatio(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
-}
-
-export const TEXT_ON_LIGHT_FILL = argb(0xff1b1b1f);
-export const TEXT_ON_DARK_FILL = argb(0xffffffff);
-
-/** White or near-black, whichever reads better on a given fill: our text on the product's message colours. */
-export function readableTextOn(background: string): string {
-  return contrastRatio(TEXT_ON_DARK_FILL, background) >= contrastRatio(TEXT_ON_LIGHT_FILL, background) ? TEXT_ON_DARK_FILL : TEXT_ON_LIGHT_FILL;
 }

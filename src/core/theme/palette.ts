@@ -1,0 +1,412 @@
+import { argb, contrastRatio } from './colors';
+
+// Every colour the product draws, in one place. Swatches are 0xAARRGGBB numbers named after the
+// colour; what screens take are the roles below, named after what they are for. A choice that
+// differs between the light and the dark theme is a pair here, and reaches screens through the
+// theme (`theme.velmora.<role>`), so no screen picks by `theme.dark`.
+
+/** The swatches, 0xAARRGGBB. */
+export const Swatch = {
+  brandRed: 0xffa6212c,
+  brandRose: 0xffa62e4e,
+  brandRedSoft: 0xffd47d85,
+  brandRoseSoft: 0xffd47d9a,
+  indigo: 0xff515ea6,
+  indigoSoft: 0xffa8afd8,
+
+  success: 0xff28a745,
+  error: 0xffdc3545,
+  errorOnDark: 0xffff6b6b,
+  warning: 0xffffc107,
+  info: 0xff17a2b8,
+  orange: 0xffff9800,
+
+  white: 0xffffffff,
+  black: 0xff000000,
+  ink: 0xff0d0d0d,
+  inkOnFill: 0xff1b1b1f,
+  inkOnAmber: 0xff212529,
+  /** Bootstrap's greys, the product's text, border and fill greys. */
+  slate: 0xff6c757d,
+  slateLight: 0xffadb5bd,
+  slateBorder: 0xffdee2e6,
+  slateFill: 0xfff8f9fa,
+  /** Material's greys. */
+  grey50: 0xfff5f5f5,
+  grey100: 0xfff1f1f1,
+  grey300: 0xffe0e0e0,
+  grey400: 0xffbdbdbd,
+  grey500: 0xff9e9e9e,
+  grey600: 0xff757575,
+  grey800: 0xff424242,
+  grey900: 0xff212121,
+  /** Dark-theme surfaces, lightest last. */
+  night: 0xff121212,
+  night1a: 0xff1a1a1a,
+  night1e: 0xff1e1e1e,
+  night25: 0xff252525,
+  night29: 0xff292a2d,
+  night2a: 0xff2a2a2a,
+  night2d: 0xff2d2d2d,
+  night32: 0xff323232,
+  night3a: 0xff3a3a3a,
+  mist: 0xffe8e8e8,
+  mistGrey: 0xff9aa0a6,
+
+  deepOrange: 0xfff57c00,
+  amberDark: 0xffffa000,
+  amberLight: 0xffffd54f,
+  amberInk: 0xff7a5a00,
+  green600: 0xff43a047,
+  red600: 0xffe53935,
+  red400: 0xffef5350,
+  red300: 0xffe57373,
+  red50: 0xffffebee,
+  red900: 0xffb71c1c,
+  blue700: 0xff1976d2,
+  blue200: 0xff90caf9,
+  pickerRoseContainer: 0xffffdad8,
+  pickerRoseInk: 0xff410006,
+  pickerTeal: 0xff03dac6,
+  pickerError: 0xffb00020,
+
+  routeMaroon: 0xff6a151c,
+  routeRed: 0xfff44336,
+  routeGreen: 0xff4caf50,
+  routeBlue: 0xff2196f3,
+  routeOrange: 0xffff9800,
+  routePurple: 0xff9c27b0,
+
+  mapLand: 0xffe8e6e1,
+  mapZoomBox: 0xff3388ff,
+  mapPopupText: 0xff333333,
+  mapCloseHover: 0xff585858,
+  mapMyLocation: 0xff4285f4,
+  mapSnippet: 0xff5f6368,
+} as const;
+
+/** Colour of each vehicle group's route, in group order; the seventh group starts over. */
+export const RouteGroupColours: readonly number[] = [
+  Swatch.routeMaroon,
+  Swatch.routeRed,
+  Swatch.routeGreen,
+  Swatch.routeBlue,
+  Swatch.routeOrange,
+  Swatch.routePurple,
+];
+
+/** The product's brand and message colours, ready for styles. */
+export const Brand = {
+  red: argb(Swatch.brandRed),
+  success: argb(Swatch.success),
+  error: argb(Swatch.error),
+  warning: argb(Swatch.warning),
+  info: argb(Swatch.info),
+  indigo: argb(Swatch.indigo),
+} as const;
+
+/** Colours of the planning screen's messages, 0xAARRGGBB (turned into strings where shown). */
+export const MessageSwatch = {
+  success: Swatch.success,
+  error: Swatch.error,
+  warning: Swatch.warning,
+  orange: Swatch.orange,
+  info: Swatch.info,
+} as const;
+
+/** The roles that read the same in both themes, ready for styles. */
+export const Palette = {
+  transparent: 'transparent',
+  white: argb(Swatch.white),
+  black: argb(Swatch.black),
+  /** Text, icons and rings drawn on the brand red or a message colour. */
+  onBrand: argb(Swatch.white),
+  orange: argb(Swatch.orange),
+  /** Secondary text and idle icons on the light sheets and dialogs. */
+  mutedText: argb(Swatch.slate),
+  disabledFill: argb(Swatch.grey400),
+  /** A light grey for titles drawn on the brand red bar. */
+  titleOnBrand: argb(Swatch.grey300),
+  homeBarIcon: argb(Swatch.slateFill),
+  textOnAmber: argb(Swatch.inkOnAmber),
+  removeRed: argb(Swatch.red400),
+  /** Translucent white for a subtitle on the brand red. */
+  subtitleOnBrand: argb(Swatch.white, 0.7),
+  /** The press ripple on a filled brand button. */
+  rippleOnBrand: argb(Swatch.white, 0.24),
+  shadow: argb(Swatch.black),
+  buttonShadow: argb(Swatch.black, 0.25),
+  /** Dims the page behind a busy overlay. */
+  scrim: argb(Swatch.black, 0.54),
+
+  brandTintFaint: argb(Swatch.brandRed, 0.06),
+  brandTintSelected: argb(Swatch.brandRed, 0.08),
+  brandTint: argb(Swatch.brandRed, 0.1),
+  brandSelection: argb(Swatch.brandRed, 0.3),
+  successTint: argb(Swatch.success, 0.1),
+  successBorder: argb(Swatch.success, 0.3),
+  infoTint: argb(Swatch.info, 0.1),
+  amber: argb(Swatch.amberDark),
+  amberTintSoft: argb(Swatch.warning, 0.12),
+  amberTint: argb(Swatch.warning, 0.15),
+  amberBorder: argb(Swatch.warning, 0.5),
+  orangeTint: argb(Swatch.orange, 0.1),
+  neutralTint: argb(Swatch.grey500, 0.12),
+  infoBlue: argb(Swatch.blue700),
+  controlUnselected: argb(Swatch.grey500),
+
+  /** The route-change warning: the longer order in orange, the cost in red. */
+  warningOrange: argb(Swatch.deepOrange),
+  warningOrangeTint: argb(Swatch.deepOrange, 0.08),
+  warningOrangeBorder: argb(Swatch.deepOrange, 0.3),
+  shorterGreen: argb(Swatch.green600),
+  increaseRed: argb(Swatch.red600),
+  costBox: argb(Swatch.red50),
+  costBorder: argb(Swatch.red300),
+  costText: argb(Swatch.red900),
+
+  /** The loading placeholders: base and sweep of the shimmer, and the white of a bare shape. */
+  shimmerBase: argb(Swatch.grey300),
+  shimmerHighlight: argb(Swatch.grey50),
+  skeletonShape: argb(Swatch.white),
+  skeletonCard: argb(Swatch.white),
+  progressTrack: argb(Swatch.grey300),
+  /** Default text of a coloured toast. */
+  toastText: argb(Swatch.white),
+} as const;
+
+/** White at a given strength, the shimmer's moving band. */
+export function whiteAt(opacity: number): string {
+  return argb(Swatch.white, opacity);
+}
+
+/** The date and time pickers stay light whatever the app's mode, in the brand's colours. */
+export const PickerColours = {
+  primary: argb(Swatch.brandRed),
+  onPrimary: argb(Swatch.white),
+  primaryContainer: argb(Swatch.pickerRoseContainer),
+  onPrimaryContainer: argb(Swatch.pickerRoseInk),
+  secondary: argb(Swatch.pickerTeal),
+  onSecondary: argb(Swatch.black),
+  error: argb(Swatch.pickerError),
+  onError: argb(Swatch.white),
+  surface: argb(Swatch.white),
+  surfaceVariant: argb(Swatch.grey100),
+} as const;
+
+/** The browser map's own looks (Leaflet's stylesheet and our markers). */
+export const MapColours = {
+  /** Where no tiles are drawn: a plain, neutral land colour. */
+  land: argb(Swatch.mapLand),
+  zoomBoxBorder: argb(Swatch.mapZoomBox),
+  zoomBoxFill: argb(Swatch.white, 0.5),
+  popup: argb(Swatch.white),
+  popupText: argb(Swatch.mapPopupText),
+  popupShadow: argb(Swatch.black, 0.4),
+  closeButton: argb(Swatch.grey600),
+  closeButtonHover: argb(Swatch.mapCloseHover),
+  myLocation: argb(Swatch.mapMyLocation),
+  myLocationRing: argb(Swatch.white),
+  myLocationHalo: argb(Swatch.mapMyLocation, 0.25),
+  snippet: argb(Swatch.mapSnippet),
+} as const;
+
+/** Hue of the default marker of each kind when its image cannot be had. */
+export const MarkerFallbackHue = { origin: 120, stop: 240 } as const;
+
+export const TEXT_ON_LIGHT_FILL = argb(Swatch.inkOnFill);
+export const TEXT_ON_DARK_FILL = argb(Swatch.white);
+
+/** White or near-black, whichever reads better on a given fill: our text on the product's message colours. */
+export function readableTextOn(background: string): string {
+  return contrastRatio(TEXT_ON_DARK_FILL, background) >= contrastRatio(TEXT_ON_LIGHT_FILL, background) ? TEXT_ON_DARK_FILL : TEXT_ON_LIGHT_FILL;
+}
+
+/** The theme's base roles, 0xAARRGGBB (numbers are elevations). */
+export type SchemeTable = {
+  primary: number;
+  secondary: number;
+  tertiary: number;
+  tertiaryContainer: number;
+  onPrimary: number;
+  primaryContainer: number;
+  secondaryContainer: number;
+  error: number;
+  surface: number;
+  onSurface: number;
+  background: number;
+  card: number;
+  cardElevation: number;
+  dialog: number;
+  dialogElevation: number;
+  inputFill: number;
+  inputBorder: number;
+  label: number;
+  hint: number;
+  divider: number;
+  appBar: number;
+  appBarText: number;
+  fabElevation: number;
+  bottomSheet: number;
+  snackBar: number;
+  snackBarText: number;
+  controlUnselected: number;
+};
+
+export const LightScheme: SchemeTable = {
+  primary: Swatch.brandRed,
+  secondary: Swatch.brandRose,
+  tertiary: Swatch.indigo,
+  tertiaryContainer: Swatch.indigoSoft,
+  onPrimary: Swatch.white,
+  primaryContainer: Swatch.brandRedSoft,
+  secondaryContainer: Swatch.brandRoseSoft,
+  error: Swatch.error,
+  surface: Swatch.white,
+  onSurface: Swatch.ink,
+  background: Swatch.white,
+  card: Swatch.white,
+  cardElevation: 2,
+  dialog: Swatch.white,
+  dialogElevation: 8,
+  inputFill: Swatch.slateFill,
+  inputBorder: Swatch.slateBorder,
+  label: Swatch.slate,
+  hint: Swatch.slateLight,
+  divider: Swatch.slateBorder,
+  appBar: Swatch.white,
+  appBarText: Swatch.ink,
+  fabElevation: 4,
+  bottomSheet: Swatch.white,
+  snackBar: Swatch.night32,
+  snackBarText: Swatch.white,
+  controlUnselected: Swatch.grey500,
+};
+
+export const DarkScheme: SchemeTable = {
+  primary: Swatch.brandRedSoft,
+  secondary: Swatch.brandRoseSoft,
+  tertiary: Swatch.indigoSoft,
+  tertiaryContainer: Swatch.indigo,
+  onPrimary: Swatch.night1a,
+  primaryContainer: Swatch.brandRed,
+  secondaryContainer: Swatch.brandRose,
+  error: Swatch.errorOnDark,
+  surface: Swatch.night,
+  onSurface: Swatch.mist,
+  background: Swatch.night,
+  card: Swatch.night25,
+  cardElevation: 4,
+  dialog: Swatch.night1e,
+  dialogElevation: 12,
+  inputFill: Swatch.night1e,
+  inputBorder: Swatch.night3a,
+  label: Swatch.slateLight,
+  hint: Swatch.slate,
+  divider: Swatch.night3a,
+  appBar: Swatch.night,
+  appBarText: Swatch.mist,
+  fabElevation: 6,
+  bottomSheet: Swatch.night1e,
+  snackBar: Swatch.night1e,
+  snackBarText: Swatch.mist,
+  controlUnselected: Swatch.grey500,
+};
+
+/**
+ * The text field's colours (the input, the code boxes). The light set is the field's own look;
+ * the dark set takes the dark theme's roles, as the light greys and tints are unreadable on a dark
+ * page.
+ */
+export interface FieldColors {
+  text: string;
+  label: string;
+  /** The placeholder. */
+  hint: string;
+  fill: string;
+  focusedFill: string;
+  border: string;
+  focusedBorder: string;
+  error: string;
+  icon: string;
+  cursor: string;
+  selection: string;
+}
+
+/** Grey and indigo on a near-white fill: readable on the light pages only. */
+export const LightField: FieldColors = {
+  text: argb(Swatch.ink),
+  label: argb(Swatch.slate),
+  hint: argb(Swatch.slate, 0.6),
+  fill: argb(Swatch.slateFill, 0.5),
+  focusedFill: argb(Swatch.indigo, 0.05),
+  border: argb(Swatch.indigo, 0.5),
+  focusedBorder: argb(Swatch.indigo),
+  error: argb(LightScheme.error),
+  icon: argb(Swatch.slate),
+  cursor: argb(Swatch.indigo),
+  selection: argb(Swatch.indigo, 0.5),
+};
+
+export const DarkField: FieldColors = {
+  text: argb(DarkScheme.onSurface),
+  label: argb(DarkScheme.label),
+  // The dark hint role (0xFF6C757D) reaches 3.6:1 on the fill; a placeholder is read, so it
+  // takes a lighter grey that keeps 4.5:1 on both fills.
+  hint: argb(Swatch.mistGrey),
+  fill: argb(DarkScheme.inputFill),
+  // The dark tertiary at 8 % over the fill, solid so the page beneath does not show through.
+  focusedFill: argb(Swatch.night29),
+  border: argb(DarkScheme.inputBorder),
+  focusedBorder: argb(DarkScheme.primary),
+  error: argb(DarkScheme.error),
+  icon: argb(DarkScheme.label),
+  cursor: argb(DarkScheme.primary),
+  selection: argb(DarkScheme.primary, 0.4),
+};
+
+type Pair = { readonly light: string; readonly dark: string };
+const pair = (light: string, dark: string): Pair => ({ light, dark });
+
+/** Choices that differ between the themes, each as its light and its dark colour. */
+const SchemePairs = {
+  /** Text at full contrast: near-black on light pages, white on dark ones. */
+  contrastText: pair(argb(Swatch.ink), argb(Swatch.white)),
+  /** A page drawn on pure white or pure black (the login page). */
+  plainPage: pair(argb(Swatch.white), argb(Swatch.black)),
+  /** The splash's biometric prompt. */
+  promptDialog: pair(argb(Swatch.white), argb(Swatch.grey800)),
+  /** A card in a list on a sheet or dialog (stops, reordered rows, the summary's stops). */
+  itemCard: pair(argb(Swatch.white), argb(Swatch.night2a)),
+  /** A soft box inside a dialog (the address, the "for me" choice). */
+  quietBox: pair(argb(Swatch.grey50), argb(Swatch.night2a)),
+  /** A choice card of the scheduling dialog. */
+  choiceCard: pair(argb(Swatch.slateFill), argb(Swatch.night2a)),
+  /** Text of the route summary. */
+  summaryText: pair(argb(Swatch.black), argb(Swatch.white)),
+  /** The route-change warning's dialog, text, row labels and its cancel button. */
+  warningDialog: pair(argb(Swatch.white), argb(Swatch.night2d)),
+  warningText: pair(argb(Swatch.grey900), argb(Swatch.white)),
+  warningLabel: pair(argb(Swatch.grey900), argb(Swatch.white, 0.7)),
+  warningDecline: pair(argb(Swatch.grey600), argb(Swatch.grey400)),
+  /** Text of an amber note (the reordering sheet). */
+  amberNoteText: pair(argb(Swatch.amberInk), argb(Swatch.amberLight)),
+  /** A blue information note (the passengers tab). */
+  infoNoteFill: pair(argb(Swatch.blue700, 0.08), argb(Swatch.blue700, 0.2)),
+  infoNoteText: pair(argb(Swatch.blue700), argb(Swatch.blue200)),
+} as const;
+
+export type SchemeColours = { readonly [role in keyof typeof SchemePairs]: string };
+
+function pick(isDark: boolean): SchemeColours {
+  const side = isDark ? 'dark' : 'light';
+  return Object.fromEntries(Object.entries(SchemePairs).map(([role, p]) => [role, p[side]])) as SchemeColours;
+}
+
+const LIGHT_CHOICES = pick(false);
+const DARK_CHOICES = pick(true);
+
+/** The theme-dependent roles of one theme; the app's themes carry them as `theme.velmora.<role>`. */
+export function schemeColours(isDark: boolean): SchemeColours {
+  return isDark ? DARK_CHOICES : LIGHT_CHOICES;
+}
