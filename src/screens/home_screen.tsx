@@ -8,7 +8,7 @@ import loadRouteAnimation from '@assets/animations/load_route.json';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import type { PageParamList } from '@/app_shell/navigation';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { CustomLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
@@ -41,7 +41,7 @@ function googleKey(): string {
 }
 
 /** Colour of the top bar's icons: the drawer button on the left, the notification badge on the right. */
-export const HOME_BAR_ICON_COLOR = argb(0xfff8f9fa);
+export const HOME_BAR_ICON_COLOR = Palette.homeBarIcon;
 
 export type HomeScreenProps = {
   store?: GateSessionStore;
@@ -156,7 +156,7 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
                 style={styles.clear}
                 testID="home.clear"
               >
-                <MaterialIcons name="clear" size={26} color="#FFFFFF" />
+                <MaterialIcons name="clear" size={26} color={Palette.onBrand} />
               </Pressable>
             )}
           </View>
@@ -279,7 +279,7 @@ function ExitDialog({ visible, onCancel, onExit }: { visible: boolean; onCancel:
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: Brand.red },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { color: Palette.onBrand, fontSize: 20, fontWeight: '500' },
   // The main button keeps a form's width on a wide window, centred above the map.
   dock: { position: 'absolute', left: 20, right: 20, bottom: 20, alignItems: 'center' },
   actions: { ...ComfortableWidth.form, flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -298,9 +298,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: Palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overlayText: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', marginTop: 8 },
+  overlayText: { color: Palette.white, fontSize: 20, fontWeight: 'bold', marginTop: 8 },
 });

@@ -12,15 +12,14 @@ import type { PageParamList } from '@/app_shell/navigation';
 import { showToast } from '@/core/feedback/toast';
 import { BiometricService } from '@/core/services/biometric_service';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { checkSessionAndNavigate, type BiometricFailedChoice, type SplashSessionDeps } from './splash_session_check';
 
-const ORANGE = argb(0xffff9800);
-const DARK_GREY = argb(0xff424242);
+const ORANGE = Palette.orange;
 // Amber is too light for white text.
-const TEXT_ON_AMBER = argb(0xff212529);
+const TEXT_ON_AMBER = Palette.textOnAmber;
 
 /** A question whose answer arrives from a button press. */
 function usePendingAnswer<T>() {
@@ -98,14 +97,14 @@ export type BiometricFailedDialogProps = {
 /** Shown when the start-up prompt failed; only its two buttons close it. */
 export function BiometricFailedDialog({ visible, onRetry, onUsePassword }: BiometricFailedDialogProps) {
   const theme = useTheme<AppThemeData>();
-  const textColor = theme.dark ? '#FFFFFF' : argb(0xff0d0d0d);
+  const textColor = theme.velmora.contrastText;
   return (
     <Portal>
       <Dialog
         visible={visible}
         dismissable={false}
         dismissableBackButton={false}
-        style={[ComfortableWidth.dialog, { backgroundColor: theme.dark ? DARK_GREY : '#FFFFFF' }]}
+        style={[ComfortableWidth.dialog, { backgroundColor: theme.velmora.promptDialog }]}
         testID="splash.biometric_dialog"
       >
         <View style={styles.dialogTitle}>
@@ -116,7 +115,7 @@ export function BiometricFailedDialog({ visible, onRetry, onUsePassword }: Biome
           <Text style={[styles.dialogText, { color: textColor }]}>¿Qué deseas hacer?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="contained" buttonColor={Brand.red} textColor="#FFFFFF" onPress={onRetry} testID="splash.biometric_dialog.retry">
+          <Button mode="contained" buttonColor={Brand.red} textColor={Palette.onBrand} onPress={onRetry} testID="splash.biometric_dialog.retry">
             Reintentar
           </Button>
           <Button mode="text" textColor={ORANGE} onPress={onUsePassword} testID="splash.biometric_dialog.use_password">
@@ -130,8 +129,8 @@ export function BiometricFailedDialog({ visible, onRetry, onUsePassword }: Biome
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Brand.red },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: 'bold', marginTop: 16 },
-  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, marginTop: 8 },
+  title: { color: Palette.onBrand, fontSize: 32, fontWeight: 'bold', marginTop: 16 },
+  subtitle: { color: Palette.subtitleOnBrand, fontSize: 16, marginTop: 8 },
   dialogTitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
   dialogTitleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12 },
   dialogText: { fontSize: 16 },

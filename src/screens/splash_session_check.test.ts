@@ -4,7 +4,7 @@ import { MemorySecureStore } from '@/api_service/memory_secure_store';
 import { formatExpiry, SecureStorageService } from '@/api_service/secure_storage_service';
 import { SessionAdmission } from '@/api_service/session_admission';
 import { AppException } from '@/core/errors';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import {
   BIOMETRIC_REASON_RETRY,

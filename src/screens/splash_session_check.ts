@@ -2,7 +2,7 @@ import type { AccountStatus } from '@/api_service/account_api';
 import { errorText } from '@/core/errors';
 import type { ToastPlace } from '@/core/feedback/toast';
 import { log } from '@/core/logging/logger';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 
 export const BIOMETRIC_REASON_SPLASH = 'Verifica tu identidad para acceder a la app';
 export const BIOMETRIC_REASON_RETRY = 'Verifica tu identidad para acceder';

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { Brand, Palette } from '@/core/theme/palette';
 import type { IconName } from '@/core/widgets/material_icon';
 
 export type ButtonIconName = IconName;
@@ -20,7 +21,7 @@ export type CustomButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const BRAND_RED = '#A6212C';
+const BRAND_RED = Brand.red;
 const TURN_MS = 1500;
 
 /** One full turn every 1500 ms for as long as `running` holds; stopped and reset otherwise. */
@@ -55,7 +56,7 @@ export function CustomButton({ label, icon, onPress, width, busy = false, testID
       <TouchableRipple
         onPress={disabled ? undefined : onPress}
         disabled={disabled}
-        rippleColor="rgba(255, 255, 255, 0.24)"
+        rippleColor={Palette.rippleOnBrand}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled, busy }}
@@ -65,11 +66,11 @@ export function CustomButton({ label, icon, onPress, width, busy = false, testID
         <View style={styles.content}>
           {busy ? (
             <Animated.View style={{ transform: [{ rotate }] }} testID={testID ? `${testID}.busy` : undefined}>
-              <MaterialIcons name="send" size={24} color="#FFFFFF" />
+              <MaterialIcons name="send" size={24} color={Palette.onBrand} />
             </Animated.View>
           ) : (
             <>
-              {icon ? <MaterialIcons name={icon} size={20} color="#FFFFFF" style={styles.icon} /> : null}
+              {icon ? <MaterialIcons name={icon} size={20} color={Palette.onBrand} style={styles.icon} /> : null}
               <Text style={styles.label} numberOfLines={1}>
                 {label}
               </Text>
@@ -88,8 +89,8 @@ const styles = StyleSheet.create({
     backgroundColor: BRAND_RED,
     ...Platform.select<ViewStyle>({
       android: { elevation: 2 },
-      ios: { shadowColor: '#000000', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.22, shadowRadius: 2 },
-      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)' },
+      ios: { shadowColor: Palette.shadow, shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.22, shadowRadius: 2 },
+      default: { boxShadow: `0px 1px 3px ${Palette.buttonShadow}` },
     }),
   },
   // Same colours, faded, so the white busy icon stays legible.
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { marginRight: 8 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  label: { color: Palette.onBrand, fontSize: 16, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { FieldColors } from '@/core/theme/app_theme';
+import { Palette } from '@/core/theme/palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 
@@ -126,5 +127,5 @@ export function CustomInput({
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: 'transparent' },
+  field: { backgroundColor: Palette.transparent },
 });

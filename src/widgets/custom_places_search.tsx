@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { ActivityIndicator, IconButton, Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { PlacesApi } from '@/api_service/places_api';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf } from '@/core/widgets/material_icon';
 import type { PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
 import { PlacesSearchController, predictionSubtitle, predictionTitle } from './custom_places_search_controller';
@@ -20,7 +20,7 @@ export type CustomPlacesSearchProps = {
   api?: PlacesApi;
 };
 
-const PIN_SQUARE = argb(0xffa6212c, 0.1);
+const PIN_SQUARE = Palette.brandTint;
 
 interface Opening {
   visible: boolean;
@@ -108,7 +108,7 @@ function SearchContent({ controller }: { controller: PlacesSearchController }) {
         onBlur={() => setFocused(false)}
         textColor={textColour}
         cursorColor={Brand.red}
-        selectionColor={argb(0xffa6212c, 0.3)}
+        selectionColor={Palette.brandSelection}
         outlineColor={theme.velmora.inputBorder}
         activeOutlineColor={Brand.red}
         outlineStyle={{ borderRadius: 12, borderWidth: focused ? 2 : 1, borderColor: focused ? Brand.red : theme.velmora.inputBorder }}

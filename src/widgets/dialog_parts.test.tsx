@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { CircleBadge, fromKeyboard, MOVE_DOWN, MOVE_UP, moveActions } from './dialog_parts';
 
 const pressOf = (type: unknown) => ({ nativeEvent: { type } }) as unknown as GestureResponderEvent;

@@ -17,12 +17,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 
 // The pieces the trip-planning dialogs and bottom sheets share.
 
-const GREY = argb(0xff6c757d);
-const WHITE = '#FFFFFF';
+const GREY = Palette.mutedText;
+const WHITE = Palette.onBrand;
 
 /** Counts the openings, so what is keyed by the count starts afresh each time. */
 export function useOpening(visible: boolean): number {
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
   titleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
   anchor: { justifyContent: 'flex-end', marginBottom: 0 },
-  surround: { backgroundColor: 'transparent', justifyContent: 'flex-start', shadowOpacity: 0, elevation: 0 },
+  surround: { backgroundColor: Palette.transparent, justifyContent: 'flex-start', shadowOpacity: 0, elevation: 0 },
   sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },

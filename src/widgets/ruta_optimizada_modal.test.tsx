@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { ContactDestination, NO_PASSENGER_ID } from '@/models/contact_direcctions';
 import { RutaOptimizadaModal, type RutaOptimizadaModalProps } from './ruta_optimizada_modal';
 

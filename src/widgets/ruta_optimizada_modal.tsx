@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { Button, Dialog, IconButton, Portal, Tooltip, useTheme } from 'react-native-paper';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { CircleBadge } from './dialog_parts';
@@ -45,10 +45,10 @@ export type RutaOptimizadaModalProps = {
 const MAX_WIDTH = 400;
 const SIDE_MARGIN = 26;
 const MAX_HEIGHT_SHARE = 0.8;
-const GREEN_TINT = argb(0xff28a745, 0.1);
-const TEAL_TINT = argb(0xff17a2b8, 0.1);
-const AMBER_TINT = argb(0xffffc107, 0.12);
-const GREY_TINT = argb(0xff9e9e9e, 0.12);
+const GREEN_TINT = Palette.successTint;
+const TEAL_TINT = Palette.infoTint;
+const AMBER_TINT = Palette.amberTintSoft;
+const GREY_TINT = Palette.neutralTint;
 
 /** The optimised order with its legs, totals, traffic and warnings, and the ways on from there. */
 export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
@@ -70,8 +70,8 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
 
   // Drawn from the props on every render: the parent redraws us with the same lists as leg figures arrive.
   const single = isSingleTrip(destinos.length);
-  const textColor = theme.dark ? '#FFFFFF' : '#000000';
-  const mutedColor = theme.dark ? argb(0xffadb5bd) : argb(0xff6c757d);
+  const textColor = theme.velmora.summaryText;
+  const mutedColor = theme.velmora.label;
   const shownWarnings = warningLines(warnings);
   const onReordenar = showsReorder(destinos.length, props.onReordenar !== undefined) ? props.onReordenar : undefined;
 
@@ -85,7 +85,7 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
         style={[
           styles.dialog,
           {
-            backgroundColor: theme.dark ? theme.velmora.dialog : '#FFFFFF',
+            backgroundColor: theme.velmora.dialog,
             width: Math.min(MAX_WIDTH, Math.max(0, window.width - 2 * SIDE_MARGIN)),
             maxHeight: window.height * MAX_HEIGHT_SHARE,
           },
@@ -118,7 +118,7 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
               const leg = legLineParts(i, distanciasPorTramo, tiemposPorTramo);
               return (
                 // Stops may repeat a name; their place in the order is what identifies them.
-                <View key={i} style={[styles.card, { backgroundColor: theme.dark ? argb(0xff2a2a2a) : '#FFFFFF' }]} testID={`summary.stop.${i}`}>
+                <View key={i} style={[styles.card, { backgroundColor: theme.velmora.itemCard }]} testID={`summary.stop.${i}`}>
                   <CircleBadge diameter={28} fontSize={14} style={styles.badge}>
                     {i + 1}
                   </CircleBadge>
@@ -178,7 +178,7 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
           <Action
             mode="contained"
             buttonColor={Brand.success}
-            textColor="#FFFFFF"
+            textColor={Palette.onBrand}
             iconName="directions-car"
             onPress={closeThen(props.onSolicitarAhora)}
             testID="summary.request_now"

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Snackbar, Text } from 'react-native-paper';
-import { readableTextOn } from '@/core/theme/colors';
+import { readableTextOn } from '@/core/theme/palette';
 import { shownText } from './shown_text';
 
 type SnackBarMessage = { id: number; text: string; color?: string; durationMs: number };

@@ -1,5 +1,6 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import { Palette } from '@/core/theme/palette';
 import { shownText } from './shown_text';
 
 export type ToastPlace = 'center' | 'bottom' | 'top';
@@ -9,7 +10,7 @@ type ToastProps = { color: string; textColor?: string };
 function ColouredToast({ text1, props }: ToastConfigParams<ToastProps>) {
   return (
     <View style={[styles.toast, { backgroundColor: props.color }]} testID="toast" accessibilityRole="alert">
-      <Text style={[styles.text, { color: props.textColor ?? '#FFFFFF' }]}>{text1}</Text>
+      <Text style={[styles.text, { color: props.textColor ?? Palette.toastText }]}>{text1}</Text>
     </View>
   );
 }

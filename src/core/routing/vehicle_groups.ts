@@ -1,7 +1,7 @@
-/** Route-line colours of the vehicle groups (0xAARRGGBB), used in turn. */
-export const GROUP_COLORS: readonly number[] = Object.freeze([
-  0xff6a151c, 0xfff44336, 0xff4caf50, 0xff2196f3, 0xffff9800, 0xff9c27b0,
-]);
+import { RouteGroupColours } from '@/core/theme/palette';
+
+/** Route-line colours of the vehicle groups (0xAARRGGBB), used in turn; chosen in the palette. */
+export const GROUP_COLORS: readonly number[] = RouteGroupColours;
 
 /** Colour of group g (from 0); the seventh group takes the first colour again. */
 export function getColorForGroup(g: number): number {

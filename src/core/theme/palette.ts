@@ -86,14 +86,14 @@ export const Swatch = {
 } as const;
 
 /** Colour of each vehicle group's route, in group order; the seventh group starts over. */
-export const RouteGroupColours: readonly number[] = [
+export const RouteGroupColours: readonly number[] = Object.freeze([
   Swatch.routeMaroon,
   Swatch.routeRed,
   Swatch.routeGreen,
   Swatch.routeBlue,
   Swatch.routeOrange,
   Swatch.routePurple,
-];
+]);
 
 /** The product's brand and message colours, ready for styles. */
 export const Brand = {
@@ -213,6 +213,15 @@ export const MapColours = {
 
 /** Hue of the default marker of each kind when its image cannot be had. */
 export const MarkerFallbackHue = { origin: 120, stop: 240 } as const;
+
+/** The browser map's own pin of a hue (degrees): its body and its darker edge and dot. */
+export function pinFill(hue: number): string {
+  return `hsl(${hue}, 85%, 50%)`;
+}
+
+export function pinEdge(hue: number): string {
+  return `hsl(${hue}, 85%, 30%)`;
+}
 
 export const TEXT_ON_LIGHT_FILL = argb(Swatch.inkOnFill);
 export const TEXT_ON_DARK_FILL = argb(Swatch.white);

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, useTheme } from 'react-native-paper';
+import { Brand, Palette } from '@/core/theme/palette';
 import splashAnimation from '../../../assets/animations/splashvelmora.json';
 import { VectorAnimation } from './vector_animation';
 
-const BRAND_RED = '#A6212C';
+const BRAND_RED = Brand.red;
 
 export type CustomLoadingIndicatorProps = {
   message: string;
@@ -68,7 +69,7 @@ export function CompactLoadingIndicator({ message, size = 24, testID }: CompactL
           borderRadius: size / 2,
           borderWidth: STROKE,
           borderColor: colour,
-          borderLeftColor: 'transparent',
+          borderLeftColor: Palette.transparent,
           transform: [{ rotate }],
         }}
       />
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   },
   medallion: { backgroundColor: BRAND_RED, overflow: 'hidden' },
   bar: { marginTop: 16, width: 200 },
-  track: { backgroundColor: '#E0E0E0' },
+  track: { backgroundColor: Palette.progressTrack },
   compact: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   compactMessage: { marginLeft: 12, fontSize: 14, fontWeight: '500' },
 });

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Palette, whiteAt } from '@/core/theme/palette';
 
-export const SHIMMER_BASE = '#E0E0E0';
-export const SHIMMER_HIGHLIGHT = '#F5F5F5';
+export const SHIMMER_BASE = Palette.shimmerBase;
+export const SHIMMER_HIGHLIGHT = Palette.shimmerHighlight;
 const SWEEP_MS = 1500;
 
 /** The colour placeholder shapes take inside a shimmer; null outside one. */
@@ -55,7 +56,7 @@ export function Shimmer({ children, baseColor = SHIMMER_BASE, highlightColor = S
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
           <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
             <LinearGradient
-              colors={['rgba(255, 255, 255, 0)', `rgba(255, 255, 255, ${strength.toFixed(3)})`, 'rgba(255, 255, 255, 0)']}
+              colors={[whiteAt(0), whiteAt(Number(strength.toFixed(3))), whiteAt(0)]}
               start={{ x: 0, y: 0.35 }}
               end={{ x: 1, y: 0.65 }}
               style={StyleSheet.absoluteFill}

@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
+import { Palette } from '@/core/theme/palette';
 import { Shimmer, ShimmerShapeColour } from './shimmer';
 
 export type SkeletonBoxProps = {
@@ -13,7 +14,7 @@ export type SkeletonBoxProps = {
 
 /** A placeholder bar: white on its own, the shimmer's base colour inside a shimmer. */
 export function SkeletonBox({ width, height, radius = 4, testID }: SkeletonBoxProps) {
-  const colour = useContext(ShimmerShapeColour) ?? '#FFFFFF';
+  const colour = useContext(ShimmerShapeColour) ?? Palette.skeletonShape;
   // Full width as basis, allowed to shrink: fits beside siblings in a row, full width in a column.
   const size: ViewStyle = width === 'infinite' ? { width: '100%', flexShrink: 1 } : { width };
   return <View testID={testID} style={[size, { height, borderRadius: radius, backgroundColor: colour }]} />;
@@ -86,8 +87,8 @@ export function ViajeSkeletonCard() {
 }
 
 const styles = StyleSheet.create({
-  pasajeroCard: { marginHorizontal: 16, marginVertical: 8, borderRadius: 12, backgroundColor: '#FFFFFF' },
-  viajeCard: { margin: 8, backgroundColor: '#FFFFFF' },
+  pasajeroCard: { marginHorizontal: 16, marginVertical: 8, borderRadius: 12, backgroundColor: Palette.skeletonCard },
+  viajeCard: { margin: 8, backgroundColor: Palette.skeletonCard },
   content: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },

@@ -1,7 +1,7 @@
 import { RECOVERY_OK_STATUS, type PasswordRecoveryApi, type RecoveryAnswer } from '@/api_service/password_recovery_api';
 import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { ScreenLogic } from '@/core/utils/screen_logic';
 
 export const RECOVERY_CONNECTION_PREFIX = 'Error de conexión ';

@@ -10,7 +10,7 @@ import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import { BiometricService } from '@/core/services/biometric_service';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
@@ -55,14 +55,14 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
     return () => controller.close();
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
-  const textColor = theme.dark ? '#FFFFFF' : argb(0xff0d0d0d);
+  const textColor = theme.velmora.contrastText;
   // The brand red and the light grey fall below 4.5:1 on the black page: the theme's roles.
   const brand = theme.colors.primary;
   const grey = theme.velmora.label;
 
   return (
     <KeyboardAvoidingView
-      style={[styles.page, { backgroundColor: theme.dark ? '#000000' : '#FFFFFF' }]}
+      style={[styles.page, { backgroundColor: theme.velmora.plainPage }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="login.page"
     >
@@ -196,7 +196,7 @@ export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogP
           <Button mode="text" textColor={theme.velmora.label} onPress={() => onAnswer(false)} testID="login.biometric_dialog.decline">
             Ahora no
           </Button>
-          <Button mode="contained" buttonColor={Brand.red} textColor="#FFFFFF" onPress={() => onAnswer(true)} testID="login.biometric_dialog.accept">
+          <Button mode="contained" buttonColor={Brand.red} textColor={Palette.onBrand} onPress={() => onAnswer(true)} testID="login.biometric_dialog.accept">
             {`Activar ${shown}`}
           </Button>
         </Dialog.Actions>

@@ -1,6 +1,6 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import type { LoginResult } from '@/api_service/auth_service';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { BIOMETRIC_REASON_LOGIN, LoginController, type LoginBiometrics } from './login_screen_controller';
 

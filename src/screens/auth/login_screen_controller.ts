@@ -1,7 +1,7 @@
 import type { LoginResult } from '@/api_service/auth_service';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { Validators } from '@/core/utils/validators';
 import { validateForm } from '@/utils/form';
 

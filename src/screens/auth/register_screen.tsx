@@ -7,7 +7,7 @@ import { RegistrationApi } from '@/api_service/registration_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput, type InputIconName } from '@/utils/custom_input';
@@ -119,7 +119,7 @@ export function RegistroClienteScreen() {
   );
 }
 
-const TITLE_GREY = '#E0E0E0';
+const TITLE_GREY = Palette.titleOnBrand;
 
 const styles = StyleSheet.create({
   // Pinned to the page's box: in the browser the navigator would let a tall page grow past the

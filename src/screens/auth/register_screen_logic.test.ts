@@ -1,7 +1,7 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import type { HttpResponse } from '@/api_service/http';
 import { RegistrationApi } from '@/api_service/registration_api';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { FakeTransport, reply } from '@/test_support/fake_transport';
 import { RegisterScreenLogic, type RegisterField } from './register_screen_logic';

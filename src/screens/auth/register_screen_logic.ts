@@ -1,6 +1,6 @@
 import { REGISTER_ACCEPTED_STATUS, type RegistrationApi, type RegistroClienteBody } from '@/api_service/registration_api';
 import { AppException, errorText } from '@/core/errors';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { Validators, type Check } from '@/core/utils/validators';
 import { validateForm, type FormField } from '@/utils/form';
 import { ScreenLogic } from '@/core/utils/screen_logic';

@@ -1,6 +1,6 @@
 import { RECOVERY_OK_STATUS, type PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import { errorText } from '@/core/errors';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { Validators, type Check } from '@/core/utils/validators';
 import { validateForm } from '@/utils/form';
 import { ScreenLogic } from '@/core/utils/screen_logic';

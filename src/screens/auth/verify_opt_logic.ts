@@ -1,6 +1,6 @@
 import { RECOVERY_OK_STATUS, type PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import { errorText } from '@/core/errors';
-import { Brand } from '@/core/theme/colors';
+import { Brand } from '@/core/theme/palette';
 import { ScreenLogic } from '@/core/utils/screen_logic';
 import { RECOVERY_CONNECTION_PREFIX, answerMessage, type ShowSnackBar } from './forgot_password_logic';
 import { emptyDigits, isComplete } from './otp_code_entry';

@@ -5,7 +5,7 @@ import { Button, IconButton, TouchableRipple, useTheme } from 'react-native-pape
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { log } from '@/core/logging/logger';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { CustomButton } from '@/utils/custom_button';
@@ -60,13 +60,13 @@ export type DestinationSheetProps = {
 
 type Tab = 'domicilio' | 'pasajeros';
 
-const GREY = argb(0xff6c757d);
+const GREY = Palette.mutedText;
 const GREEN = Brand.success;
-const ORANGE = argb(0xffff9800);
-const REMOVE_RED = argb(0xffef5350);
-const CLEAR_RED = argb(0xffdc3545);
-const BLUE = argb(0xff1976d2);
-const BRAND_TINT = argb(0xffa6212c, 0.06);
+const ORANGE = Palette.orange;
+const REMOVE_RED = Palette.removeRed;
+const CLEAR_RED = Brand.error;
+const BLUE = Palette.infoBlue;
+const BRAND_TINT = Palette.brandTintFaint;
 
 /** "Planifica tu viaje": destinations by address, or registered passengers at their homes. */
 export function DestinationSheet(props: DestinationSheetProps) {
@@ -132,7 +132,7 @@ function TabBar({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) =>
                 <MaterialIcons name={tab.icon} size={20} color={color} />
                 <Text style={[styles.tabLabel, { color }, on && styles.tabLabelOn]}>{tab.label}</Text>
               </View>
-              <View style={[styles.indicator, { backgroundColor: on ? Brand.red : 'transparent' }]} />
+              <View style={[styles.indicator, { backgroundColor: on ? Brand.red : Palette.transparent }]} />
             </View>
           </TouchableRipple>
         );
@@ -181,7 +181,7 @@ function DomicilioTab(props: DestinationSheetProps) {
           </TouchableRipple>
           <IconButton
             icon={iconOf('my-location')}
-            iconColor="#FFFFFF"
+            iconColor={Palette.onBrand}
             containerColor={Brand.red}
             size={20}
             onPress={props.onUseDeviceLocation}
@@ -193,7 +193,7 @@ function DomicilioTab(props: DestinationSheetProps) {
         <TouchableRipple onPress={props.onAddDestination} accessibilityRole="button" style={[styles.card, cardColours(theme)]} testID="destinations.add">
           <View style={styles.row}>
             <View style={styles.addCircle}>
-              <MaterialIcons name="add" size={22} color="#FFFFFF" />
+              <MaterialIcons name="add" size={22} color={Palette.onBrand} />
             </View>
             <Text style={[styles.addText, { color: text }]}>¿A dónde vas?</Text>
           </View>
@@ -230,8 +230,8 @@ function DomicilioTab(props: DestinationSheetProps) {
         <View style={styles.footer}>
           <Button
             mode="contained"
-            buttonColor="#000000"
-            textColor="#FFFFFF"
+            buttonColor={Palette.black}
+            textColor={Palette.white}
             style={styles.blackButton}
             contentStyle={styles.buttonContent}
             onPress={props.onConfirmDestinations}
@@ -343,9 +343,9 @@ function PasajerosTab({ originText, originKnown = true, registeredPassengers, on
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.tabContent}>
-        <View style={[styles.note, { backgroundColor: argb(0xff1976d2, theme.dark ? 0.2 : 0.08) }]}>
+        <View style={[styles.note, { backgroundColor: theme.velmora.infoNoteFill }]}>
           <MaterialIcons name="info-outline" size={20} color={BLUE} />
-          <Text style={[styles.noteText, { color: theme.dark ? argb(0xff90caf9) : BLUE }]}>
+          <Text style={[styles.noteText, { color: theme.velmora.infoNoteText }]}>
             Selecciona los pasajeros y usaremos sus domicilios registrados. Las rutas se optimizarán automáticamente.
           </Text>
         </View>
@@ -462,7 +462,7 @@ export function ResumenItem({ color, icon, label, value, testID }: ResumenItemPr
 }
 
 function cardColours(theme: AppThemeData) {
-  return { backgroundColor: theme.dark ? argb(0xff2a2a2a) : '#FFFFFF', borderColor: theme.velmora.divider };
+  return { backgroundColor: theme.velmora.itemCard, borderColor: theme.velmora.divider };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { AppException, errorText } from '@/core/errors';
 import { describeBody, log } from '@/core/logging/logger';
+import { MessageSwatch } from '@/core/theme/palette';
 import {
 
   FAILED_TRAFFIC_RECORD,
@@ -41,11 +42,11 @@ import {
 
 /** Colours of the screen's messages, 0xAARRGGBB. */
 export const HomeColors = {
-  success: 0xff28a745,
-  error: 0xffdc3545,
-  warning: 0xffffc107,
-  orange: 0xffff9800,
-  info: 0xff17a2b8,
+  success: MessageSwatch.success,
+  error: MessageSwatch.error,
+  warning: MessageSwatch.warning,
+  orange: MessageSwatch.orange,
+  info: MessageSwatch.info,
 } as const;
 
 export const HomeTexts = {

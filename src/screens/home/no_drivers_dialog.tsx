@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
 import { showToast } from '@/core/feedback/toast';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 import { NO_DRIVERS_SUGGESTIONS, NoDriversTexts, type SuggestionIcon } from './schedule_rules';
 
@@ -15,7 +15,7 @@ export type NoDriversDialogProps = {
   onContactSupport: () => void;
 };
 
-const GREY = argb(0xff6c757d);
+const GREY = Palette.mutedText;
 
 export function contactarSoporte(): void {
   showToast(NoDriversTexts.contactingSupport, Brand.info);

@@ -3,7 +3,7 @@ import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { iconOf } from '@/core/widgets/material_icon';
@@ -30,8 +30,8 @@ export type PassengerDialogProps = {
   onResult: (result: PassengerResult | null) => void;
 };
 
-const GREY = argb(0xff6c757d);
-const ORANGE = argb(0xffff9800);
+const GREY = Palette.mutedText;
+const ORANGE = Palette.orange;
 const AMBER = Brand.warning;
 
 /** Asks who travels to a new stop; only its buttons (or the back button, as a cancel) close it. */
@@ -52,7 +52,7 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
   const [choice, dispatch] = useReducer(passengerChoiceReducer, initialPassengerChoice);
   const [askingNoPassenger, setAskingNoPassenger] = useState(false);
   const text = theme.colors.onSurface;
-  const boxFill = theme.dark ? argb(0xff2a2a2a) : argb(0xfff5f5f5);
+  const boxFill = theme.velmora.quietBox;
 
   const confirm = () => {
     const outcome = confirmPassengerChoice(choice, destinationCount);
@@ -86,7 +86,7 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
                       onPress={() => dispatch({ type: 'pick', passenger })}
                       accessibilityRole="button"
                       accessibilityState={{ selected: picked }}
-                      style={[styles.registeredRow, picked && { backgroundColor: argb(0xffa6212c, 0.08) }]}
+                      style={[styles.registeredRow, picked && { backgroundColor: Palette.brandTintSelected }]}
                       testID={`passenger_dialog.registered.${index}`}
                     >
                       <View style={styles.rowInner}>
@@ -135,7 +135,7 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
             style={[
               styles.forMe,
               choice.forMe
-                ? { borderColor: AMBER, backgroundColor: argb(0xffffc107, 0.15) }
+                ? { borderColor: AMBER, backgroundColor: Palette.amberTint }
                 : { borderColor: theme.velmora.divider, backgroundColor: boxFill },
             ]}
             testID="passenger_dialog.for_me"
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   forMeTexts: { flex: 1, marginLeft: 12 },
   forMeTitle: { fontSize: 15, fontWeight: '600' },
   forMeSubtitle: { fontSize: 13, color: GREY, marginTop: 2 },
-  note: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, padding: 8, borderRadius: 8, backgroundColor: argb(0xffff9800, 0.1) },
+  note: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, padding: 8, borderRadius: 8, backgroundColor: Palette.orangeTint },
   noteText: { flex: 1, marginLeft: 8, fontSize: 12, color: ORANGE },
   body: { fontSize: 15, lineHeight: 22 },
   wrapActions: { flexWrap: 'wrap' },

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type Ac
 import { Button, IconButton, useTheme } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf } from '@/core/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { BottomSheet, CircleBadge, fromKeyboard, MOVE_DOWN, MOVE_UP, moveActions, NO_BROWSER_PAN, SheetHeader } from '@/widgets/dialog_parts';
@@ -23,11 +23,11 @@ export type ReorderDestinationsSheetProps = {
 };
 
 const SHEET_HEIGHT_SHARE = 0.7;
-const REMOVE_RED = argb(0xffef5350);
-const BRAND_TINT = argb(0xffa6212c, 0.1);
-const AMBER = argb(0xffffa000);
-const AMBER_TINT = argb(0xffffc107, 0.15);
-const AMBER_BORDER = argb(0xffffc107, 0.5);
+const REMOVE_RED = Palette.removeRed;
+const BRAND_TINT = Palette.brandTint;
+const AMBER = Palette.amber;
+const AMBER_TINT = Palette.amberTint;
+const AMBER_BORDER = Palette.amberBorder;
 
 /** The row's key: name, address and position (1, 2, ...), so equal stops never share one. */
 export function reorderRowKey(destination: Pick<ContactDestination, 'name' | 'address'>, index: number): string {
@@ -130,7 +130,7 @@ function SheetContent({ destinations, onReorder, onDelete, onDismiss, onConfirm 
 
       <View style={styles.note}>
         <MaterialIcons name="info-outline" size={20} color={AMBER} />
-        <Text style={[styles.noteText, { color: theme.dark ? argb(0xffffd54f) : argb(0xff7a5a00) }]}>
+        <Text style={[styles.noteText, { color: theme.velmora.amberNoteText }]}>
           Mantén presionado el ícono ≡ y arrastra para cambiar el orden de los destinos.
         </Text>
       </View>
@@ -169,7 +169,7 @@ function SheetContent({ destinations, onReorder, onDelete, onDismiss, onConfirm 
         <Button
           mode="contained"
           buttonColor={Brand.red}
-          textColor="#FFFFFF"
+          textColor={Palette.onBrand}
           icon={iconOf('check')}
           style={[styles.confirm, styles.twoShares]}
           contentStyle={styles.buttonContent}
@@ -231,7 +231,7 @@ function ReorderRow({ destination, index, count, onMove, onDelete, onDragStart, 
       accessible={false}
       focusable={false}
       tabIndex={-1}
-      style={[styles.row, { backgroundColor: theme.dark ? argb(0xff2a2a2a) : '#FFFFFF', borderColor: theme.velmora.divider }]}
+      style={[styles.row, { backgroundColor: theme.velmora.itemCard, borderColor: theme.velmora.divider }]}
       testID={`reorder.row.${index}`}
     >
       <Pressable

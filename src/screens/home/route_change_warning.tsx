@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { argb } from '@/core/theme/colors';
+import { Palette, schemeColours } from '@/core/theme/palette';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 
 export type RouteChangeWarningDialogProps = {
@@ -15,16 +15,14 @@ export type RouteChangeWarningDialogProps = {
   onAnswer(accepted: boolean): void;
 };
 
-const ORANGE = argb(0xfff57c00);
-const ORANGE_TINT = argb(0xfff57c00, 0.08);
-const ORANGE_BORDER = argb(0xfff57c00, 0.3);
-const GREEN = argb(0xff43a047);
-const RED = argb(0xffe53935);
-const COST_BOX = argb(0xffffebee);
-const COST_BORDER = argb(0xffe57373);
-const COST_TEXT = argb(0xffb71c1c);
-const NEAR_BLACK = argb(0xff212121);
-const GREY = argb(0xff757575);
+const ORANGE = Palette.warningOrange;
+const ORANGE_TINT = Palette.warningOrangeTint;
+const ORANGE_BORDER = Palette.warningOrangeBorder;
+const GREEN = Palette.shorterGreen;
+const RED = Palette.increaseRed;
+const COST_BOX = Palette.costBox;
+const COST_BORDER = Palette.costBorder;
+const COST_TEXT = Palette.costText;
 
 export type ComparisonRowProps = {
   label: string;
@@ -38,7 +36,7 @@ export type ComparisonRowProps = {
 export function ComparisonRow({ label, value, valueColor, dark, isBold = false }: ComparisonRowProps) {
   return (
     <View style={styles.comparisonRow}>
-      <Text style={[styles.comparisonLabel, { color: dark ? argb(0xffffffff, 0.7) : NEAR_BLACK }, isBold && styles.bold]}>{label}</Text>
+      <Text style={[styles.comparisonLabel, { color: schemeColours(dark).warningLabel }, isBold && styles.bold]}>{label}</Text>
       <Text style={[styles.comparisonValue, { color: valueColor }]}>{value}</Text>
     </View>
   );
@@ -48,10 +46,10 @@ export function ComparisonRow({ label, value, valueColor, dark, isBold = false }
 export function RouteChangeWarningDialog({ visible, optimizedKm, currentKm, increaseKm, onAnswer }: RouteChangeWarningDialogProps) {
   const theme = useTheme<AppThemeData>();
   const dark = theme.dark;
-  const text = dark ? '#FFFFFF' : NEAR_BLACK;
+  const text = theme.velmora.warningText;
   return (
     // The back button closes it without an answer, which keeps the previous order.
-    <DialogFrame visible={visible} onDismiss={() => onAnswer(false)} style={[styles.dialog, { backgroundColor: dark ? argb(0xff2d2d2d) : '#FFFFFF' }]} testID="route_warning">
+    <DialogFrame visible={visible} onDismiss={() => onAnswer(false)} style={[styles.dialog, { backgroundColor: theme.velmora.warningDialog }]} testID="route_warning">
       <DialogTitle icon="warning" iconColor={ORANGE} color={text} style={styles.title}>
         Modificación de Ruta
       </DialogTitle>
@@ -73,7 +71,7 @@ export function RouteChangeWarningDialog({ visible, optimizedKm, currentKm, incr
         <Text style={[styles.question, { color: text }]}>¿Desea continuar con este orden?</Text>
       </Dialog.Content>
       <DialogAnswers
-        decline={{ label: 'Cancelar', color: dark ? argb(0xffbdbdbd) : GREY, onPress: () => onAnswer(false), testID: 'route_warning.cancel' }}
+        decline={{ label: 'Cancelar', color: theme.velmora.warningDecline, onPress: () => onAnswer(false), testID: 'route_warning.cancel' }}
         accept={{ label: 'Continuar de todos modos', color: ORANGE, onPress: () => onAnswer(true), testID: 'route_warning.continue' }}
       />
     </DialogFrame>

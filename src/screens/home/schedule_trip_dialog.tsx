@@ -6,7 +6,7 @@ import { DatePickerModal, TimePickerModal, es, registerTranslation } from 'react
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import { log } from '@/core/logging/logger';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
-import { argb, Brand } from '@/core/theme/colors';
+import { Brand, Palette, PickerColours } from '@/core/theme/palette';
 import { DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 import {
   combineDateAndTime,
@@ -35,9 +35,9 @@ export const PICKER_LOCALE = 'es';
 // The calendar's close button is this dialog's "Cancelar", so it is named like that for screen readers too.
 registerTranslation(PICKER_LOCALE, { ...es, save: ScheduleTexts.accept, close: ScheduleTexts.cancel });
 
-const GREY = argb(0xff6c757d);
-const DISABLED = argb(0xffbdbdbd);
-const WHITE = '#FFFFFF';
+const GREY = Palette.mutedText;
+const DISABLED = Palette.disabledFill;
+const WHITE = Palette.onBrand;
 
 /** Both pickers stay light whatever the app's mode, in the brand's colours. */
 export const PICKER_THEME: MD3Theme = {
@@ -46,18 +46,25 @@ export const PICKER_THEME: MD3Theme = {
   fonts: AppTheme.lightTheme.fonts,
   colors: {
     ...MD3LightTheme.colors,
-    primary: argb(0xffa6212c),
-    onPrimary: WHITE,
-    primaryContainer: argb(0xffffdad8),
-    onPrimaryContainer: argb(0xff410006),
-    secondary: argb(0xff03dac6),
-    onSecondary: argb(0xff000000),
-    error: argb(0xffb00020),
-    onError: WHITE,
-    background: WHITE,
-    surface: WHITE,
-    surfaceVariant: argb(0xfff1f1f1),
-    elevation: { level0: 'transparent', level1: WHITE, level2: WHITE, level3: WHITE, level4: WHITE, level5: WHITE },
+    primary: PickerColours.primary,
+    onPrimary: PickerColours.onPrimary,
+    primaryContainer: PickerColours.primaryContainer,
+    onPrimaryContainer: PickerColours.onPrimaryContainer,
+    secondary: PickerColours.secondary,
+    onSecondary: PickerColours.onSecondary,
+    error: PickerColours.error,
+    onError: PickerColours.onError,
+    background: PickerColours.surface,
+    surface: PickerColours.surface,
+    surfaceVariant: PickerColours.surfaceVariant,
+    elevation: {
+      level0: Palette.transparent,
+      level1: PickerColours.surface,
+      level2: PickerColours.surface,
+      level3: PickerColours.surface,
+      level4: PickerColours.surface,
+      level5: PickerColours.surface,
+    },
   },
 };
 
@@ -84,7 +91,7 @@ export function ScheduleTripDialog({
 
   const chosen = scheduledDateTime;
   const text = theme.colors.onSurface;
-  const cardFill = theme.dark ? argb(0xff2a2a2a) : argb(0xfff8f9fa);
+  const cardFill = theme.velmora.choiceCard;
 
   const openDatePicker = () => setPicking({ step: 'date', ...dateBounds(now()) });
 
@@ -236,8 +243,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: argb(0xff28a745, 0.3),
-    backgroundColor: argb(0xff28a745, 0.1),
+    borderColor: Palette.successBorder,
+    backgroundColor: Palette.successTint,
   },
   summaryText: { flex: 1, marginLeft: 12, fontSize: 14, fontWeight: '600', color: Brand.success },
   actions: { flexWrap: 'wrap', gap: 8 },

@@ -1,17 +1,20 @@
 // The part of Leaflet's stylesheet our map needs, plus our own marker, dot and info-window looks.
 // The web bundle carries no CSS files, so the page gets these rules once, as a style element.
 
+import { MapColours, Palette } from '@/core/theme/palette';
+
 const STYLE_ELEMENT_ID = 'velmora-trip-map-styles';
 
 /** Background of the map where no tiles are drawn: a plain, neutral land colour. */
-export const MAP_BACKGROUND = '#E8E6E1';
+export const MAP_BACKGROUND = MapColours.land;
+const C = MapColours;
 
 export const TRIP_MAP_CSS = `
 .leaflet-pane, .leaflet-tile, .leaflet-marker-icon, .leaflet-marker-shadow, .leaflet-tile-container,
 .leaflet-pane > svg, .leaflet-pane > canvas, .leaflet-zoom-box, .leaflet-image-layer, .leaflet-layer {
   position: absolute; left: 0; top: 0;
 }
-.leaflet-container { overflow: hidden; -webkit-tap-highlight-color: transparent; outline-offset: 1px;
+.leaflet-container { overflow: hidden; -webkit-tap-highlight-color: ${Palette.transparent}; outline-offset: 1px;
   background: ${MAP_BACKGROUND}; font-family: Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 12px; line-height: 1.5; }
 .leaflet-tile, .leaflet-marker-icon, .leaflet-marker-shadow { user-select: none; -webkit-user-select: none; -webkit-user-drag: none; }
 .leaflet-marker-icon, .leaflet-marker-shadow { display: block; }
@@ -26,7 +29,7 @@ export const TRIP_MAP_CSS = `
 .leaflet-container.leaflet-touch-drag.leaflet-touch-zoom { touch-action: none; }
 .leaflet-tile { filter: inherit; visibility: hidden; }
 .leaflet-tile-loaded { visibility: inherit; }
-.leaflet-zoom-box { width: 0; height: 0; box-sizing: border-box; z-index: 800; border: 2px dotted #38f; background: rgba(255,255,255,0.5); }
+.leaflet-zoom-box { width: 0; height: 0; box-sizing: border-box; z-index: 800; border: 2px dotted ${C.zoomBoxBorder}; background: ${C.zoomBoxFill}; }
 .leaflet-overlay-pane svg { -moz-user-select: none; }
 .leaflet-pane { z-index: 400; }
 .leaflet-tile-pane { z-index: 200; }
@@ -60,16 +63,16 @@ svg.leaflet-zoom-animated { will-change: transform; }
 .leaflet-popup-tip-container { width: 40px; height: 20px; position: absolute; left: 50%; margin-top: -1px; margin-left: -20px;
   overflow: hidden; pointer-events: none; }
 .leaflet-popup-tip { width: 17px; height: 17px; padding: 1px; margin: -10px auto 0; pointer-events: auto; transform: rotate(45deg); }
-.leaflet-popup-content-wrapper, .leaflet-popup-tip { background: #FFFFFF; color: #333333; box-shadow: 0 3px 14px rgba(0,0,0,0.4); }
+.leaflet-popup-content-wrapper, .leaflet-popup-tip { background: ${C.popup}; color: ${C.popupText}; box-shadow: 0 3px 14px ${C.popupShadow}; }
 .leaflet-container a.leaflet-popup-close-button { position: absolute; top: 0; right: 0; border: none; text-align: center;
-  width: 24px; height: 24px; font: 16px/24px Tahoma, Verdana, sans-serif; color: #757575; text-decoration: none; background: transparent; }
-.leaflet-container a.leaflet-popup-close-button:hover, .leaflet-container a.leaflet-popup-close-button:focus { color: #585858; }
+  width: 24px; height: 24px; font: 16px/24px Tahoma, Verdana, sans-serif; color: ${C.closeButton}; text-decoration: none; background: ${Palette.transparent}; }
+.leaflet-container a.leaflet-popup-close-button:hover, .leaflet-container a.leaflet-popup-close-button:focus { color: ${C.closeButtonHover}; }
 .velmora-marker { background: none; border: none; }
 .velmora-marker img, .velmora-marker svg { display: block; }
-.velmora-my-location { border-radius: 50%; background: #4285F4; border: 3px solid #FFFFFF; box-sizing: border-box;
-  box-shadow: 0 0 0 6px rgba(66,133,244,0.25), 0 1px 3px rgba(0,0,0,0.4); }
+.velmora-my-location { border-radius: 50%; background: ${C.myLocation}; border: 3px solid ${C.myLocationRing}; box-sizing: border-box;
+  box-shadow: 0 0 0 6px ${C.myLocationHalo}, 0 1px 3px ${C.popupShadow}; }
 .velmora-info-title { font-weight: bold; }
-.velmora-info-snippet { color: #5F6368; margin-top: 2px; }
+.velmora-info-snippet { color: ${C.snippet}; margin-top: 2px; }
 `;
 
 /** Adds the map's stylesheet to the page once. */

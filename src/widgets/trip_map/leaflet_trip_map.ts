@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 import type { LatLng } from '@/core/routing/lat_lng';
 import { argb } from '@/core/theme/colors';
+import { pinEdge, pinFill } from '@/core/theme/palette';
 import { ensureTripMapStyles } from './leaflet_styles';
 import { DEFAULT_PIN_HUE, FALLBACK_HUE, MAX_ZOOM, MIN_ZOOM, lookKey, markerLook, type MarkerLook } from './map_look';
 import type { CameraUpdate, MapMarker, MapPolyline, MarkerIcons, TripMapCamera } from './types';
@@ -24,8 +25,8 @@ function clampZoom(zoom: number): number {
 
 /** Our own pin, tinted by hue; the numbers are the only inputs, so the markup is fixed text. */
 function pinSvg(hue: number): string {
-  const fill = `hsl(${hue}, 85%, 50%)`;
-  const edge = `hsl(${hue}, 85%, 30%)`;
+  const fill = pinFill(hue);
+  const edge = pinEdge(hue);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 27 43" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" aria-hidden="true">` +
     `<path d="M13.5 42 C11 31 1 25 1 13.5 A12.5 12.5 0 0 1 26 13.5 C26 25 16 31 13.5 42 Z" fill="${fill}" stroke="${edge}" stroke-width="1.5"/>` +

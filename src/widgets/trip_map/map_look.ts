@@ -1,3 +1,4 @@
+import { MarkerFallbackHue } from '@/core/theme/palette';
 import type { MapMarker, MarkerHue, MarkerIcons, MarkerImageKind, MarkerImageSource } from './types';
 
 // What both map twins agree on; plain values, no platform imports.
@@ -9,7 +10,7 @@ export const MAX_ZOOM = 20;
 export const MARKER_SIZE: { readonly [kind in MarkerImageKind]: number } = { origin: 90, stop: 48 };
 
 /** The default marker's hue for each kind when its image cannot be had. */
-export const FALLBACK_HUE: { readonly [kind in MarkerImageKind]: MarkerHue } = { origin: 120, stop: 240 };
+export const FALLBACK_HUE: { readonly [kind in MarkerImageKind]: MarkerHue } = MarkerFallbackHue;
 
 /** The hue of the platform's own default pin (Google's is red). */
 export const DEFAULT_PIN_HUE = 0;
