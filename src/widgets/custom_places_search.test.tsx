@@ -45,7 +45,7 @@ function open(props: Partial<CustomPlacesSearchProps> = {}) {
   const onClose = jest.fn();
   const dialog = (more: Partial<CustomPlacesSearchProps> = {}) => (
     <PaperProvider theme={AppTheme.lightTheme}>
-      <CustomPlacesSearch visible apiKey={KEY} api={google.api} onPlaceSelected={onPlaceSelected} onClose={onClose} {...props} {...more} />
+      <CustomPlacesSearch visible places={google.api} onPlaceSelected={onPlaceSelected} onClose={onClose} {...props} {...more} />
     </PaperProvider>
   );
   const view = render(dialog());
@@ -190,7 +190,7 @@ describe('choosing and closing', () => {
     const google = googleByHand();
     render(
       <PaperProvider theme={AppTheme.darkTheme}>
-        <CustomPlacesSearch visible apiKey={KEY} api={google.api} onClose={() => {}} />
+        <CustomPlacesSearch visible places={google.api} onClose={() => {}} />
       </PaperProvider>,
     );
     expect(screen.getByTestId('places.dialog-surface')).toHaveStyle({ backgroundColor: AppTheme.darkTheme.velmora.dialog });
