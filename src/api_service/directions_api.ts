@@ -1,4 +1,18 @@
-import { AppException } from '@/core/errors';
+import { AppException, errorText } from '@/core/errors';
+import { log } from '@/core/logging/logger';
+import {
+  FAILED_TRAFFIC_RECORD,
+  readGroupRoute,
+  readTrafficRecord,
+  routeRequestUrl,
+  trafficRequestUrl,
+  type DirectionsQuery,
+  type GroupRoute,
+} from '@/core/routing/directions';
+import type { LatLng } from '@/core/routing/lat_lng';
+import type { TrafficRecord } from '@/core/routing/traffic_record';
+import { googleOrigin } from '@/core/config/build_settings';
+import { CustomStrings } from '@/utils/custom_strings';
 import { createFetchTransport, withRequestLog, type HttpTransport } from './http';
 
 export interface DirectionsAnswer {
@@ -7,12 +21,55 @@ export interface DirectionsAnswer {
   json: unknown;
 }
 
-/** GETs one Google Directions address (no headers); a body that is not JSON fails. */
-export class DirectionsApi {
-  private readonly transport: HttpTransport;
+/** The stops of one vehicle group, in driving order. */
+export interface DirectionsStops {
+  origin: LatLng;
+  destination: LatLng;
+  waypoints: readonly LatLng[];
+}
 
-  constructor(transport: HttpTransport = createFetchTransport()) {
-    this.transport = withRequestLog(transport);
+/** What the planning screen asks of Google Directions for one vehicle group. */
+export interface DirectionsClient {
+  /** Traffic over the whole route; a failure of any kind is logged and reads as the failed record. */
+  traffic(stops: DirectionsStops): Promise<TrafficRecord>;
+  /** The route in our own stop order; null when the service finds none; fails on a status other than 200. */
+  route(stops: DirectionsStops): Promise<GroupRoute | null>;
+}
+
+export interface DirectionsApiSettings {
+  origin?: () => string;
+  key?: () => string;
+  transport?: HttpTransport;
+}
+
+/** Google Directions on its own origin and key (no headers); a body that is not JSON fails. */
+export class DirectionsApi implements DirectionsClient {
+  private readonly transport: HttpTransport;
+  private readonly origin: () => string;
+  private readonly key: () => string;
+
+  constructor(settings: DirectionsApiSettings = {}) {
+    this.transport = withRequestLog(settings.transport ?? createFetchTransport());
+    this.origin = settings.origin ?? googleOrigin;
+    this.key = settings.key ?? (() => CustomStrings.apiKeyGoogle);
+  }
+
+  async traffic(stops: DirectionsStops): Promise<TrafficRecord> {
+    // A key that cannot be read fails the group, not only its traffic.
+    const query = this.query(stops);
+    try {
+      const answer = await this.get(trafficRequestUrl(this.origin(), query));
+      return readTrafficRecord(answer.status, answer.json);
+    } catch (error) {
+      log(`Error obteniendo datos de tráfico: ${errorText(error)}`);
+      return FAILED_TRAFFIC_RECORD;
+    }
+  }
+
+  async route(stops: DirectionsStops): Promise<GroupRoute | null> {
+    const answer = await this.get(routeRequestUrl(this.origin(), this.query(stops)));
+    if (answer.status !== 200) throw new AppException(`Error en la solicitud: ${answer.status}`);
+    return readGroupRoute(answer.json);
   }
 
   async get(url: string): Promise<DirectionsAnswer> {
@@ -25,5 +82,9 @@ export class DirectionsApi {
       throw new AppException(`Respuesta no válida del servicio de rutas (${response.status})`);
     }
     return { status: response.status, json };
+  }
+
+  private query(stops: DirectionsStops): DirectionsQuery {
+    return { ...stops, key: this.key() };
   }
 }

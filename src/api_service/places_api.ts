@@ -48,35 +48,42 @@ export function readDetailsResponse(json: Json): PlaceDetailsResponse {
   };
 }
 
-/** Google's Places web service: autocomplete restricted to Mexico in Spanish, and place details. */
+/**
+ * Google's Places web service on its own origin and key: autocomplete restricted to Mexico in
+ * Spanish, and place details. The key may be given as a reader, read at each request.
+ */
 export class PlacesApi {
   private readonly transport: HttpTransport;
+  private readonly key: () => string;
 
   constructor(
-    private readonly apiKey: string,
+    apiKey: string | (() => string),
     transport: HttpTransport = fetchTransport,
     private readonly origin: () => string = googleOrigin,
   ) {
     this.transport = withRequestLog(transport);
+    this.key = typeof apiKey === 'string' ? () => apiKey : apiKey;
   }
 
   async autocomplete(input: string): Promise<PlaceAutocompleteResponse> {
-    const query = queryString({ input, language: PLACES_LANGUAGE, components: PLACES_COMPONENTS, key: this.apiKey });
-    return readAutocompleteResponse(await this.getJson(PLACES_AUTOCOMPLETE_PATH + query));
+    const key = this.key();
+    const query = queryString({ input, language: PLACES_LANGUAGE, components: PLACES_COMPONENTS, key });
+    return readAutocompleteResponse(await this.getJson(PLACES_AUTOCOMPLETE_PATH + query, key));
   }
 
   async details(placeId: string): Promise<PlaceDetailsResponse> {
-    const query = queryString({ placeid: placeId, key: this.apiKey });
-    return readDetailsResponse(await this.getJson(PLACES_DETAILS_PATH + query));
+    const key = this.key();
+    const query = queryString({ placeid: placeId, key });
+    return readDetailsResponse(await this.getJson(PLACES_DETAILS_PATH + query, key));
   }
 
-  private async getJson(pathAndQuery: string): Promise<Json> {
+  private async getJson(pathAndQuery: string, key: string): Promise<Json> {
     const url = this.origin().replace(/\/+$/, '') + pathAndQuery;
     let response: HttpResponse;
     try {
       response = await this.transport.send({ method: 'GET', url, headers: {} });
     } catch (e) {
-      throw this.withoutKey(e);
+      throw withoutKey(e, key);
     }
     let json: unknown;
     try {
@@ -90,20 +97,20 @@ export class PlacesApi {
     }
     return json;
   }
+}
 
-  /** Some platforms quote the address in their network errors; the key must not reach a log that way. */
-  private withoutKey(error: unknown): unknown {
-    if (this.apiKey === '') return error;
-    const secrets = [this.apiKey, encodeURIComponent(this.apiKey)];
-    const scrub = (message: string) => secrets.reduce((out, secret) => out.split(secret).join('***'), message);
-    if (error instanceof Error) {
-      if (!secrets.some((secret) => error.message.includes(secret))) return error;
-      // Same name, so the printed form is unchanged but for the key.
-      const copy = new Error(scrub(error.message));
-      copy.name = error.name;
-      return copy;
-    }
-    const printed = String(error);
-    return secrets.some((secret) => printed.includes(secret)) ? new AppException(scrub(printed)) : error;
+/** Some platforms quote the address in their network errors; the key must not reach a log that way. */
+function withoutKey(error: unknown, apiKey: string): unknown {
+  if (apiKey === '') return error;
+  const secrets = [apiKey, encodeURIComponent(apiKey)];
+  const scrub = (message: string) => secrets.reduce((out, secret) => out.split(secret).join('***'), message);
+  if (error instanceof Error) {
+    if (!secrets.some((secret) => error.message.includes(secret))) return error;
+    // Same name, so the printed form is unchanged but for the key.
+    const copy = new Error(scrub(error.message));
+    copy.name = error.name;
+    return copy;
   }
+  const printed = String(error);
+  return secrets.some((secret) => printed.includes(secret)) ? new AppException(scrub(printed)) : error;
 }

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import loadRouteAnimation from '@assets/animations/load_route.json';
@@ -9,17 +9,17 @@ import { SecureStorageService } from '@/api_service/secure_storage_service';
 import type { PageParamList } from '@/app_shell/navigation';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import { shallowEqual } from '@/core/utils/screen_logic';
+import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { CustomLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { CustomButton } from '@/utils/custom_button';
-import { CustomStrings } from '@/utils/custom_strings';
 import { CustomIconsMaps } from '@/utils/custom_maps_icons';
 import { CustomPlacesSearch } from '@/widgets/custom_places_search';
 import { RutaOptimizadaModal } from '@/widgets/ruta_optimizada_modal';
 import { TripMap } from '@/widgets/trip_map/trip_map';
-import type { MapMarker, MapPolyline, MarkerIcons } from '@/widgets/trip_map/types';
-import type { Broadcast } from './home/broadcast';
+import type { MarkerIcons, TripMapController } from '@/widgets/trip_map/types';
 import { DestinationSheet } from './home/destination_sheet';
 import { createHomeScreenState } from './home/home_screen_deps';
 import { DEFAULT_CENTER, DEFAULT_ZOOM, HomeScreenState } from './home/home_screen_state';
@@ -30,15 +30,6 @@ import { RouteChangeWarningDialog } from './home/route_change_warning';
 import { ScheduleTripDialog } from './home/schedule_trip_dialog';
 import { SessionExpiredDialog } from './home/session_expired_dialog';
 import { useSessionGate, type GateSessionStore } from './home_screen_gate';
-
-/** The Google key, or "" before the build's keys are read (the service then refuses, as it should). */
-function googleKey(): string {
-  try {
-    return CustomStrings.apiKeyGoogle;
-  } catch {
-    return '';
-  }
-}
 
 /** Colour of the top bar's icons: the drawer button on the left, the notification badge on the right. */
 export const HOME_BAR_ICON_COLOR = Palette.homeBarIcon;
@@ -73,33 +64,13 @@ type PlanningPageProps = {
   createState: (navigation: StackNavigationProp<PageParamList>) => HomeScreenState;
 };
 
-/** The latest value pushed on a stream; subscribed once per stream, not on every redraw. */
-function useLatest<T>(stream: Broadcast<T>, initial: () => T): T {
-  const [value, setValue] = useState(initial);
-  useEffect(() => stream.listen(setValue), [stream]);
-  return value;
-}
+type Part = { state: HomeScreenState };
 
 function PlanningPage({ userName, createState }: PlanningPageProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const theme = useTheme<AppThemeData>();
-  const [state] = useState(() => createState(navigation));
-  const [icons, setIcons] = useState<MarkerIcons>(CustomIconsMaps.initial);
+  const state = useScreenLogic(() => createState(navigation));
   const [askingExit, setAskingExit] = useState(false);
-
-  useEffect(() => {
-    state.initState();
-    let open = true;
-    void CustomIconsMaps.load().then((loaded) => open && setIcons(loaded));
-    return () => {
-      open = false;
-      state.dispose();
-    };
-  }, [state]);
-
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  const markers = useLatest<readonly MapMarker[]>(state.markersController, () => state.buildMarkers());
-  const polylines = useLatest<readonly MapPolyline[]>(state.polylinesController, () => state.polylines);
 
   // The back gesture on the first page asks before leaving the app.
   useEffect(() => {
@@ -115,9 +86,6 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
     return () => subscription.remove();
   }, [navigation]);
 
-  const dialogs = state.dialogs;
-  const hasDestinations = state.selectedDestinations.length > 0;
-
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home.page">
       <Appbar.Header style={styles.bar} elevated={false}>
@@ -130,126 +98,242 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
         />
       </Appbar.Header>
       <View style={styles.page} testID="home.body">
-        <TripMap
-          initialCamera={{ target: state.currentLocation ?? DEFAULT_CENTER, zoom: DEFAULT_ZOOM }}
-          markers={markers}
-          polylines={polylines}
-          icons={icons}
-          myLocation={state.currentLocation}
-          onMapCreated={(controller) => state.onMapCreated(controller)}
-          testID="home.map"
-        />
-        <View style={styles.dock} pointerEvents="box-none">
-          <View style={styles.actions} pointerEvents="box-none">
-            <CustomButton
-              label="Nuevo viaje"
-              icon="travel-explore"
-              onPress={() => state.openDestinationSheet()}
-              style={styles.newTrip}
-              testID="home.new_trip"
-            />
-            {hasDestinations && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Limpiar destinos"
-                onPress={() => void state.clearDestinations()}
-                style={styles.clear}
-                testID="home.clear"
-              >
-                <MaterialIcons name="clear" size={26} color={Palette.onBrand} />
-              </Pressable>
-            )}
-          </View>
-        </View>
+        <HomeMap state={state} />
+        <ActionDock state={state} />
       </View>
 
-      <DestinationSheet
-        visible={dialogs.destinationSheet}
-        onDismiss={() => state.closeDestinationSheet()}
-        originText={state.currentAddressController}
-        originKnown={state.originKnown}
-        destinations={state.selectedDestinations}
-        registeredPassengers={state.registeredPassengers}
-        onPickOrigin={() => void state.selectManualLocation()}
-        onUseDeviceLocation={() => void state.getCurrentLocation()}
-        onAddDestination={() => void state.showAutoComplete()}
-        onRemoveDestination={(index) => void state.removeDestination(index)}
-        onReorderDestination={(from, to) => void state.reorderDestination(from, to)}
-        onConfirmDestinations={() => state.confirmDestinations()}
-        onConfirmPassengers={(ids) => void state.confirmarViajePasajeros(ids)}
-        onRegisterPassengers={() => state.registerPassengers()}
-      />
-      <CustomPlacesSearch
-        visible={dialogs.placesSearch !== null}
-        apiKey={dialogs.placesSearch !== null ? googleKey() : ''}
-        onClose={(details) => state.answerPlacesSearch(details)}
-      />
-      <PassengerDialog
-        visible={dialogs.passenger !== null}
-        address={dialogs.passenger?.address ?? ''}
-        registeredPassengers={state.registeredPassengers}
-        destinationCount={state.selectedDestinations.length}
-        onResult={(answer) => state.answerPassenger(answer)}
-      />
-      {/* Redrawn with every change of the state, so figures appear as the routes arrive. */}
-      <RutaOptimizadaModal
-        visible={dialogs.summary}
-        destinos={state.selectedDestinations}
-        distanciaTotal={state.summaryTotalMetres}
-        tiempoTotalMinutos={state.summaryTotalMinutes}
-        distanciasPorTramo={state.legKilometres}
-        tiemposPorTramo={state.legMinutes}
-        trafficInfo={state.trafficRecords}
-        warnings={state.routeWarnings}
-        onSolicitarAhora={() => void state.solicitarAhora()}
-        onProgramar={() => state.modalProgramarFechaHora()}
-        onReordenar={state.selectedDestinations.length >= 2 ? () => void state.onReordenar() : undefined}
-        onAgregarDestinos={() => {}}
-        onDismiss={() => state.closeSummary()}
-      />
-      <ReorderDestinationsSheet
-        visible={dialogs.reorderSheet}
-        destinations={state.selectedDestinations}
-        onReorder={(from, to) => void state.reorderInSheet(from, to)}
-        onDelete={(index) => state.deleteInSheet(index)}
-        onDismiss={() => state.closeReorderSheet()}
-        onConfirm={() => void state.confirmReorder()}
-      />
-      <RouteChangeWarningDialog
-        visible={dialogs.reorderWarning !== null}
-        optimizedKm={dialogs.reorderWarning?.optimizedKm ?? ''}
-        currentKm={dialogs.reorderWarning?.currentKm ?? ''}
-        increaseKm={dialogs.reorderWarning?.increaseKm ?? ''}
-        onAnswer={(accepted) => state.answerReorderWarning(accepted)}
-      />
-      <ScheduleTripDialog
-        visible={dialogs.schedule}
-        scheduledDateTime={state.scheduledDateTime}
-        onScheduledDateTimeChange={(value) => state.setScheduledDateTime(value)}
-        onCancel={() => state.cancelSchedule()}
-        onConfirm={() => void state.confirmSchedule()}
-      />
-      <NoDriversDialog
-        visible={dialogs.noDriversMessage !== null}
-        message={dialogs.noDriversMessage ?? ''}
-        onDismiss={() => state.closeNoDrivers()}
-        onContactSupport={contactarSoporte}
-      />
-      <SessionExpiredDialog
-        visible={dialogs.sessionExpired !== null}
-        onAnswer={(login) => state.answerSessionExpired(login)}
-      />
+      <DestinationSheetPart state={state} />
+      <PlacesSearchPart state={state} />
+      <PassengerPart state={state} />
+      <SummaryPart state={state} />
+      <ReorderPart state={state} />
+      <RouteWarningPart state={state} />
+      <SchedulePart state={state} />
+      <NoDriversPart state={state} />
+      <SessionExpiredPart state={state} />
       <ExitDialog visible={askingExit} onCancel={() => setAskingExit(false)} onExit={() => BackHandler.exitApp()} />
-
-      {state.isCalculatingRoute && (
-        <View style={styles.overlay} testID="home.calculating">
-          <VectorAnimation source={loadRouteAnimation} size={200} loop autoPlay />
-          <Text style={styles.overlayText}>Calculando ruta...</Text>
-        </View>
-      )}
+      <CalculatingOverlay state={state} />
     </View>
   );
 }
+
+// Each part reads only the slice it draws, so a figure arriving redraws the summary and the
+// lines, not the map's markers, the sheets or the page.
+
+const HomeMap = memo(function HomeMap({ state }: Part) {
+  const location = useScreenSnapshot(state, (s) => s.currentLocation);
+  const markers = useScreenSnapshot(state, (s) => s.mapMarkers);
+  const polylines = useScreenSnapshot(state, (s) => s.figures.polylines);
+  const [icons, setIcons] = useState<MarkerIcons>(CustomIconsMaps.initial);
+  const onMapCreated = useCallback((controller: TripMapController) => state.onMapCreated(controller), [state]);
+
+  useEffect(() => {
+    let open = true;
+    void CustomIconsMaps.load().then((loaded) => open && setIcons(loaded));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <TripMap
+      initialCamera={{ target: location ?? DEFAULT_CENTER, zoom: DEFAULT_ZOOM }}
+      markers={markers}
+      polylines={polylines}
+      icons={icons}
+      myLocation={location}
+      onMapCreated={onMapCreated}
+      testID="home.map"
+    />
+  );
+});
+
+const ActionDock = memo(function ActionDock({ state }: Part) {
+  const hasDestinations = useScreenSnapshot(state, (s) => s.selectedDestinations.length > 0);
+  return (
+    <View style={styles.dock} pointerEvents="box-none">
+      <View style={styles.actions} pointerEvents="box-none">
+        <CustomButton
+          label="Nuevo viaje"
+          icon="travel-explore"
+          onPress={() => state.openDestinationSheet()}
+          style={styles.newTrip}
+          testID="home.new_trip"
+        />
+        {hasDestinations && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Limpiar destinos"
+            onPress={() => void state.clearDestinations()}
+            style={styles.clear}
+            testID="home.clear"
+          >
+            <MaterialIcons name="clear" size={26} color={Palette.onBrand} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const DestinationSheetPart = memo(function DestinationSheetPart({ state }: Part) {
+  const s = useScreenSnapshot(
+    state,
+    (v) => ({
+      visible: v.dialogs.destinationSheet,
+      originText: v.currentAddressController,
+      originKnown: v.originKnown,
+      destinations: v.selectedDestinations,
+      registeredPassengers: v.registeredPassengers,
+    }),
+    shallowEqual,
+  );
+  return (
+    <DestinationSheet
+      {...s}
+      onDismiss={() => state.closeDestinationSheet()}
+      onPickOrigin={() => void state.selectManualLocation()}
+      onUseDeviceLocation={() => void state.getCurrentLocation()}
+      onAddDestination={() => void state.showAutoComplete()}
+      onRemoveDestination={(index) => void state.removeDestination(index)}
+      onReorderDestination={(from, to) => void state.reorderDestination(from, to)}
+      onConfirmDestinations={() => state.confirmDestinations()}
+      onConfirmPassengers={(ids) => void state.confirmarViajePasajeros(ids)}
+      onRegisterPassengers={() => state.registerPassengers()}
+    />
+  );
+});
+
+const PlacesSearchPart = memo(function PlacesSearchPart({ state }: Part) {
+  const visible = useScreenSnapshot(state, (s) => s.dialogs.placesSearch !== null);
+  return <CustomPlacesSearch visible={visible} places={state.places} onClose={(details) => state.answerPlacesSearch(details)} />;
+});
+
+const PassengerPart = memo(function PassengerPart({ state }: Part) {
+  const s = useScreenSnapshot(
+    state,
+    (v) => ({
+      asked: v.dialogs.passenger,
+      registeredPassengers: v.registeredPassengers,
+      destinationCount: v.selectedDestinations.length,
+    }),
+    shallowEqual,
+  );
+  return (
+    <PassengerDialog
+      visible={s.asked !== null}
+      address={s.asked?.address ?? ''}
+      registeredPassengers={s.registeredPassengers}
+      destinationCount={s.destinationCount}
+      onResult={(answer) => state.answerPassenger(answer)}
+    />
+  );
+});
+
+/** Redrawn with every figure of the plan, so they appear as the routes arrive. */
+const SummaryPart = memo(function SummaryPart({ state }: Part) {
+  const s = useScreenSnapshot(
+    state,
+    (v) => ({
+      visible: v.dialogs.summary,
+      destinos: v.selectedDestinations,
+      metres: v.summaryTotalMetres,
+      minutes: v.summaryTotalMinutes,
+      legKilometres: v.figures.legKilometres,
+      legMinutes: v.figures.legMinutes,
+      traffic: v.figures.trafficRecords,
+      warnings: v.figures.routeWarnings,
+    }),
+    shallowEqual,
+  );
+  return (
+    <RutaOptimizadaModal
+      visible={s.visible}
+      destinos={s.destinos}
+      distanciaTotal={s.metres}
+      tiempoTotalMinutos={s.minutes}
+      distanciasPorTramo={s.legKilometres}
+      tiemposPorTramo={s.legMinutes}
+      trafficInfo={s.traffic}
+      warnings={s.warnings}
+      onSolicitarAhora={() => void state.solicitarAhora()}
+      onProgramar={() => state.modalProgramarFechaHora()}
+      onReordenar={s.destinos.length >= 2 ? () => void state.onReordenar() : undefined}
+      onAgregarDestinos={() => {}}
+      onDismiss={() => state.closeSummary()}
+    />
+  );
+});
+
+const ReorderPart = memo(function ReorderPart({ state }: Part) {
+  const visible = useScreenSnapshot(state, (s) => s.dialogs.reorderSheet);
+  const destinations = useScreenSnapshot(state, (s) => s.selectedDestinations);
+  return (
+    <ReorderDestinationsSheet
+      visible={visible}
+      destinations={destinations}
+      onReorder={(from, to) => void state.reorderInSheet(from, to)}
+      onDelete={(index) => state.deleteInSheet(index)}
+      onDismiss={() => state.closeReorderSheet()}
+      onConfirm={() => void state.confirmReorder()}
+    />
+  );
+});
+
+const RouteWarningPart = memo(function RouteWarningPart({ state }: Part) {
+  const warning = useScreenSnapshot(state, (s) => s.dialogs.reorderWarning);
+  return (
+    <RouteChangeWarningDialog
+      visible={warning !== null}
+      optimizedKm={warning?.optimizedKm ?? ''}
+      currentKm={warning?.currentKm ?? ''}
+      increaseKm={warning?.increaseKm ?? ''}
+      onAnswer={(accepted) => state.answerReorderWarning(accepted)}
+    />
+  );
+});
+
+const SchedulePart = memo(function SchedulePart({ state }: Part) {
+  const visible = useScreenSnapshot(state, (s) => s.dialogs.schedule);
+  const scheduled = useScreenSnapshot(state, (s) => s.scheduledDateTime);
+  return (
+    <ScheduleTripDialog
+      visible={visible}
+      scheduledDateTime={scheduled}
+      onScheduledDateTimeChange={(value) => state.setScheduledDateTime(value)}
+      onCancel={() => state.cancelSchedule()}
+      onConfirm={() => void state.confirmSchedule()}
+    />
+  );
+});
+
+const NoDriversPart = memo(function NoDriversPart({ state }: Part) {
+  const message = useScreenSnapshot(state, (s) => s.dialogs.noDriversMessage);
+  return (
+    <NoDriversDialog
+      visible={message !== null}
+      message={message ?? ''}
+      onDismiss={() => state.closeNoDrivers()}
+      onContactSupport={contactarSoporte}
+    />
+  );
+});
+
+const SessionExpiredPart = memo(function SessionExpiredPart({ state }: Part) {
+  const asked = useScreenSnapshot(state, (s) => s.dialogs.sessionExpired !== null);
+  return <SessionExpiredDialog visible={asked} onAnswer={(login) => state.answerSessionExpired(login)} />;
+});
+
+const CalculatingOverlay = memo(function CalculatingOverlay({ state }: Part) {
+  const calculating = useScreenSnapshot(state, (s) => s.isCalculatingRoute);
+  if (!calculating) return null;
+  return (
+    <View style={styles.overlay} testID="home.calculating">
+      <VectorAnimation source={loadRouteAnimation} size={200} loop autoPlay />
+      <Text style={styles.overlayText}>Calculando ruta...</Text>
+    </View>
+  );
+});
 
 function ExitDialog({ visible, onCancel, onExit }: { visible: boolean; onCancel: () => void; onExit: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
-import { PlacesApi } from '@/api_service/places_api';
+import { PLACES_AUTOCOMPLETE_PATH, PLACES_DETAILS_PATH, PlacesApi } from '@/api_service/places_api';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { PlaceDetailsResponse } from '@/models/place_details';
 import { captureLog } from '@/test_support/log_capture';
@@ -45,7 +45,7 @@ function open(props: Partial<CustomPlacesSearchProps> = {}) {
   const onClose = jest.fn();
   const dialog = (more: Partial<CustomPlacesSearchProps> = {}) => (
     <PaperProvider theme={AppTheme.lightTheme}>
-      <CustomPlacesSearch visible apiKey={KEY} api={google.api} onPlaceSelected={onPlaceSelected} onClose={onClose} {...props} {...more} />
+      <CustomPlacesSearch visible places={google.api} onPlaceSelected={onPlaceSelected} onClose={onClose} {...props} {...more} />
     </PaperProvider>
   );
   const view = render(dialog());
@@ -71,7 +71,7 @@ describe('searching', () => {
     const google = open();
     type('A');
     expect(google.urls().map((u) => [u.pathname, [...u.searchParams]])).toEqual([
-      ['/maps/api/place/autocomplete/json', [['input', 'A'], ['language', 'es'], ['components', 'country:mx'], ['key', KEY]]],
+      [PLACES_AUTOCOMPLETE_PATH, [['input', 'A'], ['language', 'es'], ['components', 'country:mx'], ['key', KEY]]],
     ]);
     expect(screen.getByTestId('places.loading')).toBeTruthy();
 
@@ -146,7 +146,7 @@ describe('choosing and closing', () => {
     fireEvent.press(screen.getByTestId('places.result.0'));
     const details = google.urls().slice(1);
     expect(details.map((u) => [u.pathname, [...u.searchParams]])).toEqual([
-      ['/maps/api/place/details/json', [['placeid', 'id:Av. Vallarta'], ['key', KEY]]],
+      [PLACES_DETAILS_PATH, [['placeid', 'id:Av. Vallarta'], ['key', KEY]]],
     ]);
 
     await google.answer(1, DETAILS);
@@ -190,7 +190,7 @@ describe('choosing and closing', () => {
     const google = googleByHand();
     render(
       <PaperProvider theme={AppTheme.darkTheme}>
-        <CustomPlacesSearch visible apiKey={KEY} api={google.api} onClose={() => {}} />
+        <CustomPlacesSearch visible places={google.api} onClose={() => {}} />
       </PaperProvider>,
     );
     expect(screen.getByTestId('places.dialog-surface')).toHaveStyle({ backgroundColor: AppTheme.darkTheme.velmora.dialog });

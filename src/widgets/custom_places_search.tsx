@@ -2,22 +2,25 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, IconButton, Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
-import { PlacesApi } from '@/api_service/places_api';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf } from '@/core/widgets/material_icon';
 import type { PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
-import { PlacesSearchController, predictionSubtitle, predictionTitle } from './custom_places_search_controller';
+import {
+  PlacesSearchController,
+  predictionSubtitle,
+  predictionTitle,
+  type PlacesLookup,
+} from './custom_places_search_controller';
 
 export type CustomPlacesSearchProps = {
   visible: boolean;
-  /** Sent with every request to the Places service. */
-  apiKey: string;
+  /** The Places client the suggestions and details are asked of. */
+  places: PlacesLookup;
   /** Called with the chosen place's details just before the dialog closes with them. */
   onPlaceSelected?: (details: PlaceDetailsResponse) => void;
   /** The chosen place's details, or null when the dialog is closed without one. */
   onClose: (result: PlaceDetailsResponse | null) => void;
-  api?: PlacesApi;
 };
 
 const PIN_SQUARE = Palette.brandTint;
@@ -29,7 +32,7 @@ interface Opening {
 }
 
 /** The address search dialog: Places suggestions for the typed text, restricted to Mexico. */
-export function CustomPlacesSearch({ visible, apiKey, onPlaceSelected, onClose, api }: CustomPlacesSearchProps) {
+export function CustomPlacesSearch({ visible, places, onPlaceSelected, onClose }: CustomPlacesSearchProps) {
   const theme = useTheme<AppThemeData>();
   const { height } = useWindowDimensions();
   const callbacks = useRef({ onPlaceSelected, onClose });
@@ -37,10 +40,10 @@ export function CustomPlacesSearch({ visible, apiKey, onPlaceSelected, onClose, 
     callbacks.current = { onPlaceSelected, onClose };
   });
 
-  // Each opening starts from nothing: a new client, an empty field, no suggestions.
+  // Each opening starts from nothing: an empty field, no suggestions.
   const create = () =>
     new PlacesSearchController({
-      places: api ?? new PlacesApi(apiKey),
+      places,
       onPlaceSelected: (details) => callbacks.current.onPlaceSelected?.(details),
       close: (result) => callbacks.current.onClose(result),
     });

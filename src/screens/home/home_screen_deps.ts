@@ -2,9 +2,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { AuthService, createAuthenticatedClient } from '@/api_service/auth_service';
 import { DirectionsApi } from '@/api_service/directions_api';
 import { PasajeroService } from '@/api_service/pasajero_api';
+import { PlacesApi } from '@/api_service/places_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
+import { TripsApi } from '@/api_service/trips_api';
 import type { PageParamList } from '@/app_shell/navigation';
-import { googleOrigin, serviceOrigin, serviceTimeZone } from '@/core/config/build_settings';
+import { serviceTimeZone } from '@/core/config/build_settings';
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import { showToast } from '@/core/feedback/toast';
 import { log } from '@/core/logging/logger';
@@ -13,7 +15,6 @@ import { geolocation } from '@/platform/geolocation';
 import { reverseGeocoding } from '@/platform/reverse_geocoding';
 import { CustomStrings } from '@/utils/custom_strings';
 import { HomeScreenState, type HomeScreenEffects } from './home_screen_state';
-import { tripUrl } from './trip_submission';
 
 /** Messages and navigation of the planning screen, on the app's toasts, snack bars and stack. */
 export function screenEffects(navigation: StackNavigationProp<PageParamList>): HomeScreenEffects {
@@ -37,6 +38,15 @@ export function screenEffects(navigation: StackNavigationProp<PageParamList>): H
   };
 }
 
+/** The Google key, or "" before the build's keys are read (the service then refuses, as it should). */
+function googleKeyOrBlank(): string {
+  try {
+    return CustomStrings.apiKeyGoogle;
+  } catch {
+    return '';
+  }
+}
+
 /** The planning state on the real services. */
 export function createHomeScreenState(navigation: StackNavigationProp<PageParamList>): HomeScreenState {
   return new HomeScreenState({
@@ -45,10 +55,8 @@ export function createHomeScreenState(navigation: StackNavigationProp<PageParamL
     geolocation,
     reverseGeocoder: reverseGeocoding,
     directions: new DirectionsApi(),
-    googleOrigin,
-    googleKey: () => CustomStrings.apiKeyGoogle,
-    tripClient: () => createAuthenticatedClient(),
-    tripUrl: () => tripUrl(serviceOrigin()),
+    places: new PlacesApi(googleKeyOrBlank),
+    trips: new TripsApi(() => createAuthenticatedClient()),
     serviceTimeZone,
     logout: () => AuthService.instance.logout(),
     effects: screenEffects(navigation),

@@ -1,43 +1,28 @@
-import { AppException, errorText } from '@/core/errors';
-import { describeBody, log } from '@/core/logging/logger';
+import type { DirectionsClient } from '@/api_service/directions_api';
+import type { TripsClient } from '@/api_service/trips_api';
+import { errorText } from '@/core/errors';
+import { log } from '@/core/logging/logger';
 import { MessageSwatch } from '@/core/theme/palette';
-import {
-
-  FAILED_TRAFFIC_RECORD,
-  readGroupRoute,
-  readTrafficRecord,
-  routeRequestUrl,
-  trafficRequestUrl,
-  type DirectionsQuery,
-} from '@/core/routing/directions';
 import { latLng, type LatLng } from '@/core/routing/lat_lng';
-import { decodePolyline } from '@/core/routing/polyline';
-import {
-  calcularDistanciaTotal,
-  encontrarMejorRuta,
-  optimizeRouteWith2Opt,
-} from '@/core/routing/route_optimizer';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import type { OptimizerOptions } from '@/core/routing/work_slices';
-import { getColorForGroup, splitIntoVehicleGroups } from '@/core/routing/vehicle_groups';
+import { ScreenLogic, type RunGuard } from '@/core/utils/screen_logic';
+import { DEFAULT_SERVICE_TIME_ZONE } from '@/domain/zoned_time';
 import { ContactDestination, NO_PASSENGER_ID } from '@/models/contact_direcctions';
 import type { Pasajero } from '@/models/pasajero_model';
 import { placeLocation, type PlaceDetailsResponse } from '@/models/place_details';
-import type { MapMarker, MapPolyline, TripMapController, CameraUpdate } from '@/widgets/trip_map/types';
-import { DEFAULT_SERVICE_TIME_ZONE } from '@/domain/zoned_time';
-import { Broadcast } from './broadcast';
-import { NO_FIGURES, newFigures, planKey, stopSetKey, sumOf, type RouteFigures } from './route_figures';
+import type { PlacesLookup } from '@/widgets/custom_places_search_controller';
+import type { CameraUpdate, MapMarker, MapPolyline, TripMapController } from '@/widgets/trip_map/types';
+import { isIndexOf, km, lengthIfChanged, moved, passengerStops, tickedPassengers, withoutStop } from './destination_list';
+import { RouteCalculation, type RouteEvents, type RouteOptions } from './route_calculation';
+import { NO_FIGURES, sumOf, type RouteFigures } from './route_figures';
+import { TripSender, type SenderHost, type Tone } from './trip_sender';
 import {
   CALCULATING_ROUTE_TEXT,
   NO_DESTINATION_TEXT,
   NO_ORIGIN_FOR_ROUTE_TEXT,
   NO_ORIGIN_FOR_TRIP_TEXT,
   ROUTE_NOT_READY_TEXT,
-  TRIP_REQUEST_HEADERS,
-  buildTripRequestBody,
-  checkTotals,
-  interpretTripAnswer,
-  interpretTripFailure,
 } from './trip_submission';
 
 /** Colours of the screen's messages, 0xAARRGGBB. */
@@ -77,6 +62,7 @@ export const HomeTexts = {
   calculatingFullRoute: CALCULATING_ROUTE_TEXT,
 } as const;
 
+
 /** Default camera centre when the device position is unknown (Mexico City). */
 export const DEFAULT_CENTER = latLng(19.4326, -99.1332);
 export const DEFAULT_ZOOM = 14;
@@ -86,6 +72,8 @@ const REORDER_SHEET_DELAY_MS = 150;
 const SUMMARY_AFTER_REORDER_MS = 500;
 const POP_AFTER_REQUEST_MS = 2000;
 const POP_AFTER_SCHEDULE_MS = 2500;
+
+const TONES: Readonly<Record<Tone, number>> = { success: HomeColors.success, error: HomeColors.error, warning: HomeColors.warning };
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
@@ -107,14 +95,6 @@ export interface HomeReverseGeocoder {
   placemarkFromCoordinates(position: LatLng): Promise<ReadonlyArray<{ street?: string | null; locality?: string | null }>>;
 }
 
-export interface HomeDirections {
-  get(url: string): Promise<{ status: number; json: unknown }>;
-}
-
-export interface HomeTripClient {
-  postAuth(url: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<{ status: number; body: string }>;
-}
-
 export interface ToastOptions {
   place?: 'center' | 'bottom' | 'top';
   long?: boolean;
@@ -130,16 +110,15 @@ export interface HomeScreenEffects {
   openPassengers(clienteId: number): void;
 }
 
+/** The planning screen's services: one client per backend area, none of them an address. */
 export interface HomeScreenDeps {
   session: HomeSessionStore;
   passengers: { getPasajerosByCliente(idCliente: number): Promise<readonly Pasajero[]> };
   geolocation: HomeGeolocation;
   reverseGeocoder: HomeReverseGeocoder;
-  directions: HomeDirections;
-  googleOrigin: () => string;
-  googleKey: () => string;
-  tripClient: () => HomeTripClient;
-  tripUrl: () => string;
+  directions: DirectionsClient;
+  places: PlacesLookup;
+  trips: TripsClient;
   logout: () => Promise<void>;
   effects: HomeScreenEffects;
   now?: () => Date;
@@ -160,321 +139,289 @@ export interface ReorderWarningTexts {
   increaseKm: string;
 }
 
-type Pending<T, Extra = object> = Extra & { resolve: (value: T) => void };
+/** A question a dialog answers, with what it shows. */
+export type Pending<T, Extra = object> = Extra & { resolve: (value: T) => void };
+
+/** The dialogs that answer: what each is asked, and what it answers. */
+interface Questions {
+  placesSearch: { purpose: 'destination' | 'origin' };
+  passenger: { address: string };
+  reorderWarning: ReorderWarningTexts;
+  sessionExpired: object;
+}
+
+interface Answers {
+  placesSearch: PlaceDetailsResponse | null;
+  passenger: PassengerAnswer | null;
+  reorderWarning: boolean;
+  sessionExpired: boolean;
+}
+
+type Question = keyof Answers;
+
+/** What a question reads as when nobody can answer it any more. */
+const NO_ANSWER: Readonly<Answers> = { placesSearch: null, passenger: null, reorderWarning: false, sessionExpired: false };
+const QUESTIONS = Object.keys(NO_ANSWER) as Question[];
 
 /** Which dialogs and sheets are up; the screen draws them from here. */
-export interface HomeDialogs {
-  destinationSheet: boolean;
-  summary: boolean;
-  reorderSheet: boolean;
-  schedule: boolean;
-  noDriversMessage: string | null;
-  placesSearch: Pending<PlaceDetailsResponse | null, { purpose: 'destination' | 'origin' }> | null;
-  passenger: Pending<PassengerAnswer | null, { address: string }> | null;
-  reorderWarning: Pending<boolean, ReorderWarningTexts> | null;
-  sessionExpired: Pending<boolean> | null;
-}
+export type HomeDialogs = {
+  readonly destinationSheet: boolean;
+  readonly summary: boolean;
+  readonly reorderSheet: boolean;
+  readonly schedule: boolean;
+  readonly noDriversMessage: string | null;
+} & { readonly [K in Question]: Pending<Answers[K], Questions[K]> | null };
 
-interface RouteOptions {
-  /** Route the destinations in the order they have (a hand-made order the customer confirmed). */
-  keepOrder?: boolean;
-}
+const NO_QUESTIONS = { placesSearch: null, passenger: null, reorderWarning: null, sessionExpired: null } as const;
 
-/** One route calculation; a newer one, a changed plan, or the screen closing, makes it stop touching the screen. */
-interface RouteRun {
-  readonly current: () => boolean;
-  /** Where this calculation writes; shown only while the plan on screen is the one they are for. */
+/** The planning screen as it stands: everything the screen draws, one object per change. */
+export interface HomeSnapshot {
+  storedUserId: string;
+  clienteId: number | null;
+  scheduledDateTime: Date | null;
+  isMapReady: boolean;
+  originAddress: string;
+  currentAddressController: string;
+  isCalculatingRoute: boolean;
+  destinationCount: number;
+  registeredPassengers: readonly ContactDestination[];
+  /** The pick-up point; null while the device position is unknown and none was chosen. */
+  currentLocation: LatLng | null;
+  /** The stops in driving order. */
+  selectedDestinations: readonly ContactDestination[];
+  dialogs: HomeDialogs;
+  /** The figures of the plan on screen, or none when the latest calculation was for another plan. */
   figures: RouteFigures;
+  /** The optimised order of the stops on screen, or none when it was worked out for other stops. */
+  optimizedOrder: readonly ContactDestination[];
+  optimizedDistance: number;
+  /** What the map shows: the pick-up point, then the routed stops. */
+  mapMarkers: readonly MapMarker[];
+  /** Whether there is a pick-up point, or the device position is still being asked for. */
+  originKnown: boolean;
+  /** The summary's live totals, as figures arrive. */
+  summaryTotalMinutes: number;
+  /** Metres: the road legs' sum once every stop's leg is known, the straight line until then. */
+  summaryTotalMetres: number;
 }
 
-/** The best order of one set of stops from one origin: the yardstick of hand-made orders. */
-interface Optimum {
-  readonly stops: string;
-  readonly order: readonly ContactDestination[];
-  readonly distance: number;
-}
+type Derived = Pick<
+  HomeSnapshot,
+  'figures' | 'optimizedOrder' | 'optimizedDistance' | 'mapMarkers' | 'originKnown' | 'summaryTotalMinutes' | 'summaryTotalMetres'
+>;
+type Written = Partial<Omit<HomeSnapshot, keyof Derived>>;
 
-const NO_OPTIMUM: Optimum = Object.freeze({ stops: '', order: Object.freeze([]), distance: 0 });
+const INITIAL: HomeSnapshot = {
+  storedUserId: 'null',
+  clienteId: null,
+  scheduledDateTime: null,
+  isMapReady: false,
+  originAddress: HomeTexts.gettingLocation,
+  currentAddressController: '',
+  isCalculatingRoute: false,
+  destinationCount: 0,
+  registeredPassengers: [],
+  currentLocation: null,
+  selectedDestinations: [],
+  dialogs: { destinationSheet: false, summary: false, reorderSheet: false, schedule: false, noDriversMessage: null, ...NO_QUESTIONS },
+  figures: NO_FIGURES,
+  optimizedOrder: [],
+  optimizedDistance: 0,
+  mapMarkers: [],
+  originKnown: true,
+  summaryTotalMinutes: 0,
+  summaryTotalMetres: 0,
+};
 
 const defaultDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function km(metres: number): string {
-  return (metres / 1000).toFixed(2);
+function parsedClienteId(id: string): number | null {
+  const parsed = /^\s*[+-]?\d+\s*$/.test(id) ? Number.parseInt(id, 10) : NaN;
+  return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
 /**
- * The trip-planning screen's state: origin, destinations, passengers, route figures, map objects,
- * and every operation on them. Plain TypeScript, so it runs without the map or React; the screen
- * follows `subscribe` and draws what it finds here.
+ * The trip-planning screen's logic: origin, destinations, passengers, route figures, map objects,
+ * which dialogs are open, and every operation on them. Plain TypeScript, so it runs without the
+ * map or React; the screen's parts read slices of the snapshot. The route calculation, the trip
+ * request and the list rules live in their own units (`route_calculation.ts`, `trip_sender.ts`,
+ * `destination_list.ts`).
  */
-export class HomeScreenState {
-  storedUserId = 'null';
-  clienteId: number | null = null;
-  scheduledDateTime: Date | null = null;
-  mapController: TripMapController | null = null;
-  isMapReady = false;
-  originAddress: string = HomeTexts.gettingLocation;
-  isCalculatingRoute = false;
-  polylinesController = new Broadcast<readonly MapPolyline[]>();
-  markersController = new Broadcast<readonly MapMarker[]>();
-  destinationCount = 0;
-  currentAddressController = '';
-  registeredPassengers: ContactDestination[] = [];
-  dialogs: HomeDialogs = {
-    destinationSheet: false,
-    summary: false,
-    reorderSheet: false,
-    schedule: false,
-    noDriversMessage: null,
-    placesSearch: null,
-    passenger: null,
-    reorderWarning: null,
-    sessionExpired: null,
-  };
-
-  private mounted = true;
-  private routeRun = 0;
-  private origin: LatLng | null = null;
-  private destinations: ContactDestination[] = [];
-  /** The latest calculation's figures; read through `shown`, never directly. */
-  private figures: RouteFigures = NO_FIGURES;
-  private optimum: Optimum = NO_OPTIMUM;
-  private version = 0;
-  private listeners = new Set<() => void>();
+export class HomeScreenState extends ScreenLogic<HomeSnapshot> {
+  private readonly route: RouteCalculation;
+  private readonly sender: TripSender;
   private readonly now: () => Date;
   private readonly delay: (ms: number) => Promise<void>;
+  /** Given by the map when it is made, kept across restarts: the map owns and disposes it. */
+  private map: TripMapController | null = null;
+  private markersMemo: { origin: LatLng | null; stops: readonly MapMarker[]; all: readonly MapMarker[] } | null = null;
 
   constructor(private readonly deps: HomeScreenDeps) {
+    super(INITIAL);
     this.now = deps.now ?? (() => new Date());
     this.delay = deps.delay ?? defaultDelay;
+    this.route = new RouteCalculation(deps.directions, deps.optimizer);
+    this.sender = new TripSender(deps.trips, () => deps.serviceTimeZone?.() ?? DEFAULT_SERVICE_TIME_ZONE);
   }
 
-  // ---- the plan and the figures computed for it ------------------------------------------------
-
-  /** The pick-up point; null while the device position is unknown and none was chosen. */
-  get currentLocation(): LatLng | null {
-    return this.origin;
+  /** The places client the search dialog asks. */
+  get places(): PlacesLookup {
+    return this.deps.places;
   }
 
-  set currentLocation(position: LatLng | null) {
-    this.origin = position;
-    this.planChanged();
-  }
+  // ---- life and snapshot -----------------------------------------------------------------------
 
-  /** The stops in driving order. */
-  get selectedDestinations(): ContactDestination[] {
-    return this.destinations;
-  }
-
-  set selectedDestinations(list: ContactDestination[]) {
-    this.destinations = list;
-    this.planChanged();
-  }
-
-  /** The figures of the plan on screen, or none when the latest calculation was for another plan. */
-  private get shown(): Readonly<RouteFigures> {
-    const plan = planKey(this.origin, this.destinations);
-    return plan !== '' && this.figures.plan === plan ? this.figures : NO_FIGURES;
-  }
-
-  get legMinutes(): readonly number[] {
-    return this.shown.legMinutes;
-  }
-
-  get legKilometres(): readonly number[] {
-    return this.shown.legKilometres;
-  }
-
-  get trafficRecords(): readonly TrafficRecord[] {
-    return this.shown.trafficRecords;
-  }
-
-  get routeWarnings(): readonly string[] {
-    return this.shown.routeWarnings;
-  }
-
-  get polylines(): readonly MapPolyline[] {
-    return this.shown.polylines;
-  }
-
-  get markers(): readonly MapMarker[] {
-    return this.shown.markers;
-  }
-
-  get vehicleGroups(): readonly (readonly ContactDestination[])[] {
-    return this.shown.vehicleGroups;
-  }
-
-  /** Straight-line length of the order on screen, in metres. */
-  get plannedDistance(): number {
-    return this.shown.plannedDistance;
-  }
-
-  /** The optimised order of the stops on screen, or none when it was worked out for other stops. */
-  get optimizedOrder(): readonly ContactDestination[] {
-    return this.optimum.stops === stopSetKey(this.origin, this.destinations) ? this.optimum.order : [];
-  }
-
-  get optimizedDistance(): number {
-    return this.optimum.stops === stopSetKey(this.origin, this.destinations) ? this.optimum.distance : 0;
-  }
-
-  /**
-   * Any change of origin or stops lands here. A calculation still running for another plan stops,
-   * and the map loses whatever belonged to the old plan.
-   */
-  private planChanged(): void {
-    if (!this.figures.settled && this.figures.plan !== planKey(this.origin, this.destinations)) {
-      this.routeRun++;
-      this.figures = NO_FIGURES;
-      this.isCalculatingRoute = false;
-    }
-    this.updatePolylines();
-    this.updateMarkers();
-  }
-
-  // ---- screen plumbing -------------------------------------------------------------------------
-
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  /** "Screen rebuilt": every change ends here. */
-  private setState(change?: () => void): void {
-    if (!this.mounted) return;
-    change?.();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private setDialogs(change: Partial<HomeDialogs>): void {
-    this.setState(() => {
-      this.dialogs = { ...this.dialogs, ...change };
-    });
-  }
-
-  initState(): void {
-    this.currentAddressController = '';
+  protected onStart(): void {
+    // What a stopped run left half-done starts afresh: unanswered questions, an unfinished route.
+    this.route.abandonUnsettled();
+    const dialogs = { ...this.getSnapshot().dialogs, ...NO_QUESTIONS };
+    this.publish({ isCalculatingRoute: false, dialogs, isMapReady: this.map !== null, currentAddressController: '' });
     void this.getCurrentLocation();
     void this.loadDestinations();
     void this.loadClienteId();
   }
 
-  dispose(): void {
-    this.isMapReady = false;
-    this.mounted = false;
-    this.routeRun++;
-    this.polylinesController.close();
-    this.markersController.close();
-    this.mapController?.dispose();
-    this.mapController = null;
+  protected onStop(): void {
     // Anyone still waiting for an answer gets "nothing".
-    this.dialogs.placesSearch?.resolve(null);
-    this.dialogs.passenger?.resolve(null);
-    this.dialogs.reorderWarning?.resolve(false);
-    this.dialogs.sessionExpired?.resolve(false);
-    this.listeners.clear();
+    const dialogs = this.getSnapshot().dialogs;
+    for (const kind of QUESTIONS) this.resolveWith(dialogs, kind, NO_ANSWER[kind]);
+  }
+
+  /**
+   * Every change ends here. A changed origin or list stops a calculation still running for
+   * another plan; the figures and map objects shown are worked out again for the plan on screen.
+   */
+  private publish(patch: Written, guard?: RunGuard): void {
+    if (!this.isRunning || (guard !== undefined && !guard())) return;
+    const next = { ...this.getSnapshot(), ...patch };
+    const stopped = this.route.planChanged(next.currentLocation, next.selectedDestinations);
+    const written = stopped ? { ...patch, isCalculatingRoute: false } : patch;
+    this.update({ ...written, ...this.derived({ ...next, ...written }) }, guard);
+  }
+
+  private derived(s: HomeSnapshot): Derived {
+    const figures = this.route.shownFor(s.currentLocation, s.selectedDestinations);
+    const optimum = this.route.optimumFor(s.currentLocation, s.selectedDestinations);
+    const legs = figures.legKilometres;
+    const n = s.selectedDestinations.length;
+    return {
+      figures,
+      optimizedOrder: optimum.order,
+      optimizedDistance: optimum.distance,
+      mapMarkers: this.mapMarkers(s.currentLocation, figures.markers),
+      originKnown: s.currentLocation !== null || s.originAddress === HomeTexts.gettingLocation,
+      summaryTotalMinutes: sumOf(figures.legMinutes),
+      summaryTotalMetres: n > 0 && legs.length === n ? sumOf(legs) * 1000 : figures.plannedDistance,
+    };
+  }
+
+  /** The same list while neither the pick-up point nor the routed stops change, so the map stays. */
+  private mapMarkers(origin: LatLng | null, stops: readonly MapMarker[]): readonly MapMarker[] {
+    const memo = this.markersMemo;
+    if (memo !== null && memo.origin === origin && memo.stops === stops) return memo.all;
+    const all: MapMarker[] = origin === null ? [] : [{ id: 'current', position: origin, image: 'origin', title: 'Tu ubicación' }];
+    all.push(...stops);
+    this.markersMemo = { origin, stops, all };
+    return all;
+  }
+
+  private setDialogs(change: Partial<HomeDialogs>, guard?: RunGuard): void {
+    this.publish({ dialogs: { ...this.getSnapshot().dialogs, ...change } }, guard);
+  }
+
+  /** Opens the dialog of `kind` and waits for its answer; nothing is asked once the screen stopped. */
+  private ask<K extends Question>(kind: K, question: Questions[K]): Promise<Answers[K]> {
+    const guard = this.runGuard();
+    if (!guard()) return Promise.resolve(NO_ANSWER[kind]);
+    return new Promise<Answers[K]>((resolve) => {
+      const pending = {
+        ...question,
+        resolve: (answer: Answers[K]) => {
+          this.setDialogs({ [kind]: null }, guard);
+          resolve(answer);
+        },
+      };
+      this.setDialogs({ [kind]: pending }, guard);
+    });
+  }
+
+  private resolveWith<K extends Question>(dialogs: HomeDialogs, kind: K, answer: Answers[K]): void {
+    (dialogs[kind] as Pending<Answers[K]> | null)?.resolve(answer);
+  }
+
+  private answer<K extends Question>(kind: K, answer: Answers[K]): void {
+    this.resolveWith(this.getSnapshot().dialogs, kind, answer);
   }
 
   onMapCreated(controller: TripMapController): void {
-    if (!this.mounted) {
-      controller.dispose();
-      return;
-    }
-    this.mapController = controller;
-    this.isMapReady = true;
+    this.map = controller;
+    this.publish({ isMapReady: true });
     log('🗺️ Mapa creado y listo');
   }
 
   // ---- start-up loads --------------------------------------------------------------------------
 
   async loadClienteId(): Promise<void> {
+    const guard = this.runGuard();
     try {
       const id = await this.deps.session.getUserId();
       if (id === null) return;
-      const parsed = /^\s*[+-]?\d+\s*$/.test(id) ? Number.parseInt(id, 10) : NaN;
-      this.setState(() => {
-        this.clienteId = Number.isSafeInteger(parsed) ? parsed : null;
-      });
+      this.publish({ clienteId: parsedClienteId(id) }, guard);
     } catch (error) {
       log(`Error cargando preferencias: ${errorText(error)}`);
     }
   }
 
   async loadDestinations(): Promise<void> {
+    const guard = this.runGuard();
     let userId: string | null;
     try {
-      userId = await this.deps.session.getUserId();
-      await this.deps.session.getUserName();
-      await this.deps.session.getUserImage();
-      await this.deps.session.hasTokens();
+      const session = this.deps.session;
+      userId = await session.getUserId();
+      await session.getUserName();
+      await session.getUserImage();
+      await session.hasTokens();
     } catch (error) {
       log(`Error cargando preferencias: ${errorText(error)}`);
       return;
     }
-    this.setState(() => {
-      this.storedUserId = userId ?? NO_PASSENGER_ID;
-    });
-    if (this.storedUserId === NO_PASSENGER_ID) return;
+    const storedUserId = userId ?? NO_PASSENGER_ID;
+    this.publish({ storedUserId }, guard);
+    if (storedUserId === NO_PASSENGER_ID) return;
     try {
-      const pasajeros = await this.deps.passengers.getPasajerosByCliente(Number.parseInt(this.storedUserId, 10));
-      this.setState(() => {
-        // A deactivated passenger is no longer someone the customer can send on a trip.
-        this.registeredPassengers = pasajeros
-          .filter((p) => p.deletedAt === undefined || p.deletedAt === null)
-          .map(
-            (p) =>
-              new ContactDestination({
-                name: p.nombreCompleto,
-                address: p.direccion,
-                location: latLng(p.latitud, p.longitud),
-                passengerId: String(p.idPasajero ?? NO_PASSENGER_ID),
-              }),
-          );
-      });
+      const pasajeros = await this.deps.passengers.getPasajerosByCliente(Number.parseInt(storedUserId, 10));
+      this.publish({ registeredPassengers: passengerStops(pasajeros) }, guard);
     } catch (error) {
       log(`❌ ${HomeTexts.passengersErrorPrefix}${errorText(error)}`);
-      if (this.mounted) this.deps.effects.snackBar(`${HomeTexts.passengersErrorPrefix}${errorText(error)}`);
+      if (guard()) this.deps.effects.snackBar(`${HomeTexts.passengersErrorPrefix}${errorText(error)}`);
     }
   }
 
   async getCurrentLocation(): Promise<void> {
+    const guard = this.runGuard();
     const geo = this.deps.geolocation;
     try {
       if (!(await geo.isLocationServiceEnabled())) {
-        this.locationRefused(HomeTexts.locationServiceOff);
+        this.locationRefused(HomeTexts.locationServiceOff, guard);
         return;
       }
       let permission = await geo.checkPermission();
       if (permission === 'denied') permission = await geo.requestPermission();
       if (permission === 'denied' || permission === 'deniedForever') {
-        this.locationRefused(permission === 'denied' ? HomeTexts.permissionDenied : HomeTexts.permissionDeniedForever);
+        this.locationRefused(permission === 'denied' ? HomeTexts.permissionDenied : HomeTexts.permissionDeniedForever, guard);
         return;
       }
       const position = await geo.getCurrentPosition();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.currentLocation = position;
-      });
+      if (!guard()) return;
+      this.publish({ currentLocation: position }, guard);
       await this.getAddressFromLatLng(position);
-      this.setState(() => {
-        this.currentAddressController = this.originAddress;
-      });
-      this.updateMarkers();
+      this.publish({ currentAddressController: this.getSnapshot().originAddress }, guard);
       await this.safeAnimateCamera({ kind: 'target', target: position });
       // A pick-up point that moved leaves the stops without figures until they are routed from it.
-      if (this.mounted && this.selectedDestinations.length > 0 && this.shown === NO_FIGURES) void this.calculateRoute();
+      const now = this.getSnapshot();
+      if (guard() && now.selectedDestinations.length > 0 && now.figures === NO_FIGURES) void this.calculateRoute();
     } catch (error) {
-      this.locationRefused(`${HomeTexts.locationErrorPrefix}${errorText(error)}`);
+      this.locationRefused(`${HomeTexts.locationErrorPrefix}${errorText(error)}`, guard);
     }
   }
 
@@ -482,63 +429,40 @@ export class HomeScreenState {
    * Why the device position is missing. A pick-up point chosen before keeps its address, which the
    * trip sends as its starting address; the reason is only told then.
    */
-  private locationRefused(reason: string): void {
-    if (!this.mounted) return;
-    if (this.currentLocation !== null) {
+  private locationRefused(reason: string, guard: RunGuard): void {
+    if (!guard()) return;
+    if (this.getSnapshot().currentLocation !== null) {
       this.deps.effects.toast(reason, HomeColors.warning, { place: 'bottom' });
       return;
     }
-    this.setState(() => {
-      this.originAddress = reason;
-    });
+    this.publish({ originAddress: reason }, guard);
   }
 
   async getAddressFromLatLng(position: LatLng): Promise<void> {
+    const guard = this.runGuard();
     try {
       const places = await this.deps.reverseGeocoder.placemarkFromCoordinates(position);
-      this.setState(() => {
-        if (places.length === 0) {
-          this.originAddress = HomeTexts.addressNotFound;
-          return;
-        }
-        const first = places[0];
-        const text = `${first.street ?? ''}, ${first.locality ?? ''}`;
-        const blank = (first.street ?? '').trim() === '' && (first.locality ?? '').trim() === '';
-        this.originAddress = blank ? HomeTexts.addressUnavailable : text;
-        this.currentAddressController = this.originAddress;
-      });
+      if (places.length === 0) {
+        this.publish({ originAddress: HomeTexts.addressNotFound }, guard);
+        return;
+      }
+      const first = places[0];
+      const blank = (first.street ?? '').trim() === '' && (first.locality ?? '').trim() === '';
+      const address = blank ? HomeTexts.addressUnavailable : `${first.street ?? ''}, ${first.locality ?? ''}`;
+      this.publish({ originAddress: address, currentAddressController: address }, guard);
     } catch (error) {
-      this.setState(() => {
-        this.originAddress = `${HomeTexts.addressErrorPrefix}${errorText(error)}`;
-      });
+      this.publish({ originAddress: `${HomeTexts.addressErrorPrefix}${errorText(error)}` }, guard);
     }
   }
 
   // ---- map -------------------------------------------------------------------------------------
 
-  buildMarkers(): MapMarker[] {
-    const set: MapMarker[] = [];
-    if (this.currentLocation !== null) {
-      set.push({ id: 'current', position: this.currentLocation, image: 'origin', title: 'Tu ubicación' });
-    }
-    set.push(...this.markers);
-    return set;
-  }
-
-  updateMarkers(): void {
-    this.markersController.add(this.buildMarkers());
-  }
-
-  updatePolylines(): void {
-    this.polylinesController.add([...this.polylines]);
-  }
-
   async safeAnimateCamera(update: CameraUpdate): Promise<void> {
-    const controller = this.mapController;
-    if (!this.mounted || !this.isMapReady || controller === null) {
+    const controller = this.map;
+    if (!this.isRunning || controller === null) {
       log(
-        `⚠️ _safeAnimateCamera: Condiciones no cumplidas - mounted: ${this.mounted}, ` +
-          `isMapReady: ${this.isMapReady}, controller: ${controller !== null}`,
+        `⚠️ _safeAnimateCamera: Condiciones no cumplidas - mounted: ${this.isRunning}, ` +
+          `isMapReady: ${controller !== null}, controller: ${controller !== null}`,
       );
       return;
     }
@@ -556,10 +480,8 @@ export class HomeScreenState {
 
   adjustCameraToFitRoute(): void {
     try {
-      const points: LatLng[] = [];
-      if (this.currentLocation !== null) points.push(this.currentLocation);
-      for (const marker of this.markers) points.push(marker.position);
-      if (points.length === 0 || !this.isMapReady || this.mapController === null) return;
+      const points = this.getSnapshot().mapMarkers.map((marker) => marker.position);
+      if (points.length === 0 || this.map === null) return;
       const lats = points.map((p) => p.latitude);
       const lngs = points.map((p) => p.longitude);
       const update: CameraUpdate = {
@@ -576,30 +498,25 @@ export class HomeScreenState {
 
   // ---- the destination list --------------------------------------------------------------------
 
-  private setDestinationCount(): void {
-    this.setState(() => {
-      this.destinationCount = this.selectedDestinations.length;
-    });
+  /** Replaces the stops as given, without routing them. */
+  setDestinations(list: readonly ContactDestination[]): void {
+    this.publish({ selectedDestinations: [...list] });
+  }
+
+  private setDestinationCount(guard?: RunGuard): void {
+    this.publish({ destinationCount: this.getSnapshot().selectedDestinations.length }, guard);
   }
 
   async updateRoute(options: RouteOptions = {}): Promise<void> {
-    if (this.selectedDestinations.length > 0) {
+    const guard = this.runGuard();
+    if (this.getSnapshot().selectedDestinations.length > 0) {
       await this.calculateRoute(options);
-      if (this.mounted) this.adjustCameraToFitRoute();
+      if (guard()) this.adjustCameraToFitRoute();
       return;
     }
     // An empty plan supersedes any calculation still running.
-    const hadFigures = this.shown !== NO_FIGURES;
-    this.routeRun++;
-    this.setState(() => {
-      this.figures = NO_FIGURES;
-      this.isCalculatingRoute = false;
-    });
-    // Emptying the list has already cleared the map, unless its figures were somehow still shown.
-    if (hadFigures) {
-      this.updatePolylines();
-      this.updateMarkers();
-    }
+    this.route.cancel();
+    this.publish({ isCalculatingRoute: false }, guard);
   }
 
   openDestinationSheet(): void {
@@ -612,165 +529,84 @@ export class HomeScreenState {
 
   /** The red clear button of the screen. */
   async clearDestinations(): Promise<void> {
-    this.setState(() => {
-      this.selectedDestinations = [];
-    });
+    this.publish({ selectedDestinations: [] });
     await this.updateRoute();
   }
 
   async removeDestination(index: number): Promise<void> {
-    if (index < 0 || index >= this.selectedDestinations.length) return;
-    this.setState(() => {
-      this.selectedDestinations = this.selectedDestinations.filter((_, i) => i !== index);
-    });
+    const list = this.getSnapshot().selectedDestinations;
+    if (!isIndexOf(list, index)) return;
+    this.publish({ selectedDestinations: withoutStop(list, index) });
     this.setDestinationCount();
     await this.updateRoute();
   }
 
-  private static moved(list: readonly ContactDestination[], oldIndex: number, newIndex: number): ContactDestination[] {
-    const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
-    const next = [...list];
-    const [item] = next.splice(oldIndex, 1);
-    next.splice(Math.max(0, Math.min(target, next.length)), 0, item);
-    return next;
-  }
-
-  /** Distance of the current order when it differs from the optimised one by name somewhere; otherwise null. */
-  private async lengthIfChanged(): Promise<number | null> {
-    if (this.optimizedOrder.length === 0 || this.selectedDestinations.length < 2 || this.currentLocation === null) {
-      return null;
-    }
-    const shared = Math.min(this.optimizedOrder.length, this.selectedDestinations.length);
-    for (let i = 0; i < shared; i++) {
-      if (this.selectedDestinations[i].name !== this.optimizedOrder[i].name) {
-        return calcularDistanciaTotal(this.currentLocation, this.selectedDestinations);
-      }
-    }
-    return null;
+  private lengthIfChanged(): Promise<number | null> {
+    const s = this.getSnapshot();
+    return lengthIfChanged(s.currentLocation, s.selectedDestinations, s.optimizedOrder);
   }
 
   /** A drag in the destination sheet; positions as the list reports them (the new one counted before removal). */
   async reorderDestination(oldIndex: number, newIndex: number): Promise<void> {
-    if (oldIndex < 0 || oldIndex >= this.selectedDestinations.length) return;
-    const before = [...this.selectedDestinations];
-    this.setState(() => {
-      this.selectedDestinations = HomeScreenState.moved(before, oldIndex, newIndex);
-    });
+    const guard = this.runGuard();
+    const before = this.getSnapshot().selectedDestinations;
+    if (!isIndexOf(before, oldIndex)) return;
+    this.publish({ selectedDestinations: moved(before, oldIndex, newIndex) }, guard);
     const length = await this.lengthIfChanged();
-    if (length !== null && length > this.optimizedDistance) {
+    const optimized = this.getSnapshot().optimizedDistance;
+    if (length !== null && length > optimized) {
       const accepted = await this.mostrarAdvertenciaReordenamiento({
-        optimizedKm: km(this.optimizedDistance),
+        optimizedKm: km(optimized),
         currentKm: km(length),
-        increaseKm: km(length - this.optimizedDistance),
+        increaseKm: km(length - optimized),
       });
       if (!accepted) {
-        this.setState(() => {
-          this.selectedDestinations = before;
-        });
+        this.publish({ selectedDestinations: before }, guard);
         return;
       }
     }
-    this.setDestinationCount();
+    this.setDestinationCount(guard);
     // The customer chose this order: it is routed as it stands.
-    await this.updateRoute({ keepOrder: true });
+    if (guard()) await this.updateRoute({ keepOrder: true });
   }
 
   mostrarAdvertenciaReordenamiento(texts: ReorderWarningTexts): Promise<boolean> {
-    if (!this.mounted) return Promise.resolve(false);
-    return new Promise<boolean>((resolve) => {
-      this.setDialogs({
-        reorderWarning: {
-          ...texts,
-          resolve: (accepted) => {
-            this.setDialogs({ reorderWarning: null });
-            resolve(accepted);
-          },
-        },
-      });
-    });
+    return this.ask('reorderWarning', texts);
   }
 
   answerReorderWarning(accepted: boolean): void {
-    this.dialogs.reorderWarning?.resolve(accepted);
+    this.answer('reorderWarning', accepted);
   }
 
   // ---- adding destinations and choosing the pick-up point ----------------------------------------
 
-  private openPlacesSearch(purpose: 'destination' | 'origin'): Promise<PlaceDetailsResponse | null> {
-    if (!this.mounted) return Promise.resolve(null);
-    return new Promise((resolve) => {
-      this.setDialogs({
-        placesSearch: {
-          purpose,
-          resolve: (details) => {
-            this.setDialogs({ placesSearch: null });
-            resolve(details);
-          },
-        },
-      });
-    });
-  }
-
   answerPlacesSearch(details: PlaceDetailsResponse | null): void {
-    this.dialogs.placesSearch?.resolve(details);
+    this.answer('placesSearch', details);
   }
 
   solicitarDatosPasajero(address: string): Promise<PassengerAnswer | null> {
-    if (!this.mounted) return Promise.resolve(null);
-    return new Promise((resolve) => {
-      this.setDialogs({
-        passenger: {
-          address,
-          resolve: (answer) => {
-            this.setDialogs({ passenger: null });
-            resolve(answer);
-          },
-        },
-      });
-    });
+    return this.ask('passenger', { address });
   }
 
   answerPassenger(answer: PassengerAnswer | null): void {
-    this.dialogs.passenger?.resolve(answer);
+    this.answer('passenger', answer);
   }
 
   async showAutoComplete(): Promise<void> {
+    const guard = this.runGuard();
     try {
-      const place = await this.openPlacesSearch('destination');
-      if (place === null) {
-        log('❌ No se seleccionó ninguna ubicación');
-        return;
-      }
-      const address = place.result?.formatted_address || HomeTexts.unnamedAddress;
-      const location = placeLocation(place);
-      if (location === null) {
-        log('❌ Coordenadas no disponibles');
-        return;
-      }
-      if (!this.mounted) return;
-      const answer = await this.solicitarDatosPasajero(address);
-      if (answer === null) {
-        log('❌ Usuario canceló la selección de pasajero');
-        return;
-      }
-      if (!this.mounted) return;
-      const destination = new ContactDestination({
-        name: answer.nombre ?? `${HomeTexts.destinationPrefix}${this.selectedDestinations.length + 1}`,
-        address,
-        location,
-        passengerId: answer.id_pasajero ?? NO_PASSENGER_ID,
-      });
-      this.setState(() => {
-        this.selectedDestinations = [...this.selectedDestinations, destination];
-      });
+      const destination = await this.askDestination(guard);
+      if (destination === null) return;
+      const list = this.getSnapshot().selectedDestinations;
+      this.publish({ selectedDestinations: [...list, destination] }, guard);
       this.deps.effects.toast(`${HomeTexts.destinationAddedPrefix}${destination.name}`, HomeColors.success, {
         place: 'bottom',
       });
       await this.updateRoute();
-      this.setDestinationCount();
+      this.setDestinationCount(guard);
     } catch (error) {
       log(`❌ Error en _showAutoComplete: ${errorText(error)}`);
-      if (this.mounted) {
+      if (guard()) {
         this.deps.effects.snackBar(`${HomeTexts.selectAddressErrorPrefix}${errorText(error)}`, {
           color: HomeColors.error,
           durationMs: 3000,
@@ -779,245 +615,124 @@ export class HomeScreenState {
     }
   }
 
+  /** A searched place with the passenger chosen for it; null when either dialog gave nothing. */
+  private async askDestination(guard: RunGuard): Promise<ContactDestination | null> {
+    const place = await this.ask('placesSearch', { purpose: 'destination' });
+    if (place === null) {
+      log('❌ No se seleccionó ninguna ubicación');
+      return null;
+    }
+    const address = place.result?.formatted_address || HomeTexts.unnamedAddress;
+    const location = placeLocation(place);
+    if (location === null) {
+      log('❌ Coordenadas no disponibles');
+      return null;
+    }
+    if (!guard()) return null;
+    const answer = await this.solicitarDatosPasajero(address);
+    if (answer === null) {
+      log('❌ Usuario canceló la selección de pasajero');
+      return null;
+    }
+    if (!guard()) return null;
+    return new ContactDestination({
+      name: answer.nombre ?? `${HomeTexts.destinationPrefix}${this.getSnapshot().selectedDestinations.length + 1}`,
+      address,
+      location,
+      passengerId: answer.id_pasajero ?? NO_PASSENGER_ID,
+    });
+  }
+
   async selectManualLocation(): Promise<void> {
+    const guard = this.runGuard();
     let place: PlaceDetailsResponse | null;
     try {
-      place = await this.openPlacesSearch('origin');
+      place = await this.ask('placesSearch', { purpose: 'origin' });
     } catch (error) {
       this.deps.effects.snackBar(`${HomeTexts.selectLocationErrorPrefix}${errorText(error)}`);
       return;
     }
     const location = placeLocation(place);
-    if (place === null || location === null || !this.mounted) return;
+    if (place === null || location === null || !guard()) return;
     const address = place.result?.formatted_address || HomeTexts.selectedLocation;
-    this.setState(() => {
-      this.currentLocation = location;
-      this.originAddress = address;
-      this.currentAddressController = address;
-    });
-    this.updateMarkers();
+    this.publish({ currentLocation: location, originAddress: address, currentAddressController: address }, guard);
     await this.safeAnimateCamera({ kind: 'target', target: location });
-    if (this.selectedDestinations.length > 0) void this.calculateRoute();
-    this.deps.effects.toast(HomeTexts.locationUpdated, HomeColors.info, { place: 'bottom' });
+    if (this.getSnapshot().selectedDestinations.length > 0) void this.calculateRoute();
+    if (guard()) this.deps.effects.toast(HomeTexts.locationUpdated, HomeColors.info, { place: 'bottom' });
   }
 
   async confirmarViajePasajeros(tickedIds: readonly string[]): Promise<void> {
     if (tickedIds.length === 0) return;
-    const chosen: ContactDestination[] = [];
-    for (const id of tickedIds) {
-      const passenger = this.registeredPassengers.find((p) => p.passengerId === id);
-      if (passenger !== undefined) chosen.push(passenger);
-    }
-    this.setState(() => {
-      this.selectedDestinations = chosen;
-    });
-    this.setDestinationCount();
+    const guard = this.runGuard();
+    this.publish({ selectedDestinations: tickedPassengers(this.getSnapshot().registeredPassengers, tickedIds) }, guard);
+    this.setDestinationCount(guard);
     await this.updateRoute();
-    this.closeDestinationSheet();
-    if (this.selectedDestinations.length === 1) this.mostrarModalRutaOptimizada();
+    this.setDialogs({ destinationSheet: false }, guard);
+    if (this.getSnapshot().selectedDestinations.length === 1) this.mostrarModalRutaOptimizada();
   }
 
   registerPassengers(): void {
     this.closeDestinationSheet();
-    if (this.storedUserId === NO_PASSENGER_ID) return;
-    const id = Number.parseInt(this.storedUserId, 10);
+    const stored = this.getSnapshot().storedUserId;
+    if (stored === NO_PASSENGER_ID) return;
+    const id = Number.parseInt(stored, 10);
     if (Number.isSafeInteger(id)) this.deps.effects.openPassengers(id);
   }
 
   // ---- route calculation -----------------------------------------------------------------------
 
   async calculateRoute(options: RouteOptions = {}): Promise<void> {
-    const origin = this.currentLocation;
-    if (this.selectedDestinations.length === 0) return;
+    const guard = this.runGuard();
+    const { currentLocation: origin, selectedDestinations: given } = this.getSnapshot();
+    if (given.length === 0) return;
     if (origin === null) {
       // No route from nowhere: the customer is told what is missing.
-      if (this.mounted) this.deps.effects.toast(HomeTexts.noOriginForRoute, HomeColors.warning, { place: 'bottom' });
+      if (guard()) this.deps.effects.toast(HomeTexts.noOriginForRoute, HomeColors.warning, { place: 'bottom' });
       return;
     }
-    const runNumber = ++this.routeRun;
-    const given = [...this.selectedDestinations];
-    const run: RouteRun = {
-      current: () => this.mounted && runNumber === this.routeRun,
-      figures: newFigures(planKey(origin, given)),
-    };
-
-    this.setState(() => {
-      this.isCalculatingRoute = true;
-      this.figures = run.figures;
-    });
-    this.updatePolylines();
-    this.updateMarkers();
-    try {
-      const n = given.length;
-      log(`🚗 Iniciando optimización inteligente con ${n} destinos`);
-      const stops = stopSetKey(origin, given);
-      const best = options.keepOrder && this.optimum.stops === stops ? null : await this.bestOrder(origin, given);
-      if (!run.current()) return;
-      const order = options.keepOrder ? given : (best ?? given);
-      // From here on the figures are those of the order being routed.
-      run.figures = newFigures(planKey(origin, order));
-      this.setState(() => {
-        this.figures = run.figures;
-        this.selectedDestinations = [...order];
-        this.destinationCount = order.length;
-      });
-      log(`✅ Ruta optimizada lista para aplicar: ${n} destinos`);
-      const length = await calcularDistanciaTotal(origin, order);
-      if (!run.current()) return;
-      run.figures.plannedDistance = length;
-      if (best !== null) {
-        const bestLength = best === order ? length : await calcularDistanciaTotal(origin, best);
-        if (!run.current()) return;
-        this.optimum = { stops, order: [...best], distance: bestLength };
-      }
-      if (n > 1) this.mostrarModalRutaOptimizada();
-
-      const groups = splitIntoVehicleGroups(order);
-      for (let g = 0; g < groups.length; g++) {
-        if (!run.current()) return;
-        run.figures.vehicleGroups.push(groups[g]);
-        await this.calcularRutaParaGrupoConTrafico(groups[g], g, origin, run);
-      }
-      if (!run.current()) return;
-      this.setState(() => {
-        run.figures.settled = true;
-        run.figures.complete = true;
-        this.isCalculatingRoute = false;
-      });
-    } catch (error) {
-      if (!run.current()) return;
-      this.setState(() => {
-        run.figures.settled = true;
-        this.isCalculatingRoute = false;
-      });
-      this.deps.effects.snackBar(`${HomeTexts.routesErrorPrefix}${errorText(error)}`);
-    }
+    if (!guard()) return;
+    this.publish({ isCalculatingRoute: true }, guard);
+    await this.route.calculate(origin, given, options, guard, this.routeEvents(guard));
   }
 
-  private bestOrder(origin: LatLng, stops: readonly ContactDestination[]): Promise<ContactDestination[]> {
-    const given = [...stops];
-    return given.length > 3
-      ? optimizeRouteWith2Opt(origin, given, this.deps.optimizer)
-      : encontrarMejorRuta(origin, given, this.deps.optimizer);
-  }
-
-  private query(group: readonly ContactDestination[], origin: LatLng): DirectionsQuery {
+  private routeEvents(guard: RunGuard): RouteEvents {
     return {
-      origin,
-      destination: group[group.length - 1].location,
-      waypoints: group.slice(0, -1).map((stop) => stop.location),
-      key: this.deps.googleKey(),
+      changed: () => this.publish({}, guard),
+      ordered: (order) => this.publish({ selectedDestinations: order, destinationCount: order.length }, guard),
+      ordersSummed: () => this.mostrarModalRutaOptimizada(),
+      heavyTraffic: (g) => this.deps.effects.toast(`${HomeTexts.heavyTrafficPrefix}${g + 1}`, HomeColors.warning, { long: true }),
+      settled: (error) => {
+        this.publish({ isCalculatingRoute: false }, guard);
+        if (error !== undefined) this.deps.effects.snackBar(`${HomeTexts.routesErrorPrefix}${errorText(error)}`);
+      },
     };
-  }
-
-  async calcularRutaParaGrupoConTrafico(
-    group: readonly ContactDestination[],
-    g: number,
-    origin: LatLng,
-    run: RouteRun,
-  ): Promise<void> {
-    if (group.length === 0) return;
-    try {
-      const record = await this.getRouteWithTraffic(this.query(group, origin));
-      if (!run.current()) return;
-      run.figures.trafficRecords.push(record);
-      if (record.warnings.length > 0) run.figures.routeWarnings.push(...record.warnings);
-      this.setState();
-      if (record.traffic_condition === 'pesado') {
-        this.deps.effects.toast(`${HomeTexts.heavyTrafficPrefix}${g + 1}`, HomeColors.warning, { long: true });
-      }
-      await this.calcularRutaParaGrupo(group, g, origin, run);
-    } catch (error) {
-      log(`Error obteniendo datos de tráfico: ${errorText(error)}`);
-      if (!run.current()) return;
-      await this.calcularRutaParaGrupo(group, g, origin, run);
-    }
-  }
-
-  async getRouteWithTraffic(query: DirectionsQuery): Promise<TrafficRecord> {
-    try {
-      const answer = await this.deps.directions.get(trafficRequestUrl(this.deps.googleOrigin(), query));
-      return readTrafficRecord(answer.status, answer.json);
-    } catch (error) {
-      log(`Error obteniendo datos de tráfico: ${errorText(error)}`);
-      return FAILED_TRAFFIC_RECORD;
-    }
-  }
-
-  async calcularRutaParaGrupo(group: readonly ContactDestination[], g: number, origin: LatLng, run: RouteRun): Promise<void> {
-    if (group.length === 0) return;
-    const answer = await this.deps.directions.get(routeRequestUrl(this.deps.googleOrigin(), this.query(group, origin)));
-    if (!run.current()) return;
-    if (answer.status !== 200) throw new AppException(`Error en la solicitud: ${answer.status}`);
-    const route = readGroupRoute(answer.json);
-    if (route === null) return;
-    const figures = run.figures;
-    for (const leg of route.legs) {
-      figures.legKilometres.push(leg.kilometres);
-      figures.legMinutes.push(leg.minutes);
-      this.setState();
-      log(`Grupo ${g} - Distancia: ${leg.kilometres} km, Tiempo: ${leg.minutes} mins`);
-    }
-    if (route.polyline === undefined) return;
-    const points = decodePolyline(route.polyline);
-    this.setState(() => {
-      figures.polylines = [...figures.polylines, { id: `route_${g}`, color: getColorForGroup(g), width: 6, points }];
-      figures.markers = [
-        ...figures.markers,
-        ...group.map((stop, i) => ({
-          id: `grupo_${g}_waypoint_${i}`,
-          position: stop.location,
-          image: 'stop' as const,
-          title: `Grupo ${g + 1} - Parada ${i + 1}: ${stop.name}`,
-          snippet: stop.address,
-        })),
-      ];
-    });
-    this.updatePolylines();
-    this.updateMarkers();
   }
 
   // ---- summary and reordering ------------------------------------------------------------------
 
   mostrarModalRutaOptimizada(): void {
     // Without a pick-up point there is no route to sum up.
-    if (!this.mounted || this.currentLocation === null) return;
+    if (this.getSnapshot().currentLocation === null) return;
     this.setDialogs({ summary: true });
   }
 
   /** "Confirmar destinos" of the destination sheet. */
   confirmDestinations(): void {
-    if (this.currentLocation === null) {
+    if (this.getSnapshot().currentLocation === null) {
       this.deps.effects.toast(HomeTexts.noOriginForRoute, HomeColors.warning, { place: 'center' });
       return;
     }
     this.mostrarModalRutaOptimizada();
   }
 
-  /** Whether there is a pick-up point, or the device position is still being asked for. */
-  get originKnown(): boolean {
-    return this.currentLocation !== null || this.originAddress === HomeTexts.gettingLocation;
-  }
-
   closeSummary(): void {
     this.setDialogs({ summary: false });
   }
 
-  /** The summary's live inputs: the lists themselves, so it shows figures as they arrive. */
-  get summaryTotalMinutes(): number {
-    return sumOf(this.legMinutes);
-  }
-
-  /** Metres: the road legs' sum once every stop's leg is known, the straight line until then. */
-  get summaryTotalMetres(): number {
-    const legs = this.legKilometres;
-    const n = this.selectedDestinations.length;
-    return n > 0 && legs.length === n ? sumOf(legs) * 1000 : this.plannedDistance;
-  }
-
   async onReordenar(): Promise<void> {
+    const guard = this.runGuard();
     await this.delay(REORDER_SHEET_DELAY_MS);
-    if (this.mounted) this.mostrarModalReordenarDestinos();
+    this.setDialogs({ reorderSheet: true }, guard);
   }
 
   mostrarModalReordenarDestinos(): void {
@@ -1030,59 +745,52 @@ export class HomeScreenState {
 
   /** A drag in the reordering sheet: applied at once, a longer order only warned about. */
   async reorderInSheet(oldIndex: number, newIndex: number): Promise<void> {
-    if (oldIndex < 0 || oldIndex >= this.selectedDestinations.length) return;
-    this.setState(() => {
-      this.selectedDestinations = HomeScreenState.moved(this.selectedDestinations, oldIndex, newIndex);
-    });
+    const guard = this.runGuard();
+    const list = this.getSnapshot().selectedDestinations;
+    if (!isIndexOf(list, oldIndex)) return;
+    this.publish({ selectedDestinations: moved(list, oldIndex, newIndex) }, guard);
     const length = await this.lengthIfChanged();
-    if (length !== null && length > this.optimizedDistance && this.mounted) {
-      this.deps.effects.snackBar(`${HomeTexts.longerOrderPrefix}${km(length - this.optimizedDistance)} km`, {
+    const optimized = this.getSnapshot().optimizedDistance;
+    if (length !== null && length > optimized && guard()) {
+      this.deps.effects.snackBar(`${HomeTexts.longerOrderPrefix}${km(length - optimized)} km`, {
         color: HomeColors.orange,
         durationMs: 2000,
       });
     }
-    this.setDestinationCount();
+    this.setDestinationCount(guard);
   }
 
   deleteInSheet(index: number): void {
-    if (index < 0 || index >= this.selectedDestinations.length) return;
-    this.setState(() => {
-      this.selectedDestinations = this.selectedDestinations.filter((_, i) => i !== index);
-    });
+    const list = this.getSnapshot().selectedDestinations;
+    if (!isIndexOf(list, index)) return;
+    this.publish({ selectedDestinations: withoutStop(list, index) });
     this.setDestinationCount();
-    if (this.selectedDestinations.length < 2) {
+    if (this.getSnapshot().selectedDestinations.length < 2) {
       this.closeReorderSheet();
       this.deps.effects.snackBar(HomeTexts.needTwoDestinations, { color: HomeColors.orange, durationMs: 4000 });
     }
   }
 
   async confirmReorder(): Promise<void> {
+    const guard = this.runGuard();
     this.closeReorderSheet();
     void this.updateRoute({ keepOrder: true });
     await this.delay(SUMMARY_AFTER_REORDER_MS);
-    if (this.mounted) this.mostrarModalRutaOptimizada();
+    if (guard()) this.mostrarModalRutaOptimizada();
   }
 
   // ---- submission ------------------------------------------------------------------------------
 
   async solicitarAhora(): Promise<void> {
-    const saved = await this.guardarViaje(this.now());
-    if (!saved || !this.mounted) return;
-    await this.delay(POP_AFTER_REQUEST_MS);
-    if (this.mounted) this.deps.effects.popToFirst();
+    await this.sendAndLeave(this.now(), POP_AFTER_REQUEST_MS);
   }
 
   modalProgramarFechaHora(): void {
-    this.setState(() => {
-      this.scheduledDateTime = null;
-      this.dialogs = { ...this.dialogs, schedule: true };
-    });
+    this.publish({ scheduledDateTime: null, dialogs: { ...this.getSnapshot().dialogs, schedule: true } });
   }
 
   setScheduledDateTime(value: Date): void {
-    this.setState(() => {
-      this.scheduledDateTime = value;
-    });
+    this.publish({ scheduledDateTime: value });
   }
 
   cancelSchedule(): void {
@@ -1090,13 +798,19 @@ export class HomeScreenState {
   }
 
   async confirmSchedule(): Promise<void> {
-    const chosen = this.scheduledDateTime;
+    const chosen = this.getSnapshot().scheduledDateTime;
     if (chosen === null) return;
     this.setDialogs({ schedule: false });
-    const saved = await this.guardarViaje(chosen);
-    if (!saved || !this.mounted) return;
-    await this.delay(POP_AFTER_SCHEDULE_MS);
-    if (this.mounted) this.deps.effects.popToFirst();
+    await this.sendAndLeave(chosen, POP_AFTER_SCHEDULE_MS);
+  }
+
+  /** Sends the trip and, once it is taken, goes back to the first page after `pauseMs`. */
+  private async sendAndLeave(departure: Date, pauseMs: number): Promise<void> {
+    const guard = this.runGuard();
+    const saved = await this.guardarViaje(departure);
+    if (!saved || !guard()) return;
+    await this.delay(pauseMs);
+    if (guard()) this.deps.effects.popToFirst();
   }
 
   mostrarDialogoConductoresNoDisponibles(message: string): void {
@@ -1107,113 +821,42 @@ export class HomeScreenState {
     this.setDialogs({ noDriversMessage: null });
   }
 
-  private askSessionExpired(): Promise<boolean> {
-    if (!this.mounted) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      this.setDialogs({
-        sessionExpired: {
-          resolve: (login) => {
-            this.setDialogs({ sessionExpired: null });
-            resolve(login);
-          },
-        },
-      });
-    });
-  }
-
   answerSessionExpired(login: boolean): void {
-    this.dialogs.sessionExpired?.resolve(login);
+    this.answer('sessionExpired', login);
   }
 
-  /** True until a calculation for the plan on screen has ended with figures for its first stop. */
-  private figuresMissing(): boolean {
-    return (
-      !this.shown.complete ||
-      this.legMinutes.length === 0 ||
-      this.legMinutes[0] === 0 ||
-      this.legKilometres.length === 0 ||
-      this.legKilometres[0] === 0
-    );
+  guardarViaje(departure: Date): Promise<boolean> {
+    return this.sender.send(departure, this.senderHost(this.runGuard()));
   }
 
-  async guardarViaje(departure: Date): Promise<boolean> {
-    const toastCentre = (text: string, color: number, long: boolean) =>
-      this.deps.effects.toast(text, color, { place: 'center', long });
-    if (this.selectedDestinations.length === 0) {
-      toastCentre(HomeTexts.noDestination, HomeColors.error, false);
-      return false;
-    }
-    if (this.currentLocation === null) {
-      toastCentre(HomeTexts.noOriginForTrip, HomeColors.error, false);
-      return false;
-    }
-    try {
-      if (this.figuresMissing()) {
-        toastCentre(HomeTexts.calculatingFullRoute, HomeColors.warning, true);
-        // The order on screen is the one the customer is sending.
-        await this.calculateRoute({ keepOrder: true });
-        if (!this.mounted) return false;
-        if (this.figuresMissing()) {
-          toastCentre(HomeTexts.routeNotReady, HomeColors.error, true);
-          return false;
-        }
-      }
-      checkTotals(this.legMinutes, this.legKilometres);
-      const origin = this.currentLocation;
-      if (origin === null) throw new AppException(HomeTexts.noOriginForTrip);
-      const body = buildTripRequestBody({
-        storedUserId: this.storedUserId,
-        departure,
-        timeZone: this.deps.serviceTimeZone?.() ?? DEFAULT_SERVICE_TIME_ZONE,
-        origin,
-        originAddress: this.originAddress,
-        destinations: this.selectedDestinations,
-        legMinutes: this.legMinutes,
-        legKilometres: this.legKilometres,
-      });
-      log(`📤 Datos a enviar: ${describeBody(JSON.stringify(body))}`);
-      const response = await this.deps.tripClient().postAuth(this.deps.tripUrl(), { ...body }, { ...TRIP_REQUEST_HEADERS });
-      log(`📥 Response status: ${response.status}`);
-      log(`📥 Response body: ${describeBody(response.body)}`);
-      const outcome = interpretTripAnswer(response.status, response.body);
-      switch (outcome.kind) {
-        case 'sessionExpired': {
-          if (!this.mounted) return false;
-          const login = await this.askSessionExpired();
-          if (login && this.mounted) {
-            await this.deps.logout();
-            if (this.mounted) this.deps.effects.goToLogin();
-          }
-          return false;
-        }
-        case 'noDrivers':
-          this.mostrarDialogoConductoresNoDisponibles(outcome.message);
-          return false;
-        case 'failed':
-          throw new AppException(outcome.message);
-        case 'confirmed':
-          if (!this.mounted) return false;
-          toastCentre(outcome.message, HomeColors.success, true);
-          void this.delay(0).then(async () => {
-            if (!this.mounted) return;
-            this.setState(() => {
-              this.selectedDestinations = [];
-            });
-            this.setDestinationCount();
-            await this.updateRoute();
-          });
-          return true;
-      }
-      return false;
-    } catch (error) {
-      log(`❌ Error en _guardarViaje: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
-      const failure = interpretTripFailure(errorText(error));
-      if (failure.kind === 'noDrivers') this.mostrarDialogoConductoresNoDisponibles(failure.message);
-      else if (failure.kind === 'alreadyHandled') log('⚠️ Error 401 ya manejado');
-      else if (this.mounted) toastCentre(failure.text, HomeColors.error, true);
-      return false;
-    }
+  private senderHost(guard: RunGuard): SenderHost {
+    return {
+      live: guard,
+      plan: () => {
+        const s = this.getSnapshot();
+        const { storedUserId, currentLocation: origin, originAddress, selectedDestinations: destinations, figures } = s;
+        return { storedUserId, origin, originAddress, destinations, figures };
+      },
+      recalculate: () => this.calculateRoute({ keepOrder: true }),
+      toastCentre: (text, tone, long) => this.deps.effects.toast(text, TONES[tone], { place: 'center', long }),
+      askSessionExpired: () => this.ask('sessionExpired', {}),
+      noDrivers: (message) => this.mostrarDialogoConductoresNoDisponibles(message),
+      signOut: async () => {
+        if (!guard()) return;
+        await this.deps.logout();
+        if (guard()) this.deps.effects.goToLogin();
+      },
+      confirmed: () => {
+        void this.delay(0).then(async () => {
+          if (!guard()) return;
+          this.publish({ selectedDestinations: [] }, guard);
+          this.setDestinationCount(guard);
+          await this.updateRoute();
+        });
+      },
+    };
   }
 }
 
-
+/** The figures' traffic records, for whoever reads them by type. */
+export type { TrafficRecord, MapPolyline };

@@ -6,6 +6,7 @@ import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent }
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf } from '@/core/widgets/material_icon';
+import { dragTouch } from '@/platform/drag_touch';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { BottomSheet, CircleBadge, fromKeyboard, MOVE_DOWN, MOVE_UP, moveActions, NO_BROWSER_PAN, SheetHeader } from '@/widgets/dialog_parts';
 import { reorderTarget } from './passenger_choice';
@@ -35,29 +36,22 @@ export function reorderRowKey(destination: Pick<ContactDestination, 'name' | 'ad
 }
 
 /**
- * Browser only: once a row's drag has started (a long press on the row body, which the browser
+ * In the browser, once a row's drag has started (a long press on the row body, which the browser
  * still treats as scrollable), the touch's moves drive the drag instead of scrolling the page.
  * Returns the call that marks the touch as held by a drag; lifting the finger releases it.
  */
 function useTouchHeldByDrag(): () => void {
   const held = useRef(false);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const move = (event: TouchEvent) => {
-      if (held.current && event.cancelable) event.preventDefault();
-    };
-    const release = () => {
-      held.current = false;
-    };
-    document.addEventListener('touchmove', move, { passive: false });
-    document.addEventListener('touchend', release);
-    document.addEventListener('touchcancel', release);
-    return () => {
-      document.removeEventListener('touchmove', move);
-      document.removeEventListener('touchend', release);
-      document.removeEventListener('touchcancel', release);
-    };
-  }, []);
+  useEffect(
+    () =>
+      dragTouch.follow(
+        () => held.current,
+        () => {
+          held.current = false;
+        },
+      ),
+    [],
+  );
   return useCallback(() => {
     held.current = true;
   }, []);

@@ -6,26 +6,27 @@ import type { TrafficRecord } from '@/core/routing/traffic_record';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import type { MapMarker, MapPolyline } from '@/widgets/trip_map/types';
 
+/** Replaced whole on every change, so whoever holds one sees it unchanged. */
 export interface RouteFigures {
   /** The plan these figures were computed for (`planKey`); "" for none. */
   readonly plan: string;
-  legMinutes: number[];
-  legKilometres: number[];
-  trafficRecords: TrafficRecord[];
-  routeWarnings: string[];
-  polylines: MapPolyline[];
-  markers: MapMarker[];
-  vehicleGroups: ContactDestination[][];
+  readonly legMinutes: readonly number[];
+  readonly legKilometres: readonly number[];
+  readonly trafficRecords: readonly TrafficRecord[];
+  readonly routeWarnings: readonly string[];
+  readonly polylines: readonly MapPolyline[];
+  readonly markers: readonly MapMarker[];
+  readonly vehicleGroups: readonly (readonly ContactDestination[])[];
   /** Straight-line length of the order, in metres. */
-  plannedDistance: number;
+  readonly plannedDistance: number;
   /** The calculation has ended, whether every group was answered or not. */
-  settled: boolean;
+  readonly settled: boolean;
   /** Every vehicle group was asked of the service and the calculation ended without failing. */
-  complete: boolean;
+  readonly complete: boolean;
 }
 
 export function newFigures(plan: string, settled = false): RouteFigures {
-  return {
+  return Object.freeze({
     plan,
     legMinutes: [],
     legKilometres: [],
@@ -37,11 +38,11 @@ export function newFigures(plan: string, settled = false): RouteFigures {
     plannedDistance: 0,
     settled,
     complete: false,
-  };
+  });
 }
 
 /** Figures of no plan at all: what is shown while the list has none computed for it. */
-export const NO_FIGURES: Readonly<RouteFigures> = Object.freeze(newFigures('', true));
+export const NO_FIGURES: RouteFigures = newFigures('', true);
 
 function stopKey(stop: ContactDestination): unknown[] {
   return [stop.location.latitude, stop.location.longitude, stop.passengerId, stop.name, stop.address];

@@ -5,10 +5,7 @@ import {
   buildTripRequestBody,
   checkTotals,
   formatDeparture,
-  interpretTripAnswer,
   interpretTripFailure,
-  mentionsNoDrivers,
-  tripUrl,
   type TripRequestInput,
 } from './trip_submission';
 
@@ -109,37 +106,6 @@ describe('departure and schedule texts', () => {
     expect(formatDeparture(new Date(epochMs), zone)).toBe(text);
   });
 
-  it('posts below the customer API', () => {
-    expect(tripUrl('https://api.example.mx/')).toBe('https://api.example.mx/api/v1/cliente/pedir_viajes');
-  });
-});
-
-describe('interpretTripAnswer', () => {
-  it.each([
-    ['401, whatever the body', 401, '<html></html>', { kind: 'sessionExpired' }],
-    ['409 whose "mensaje" names the drivers', 409, '{"mensaje":"No hay conductores disponibles"}', { kind: 'noDrivers', message: 'No hay conductores disponibles' }],
-    ['400 with a no-drivers code and a plain message', 400, '{"message":"Solicitud rechazada","codigo_error":"NO_MORE_DRIVERS"}', { kind: 'noDrivers', message: 'Solicitud rechazada' }],
-    ['422 with another code', 422, '{"message":"Fecha inválida","codigo_error":"BAD_DATE"}', { kind: 'failed', message: 'Fecha inválida' }],
-    ['500 with an empty object', 500, '{}', { kind: 'failed', message: 'Error del servidor: 500' }],
-    ['"mensaje" before "message"', 400, '{"message":"en inglés","mensaje":"en español"}', { kind: 'failed', message: 'en español' }],
-    ['a blank "mensaje" falls through to "message"', 400, '{"mensaje":" ","message":"Sin cupo"}', { kind: 'failed', message: 'Sin cupo' }],
-    ['a message that is not text', 503, '{"mensaje":{"texto":"conductores"}}', { kind: 'failed', message: 'Error del servidor: 503' }],
-    ['a JSON list', 502, '[]', { kind: 'failed', message: 'Error del servidor: 502' }],
-    ['200 success with a message', 200, '{"success":true,"message":"Viaje #81 creado"}', { kind: 'confirmed', message: 'Viaje #81 creado' }],
-    ['201 success without a message', 201, '{"success":true,"mensaje":"ignorado"}', { kind: 'confirmed', message: 'Viaje guardado correctamente' }],
-    ['200 success false without a message', 200, '{"success":false}', { kind: 'failed', message: 'Error al guardar el viaje' }],
-    ['200 success as a text', 200, '{"success":"true"}', { kind: 'failed', message: 'Error al guardar el viaje' }],
-    ['200 success false naming the capacity', 200, '{"success":false,"message":"Se excedió la capacidad"}', { kind: 'noDrivers', message: 'Se excedió la capacidad' }],
-  ])('%s', (_case, status, body, expected) => {
-    expect(interpretTripAnswer(status, body)).toEqual(expected);
-  });
-
-  it.each([
-    [200, '<html>token=abc</html>'],
-    [502, ''],
-  ])('fails on a %i body that is not JSON without quoting it', (status, body) => {
-    expect(interpretTripAnswer(status, body)).toEqual({ kind: 'failed', message: `Respuesta no válida del servidor (${status})` });
-  });
 });
 
 describe('interpretTripFailure', () => {
@@ -171,18 +137,5 @@ describe('interpretTripFailure', () => {
       kind: 'toast',
       text: 'Error al guardar viaje: TypeError: Network request failed',
     });
-  });
-});
-
-describe('mentionsNoDrivers', () => {
-  it.each([
-    ['No hay conductores', true],
-    ['Todos están asignados', true],
-    ['Capacidad superada, sin capacidad', true],
-    ['Sin vehículos', true],
-    ['Sin vehiculos', false],
-    ['Fecha inválida', false],
-  ])('%j → %p', (text, expected) => {
-    expect(mentionsNoDrivers(text)).toBe(expected);
   });
 });

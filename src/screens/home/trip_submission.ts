@@ -1,23 +1,14 @@
-// What the trip request carries and what its answer means, kept apart from the planning screen
-// so that it runs without a device.
-import { clienteUrl } from '@/api_service/conventions';
+// What the trip request carries and how a failure of its submission is shown, kept apart from
+// the planning screen so that it runs without a device.
+import { mentionsNoDrivers } from '@/api_service/trips_api';
 import { AppException } from '@/core/errors';
 import type { LatLng } from '@/core/routing/lat_lng';
-import { isJsonObject } from '@/data/models/json_fields';
 import { formatWallTime } from '@/domain/zoned_time';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { parseIntText } from '@/models/pasajero_model';
 import type { TripLeg, TripRequestBody } from '@/models/trip_request';
 
-export const TRIP_PATH = '/pedir_viajes';
-export const TRIP_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
-  'Content-Type': 'application/json; charset=UTF-8',
-});
 export const TRIP_STATE_REQUESTED = 'Pedido';
-
-export function tripUrl(origin: string): string {
-  return clienteUrl(origin, TRIP_PATH);
-}
 
 // Submission
 export const NO_DESTINATION_TEXT = 'Debes seleccionar al menos un destino';
@@ -26,25 +17,8 @@ export const NO_ORIGIN_FOR_TRIP_TEXT = 'Selecciona el punto de recogida antes de
 export const ROUTE_NOT_READY_TEXT = 'No se pudo calcular la ruta de todos los destinos; inténtalo de nuevo';
 export const CALCULATING_ROUTE_TEXT = 'Calculando ruta completa... por favor espera';
 export const TOTALS_NOT_POSITIVE_TEXT = 'Los valores de tiempo y distancia deben ser mayores a cero';
-export const TRIP_SAVED_TEXT = 'Viaje guardado correctamente';
-export const TRIP_NOT_SAVED_TEXT = 'Error al guardar el viaje';
-export const SERVER_ERROR_PREFIX = 'Error del servidor: ';
 export const SAVE_TRIP_ERROR_PREFIX = 'Error al guardar viaje: ';
 export const INVALID_CLIENT_ID_TEXT = 'No se encontró el identificador del cliente; vuelve a iniciar sesión';
-
-/** Backend codes for a trip that no driver or vehicle can take. */
-export const NO_DRIVERS_CODES: readonly string[] = Object.freeze([
-  'CAPACITY_EXCEEDED',
-  'NO_DRIVERS_AVAILABLE',
-  'INSUFFICIENT_DRIVERS',
-  'NO_MORE_DRIVERS',
-]);
-/** Words that mean the same inside a backend message. */
-export const NO_DRIVERS_WORDS: readonly string[] = Object.freeze(['conductores', 'asignados', 'capacidad', 'vehículos']);
-
-export function mentionsNoDrivers(text: string): boolean {
-  return NO_DRIVERS_WORDS.some((word) => text.includes(word));
-}
 
 /**
  * The departure as the service reads it: the wall time of its own zone, without designator,
@@ -120,46 +94,6 @@ export function buildTripRequestBody(input: TripRequestInput): TripRequestBody {
     distancia_estimada_total: totals.kilometres,
     rutas,
   };
-}
-
-export type TripAnswer =
-  | { kind: 'sessionExpired' }
-  | { kind: 'confirmed'; message: string }
-  | { kind: 'noDrivers'; message: string }
-  /** The screen raises an AppException with the message, which `interpretTripFailure` then reads. */
-  | { kind: 'failed'; message: string };
-
-// A member that is not text, or is blank, counts as missing: a blank toast tells nobody anything.
-function textMember(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** What the backend's answer to the trip request means for the customer. */
-export function interpretTripAnswer(status: number, bodyText: string): TripAnswer {
-  if (status === 401) return { kind: 'sessionExpired' };
-
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(bodyText);
-  } catch {
-    // The parser's message quotes the body; the status is enough to tell answers apart.
-    return { kind: 'failed', message: `Respuesta no válida del servidor (${status})` };
-  }
-  // Valid JSON that is not an object carries none of the members read below.
-  const json = isJsonObject(decoded) ? decoded : {};
-
-  if (status !== 200 && status !== 201) {
-    const message = textMember(json, 'mensaje') ?? textMember(json, 'message') ?? SERVER_ERROR_PREFIX + status;
-    const code = textMember(json, 'codigo_error') ?? '';
-    if (mentionsNoDrivers(message) || NO_DRIVERS_CODES.includes(code)) return { kind: 'noDrivers', message };
-    return { kind: 'failed', message };
-  }
-
-  if (json.success === true) return { kind: 'confirmed', message: textMember(json, 'message') ?? TRIP_SAVED_TEXT };
-
-  const message = textMember(json, 'mensaje') ?? textMember(json, 'message') ?? TRIP_NOT_SAVED_TEXT;
-  return mentionsNoDrivers(message) ? { kind: 'noDrivers', message } : { kind: 'failed', message };
 }
 
 export type TripFailure =

@@ -1,0 +1,222 @@
+// The route of the plan on screen: the stops' driving order, then each vehicle group of four asked
+// of Directions (traffic first, then the route in our own order), one group after the other.
+import type { DirectionsClient, DirectionsStops } from '@/api_service/directions_api';
+import { errorText } from '@/core/errors';
+import { log } from '@/core/logging/logger';
+import type { LatLng } from '@/core/routing/lat_lng';
+import { decodePolyline } from '@/core/routing/polyline';
+import { calcularDistanciaTotal, encontrarMejorRuta, optimizeRouteWith2Opt } from '@/core/routing/route_optimizer';
+import type { TrafficRecord } from '@/core/routing/traffic_record';
+import { getColorForGroup, splitIntoVehicleGroups } from '@/core/routing/vehicle_groups';
+import type { OptimizerOptions } from '@/core/routing/work_slices';
+import type { ContactDestination } from '@/models/contact_direcctions';
+import { NO_FIGURES, newFigures, planKey, stopSetKey, type RouteFigures } from './route_figures';
+
+/** The best order of one set of stops from one origin: the yardstick of hand-made orders. */
+export interface Optimum {
+  readonly order: readonly ContactDestination[];
+  readonly distance: number;
+}
+
+export const NO_OPTIMUM: Optimum = Object.freeze({ order: Object.freeze([]), distance: 0 });
+
+/** What a calculation tells the screen's state as it goes; none of it is called once it is stale. */
+export interface RouteEvents {
+  /** The figures changed (read them with `shownFor`). */
+  changed(): void;
+  /** The stops are in the order being routed. */
+  ordered(order: readonly ContactDestination[]): void;
+  /** The order of several stops is known: the summary may open. */
+  ordersSummed(): void;
+  heavyTraffic(group: number): void;
+  /** The calculation ended; `error` when it failed. */
+  settled(error?: unknown): void;
+}
+
+export interface RouteOptions {
+  /** Route the destinations in the order they have (a hand-made order the customer confirmed). */
+  keepOrder?: boolean;
+}
+
+/**
+ * Holds the latest calculation's figures and the optimum of the last stops ordered. Each
+ * calculation has a number; a newer one, `cancel`, or the caller's guard turning false makes it
+ * stop touching anything.
+ */
+export class RouteCalculation {
+  private run = 0;
+  private figures: RouteFigures = NO_FIGURES;
+  private optimum: { stops: string; value: Optimum } = { stops: '', value: NO_OPTIMUM };
+
+  constructor(
+    private readonly directions: DirectionsClient,
+    private readonly optimizer?: OptimizerOptions,
+  ) {}
+
+  /** The figures of this plan, or none when the latest calculation was for another. */
+  shownFor(origin: LatLng | null, stops: readonly ContactDestination[]): RouteFigures {
+    const plan = planKey(origin, stops);
+    return plan !== '' && this.figures.plan === plan ? this.figures : NO_FIGURES;
+  }
+
+  /** The optimised order of these stops, or none when it was worked out for other stops. */
+  optimumFor(origin: LatLng | null, stops: readonly ContactDestination[]): Optimum {
+    return this.optimum.stops === stopSetKey(origin, stops) ? this.optimum.value : NO_OPTIMUM;
+  }
+
+  /** A calculation that a stopped screen left unfinished is dropped with its figures. */
+  abandonUnsettled(): void {
+    if (!this.figures.settled) this.cancel();
+  }
+
+  /** Stops the running calculation and forgets its figures. */
+  cancel(): void {
+    this.run++;
+    this.figures = NO_FIGURES;
+  }
+
+  /** A calculation still running for another plan stops; true when one did. */
+  planChanged(origin: LatLng | null, stops: readonly ContactDestination[]): boolean {
+    if (this.figures.settled || this.figures.plan === planKey(origin, stops)) return false;
+    this.cancel();
+    return true;
+  }
+
+  async calculate(
+    origin: LatLng,
+    given: readonly ContactDestination[],
+    options: RouteOptions,
+    live: () => boolean,
+    events: RouteEvents,
+  ): Promise<void> {
+    const runNumber = ++this.run;
+    const current = () => live() && runNumber === this.run;
+    this.figures = newFigures(planKey(origin, given));
+    events.changed();
+    try {
+      const order = await this.order(origin, [...given], options, current, events);
+      if (order === null) return;
+      const groups = splitIntoVehicleGroups(order);
+      for (let g = 0; g < groups.length; g++) {
+        if (!current()) return;
+        this.change((f) => ({ vehicleGroups: [...f.vehicleGroups, groups[g]] }));
+        await this.routeGroup(groups[g], g, origin, current, events);
+      }
+      if (!current()) return;
+      this.change(() => ({ settled: true, complete: true }));
+      events.settled();
+    } catch (error) {
+      if (!current()) return;
+      this.change(() => ({ settled: true }));
+      events.settled(error);
+    }
+  }
+
+  /** Orders the stops (unless told to keep theirs) and measures the order; null once stale. */
+  private async order(
+    origin: LatLng,
+    given: ContactDestination[],
+    options: RouteOptions,
+    current: () => boolean,
+    events: RouteEvents,
+  ): Promise<ContactDestination[] | null> {
+    const n = given.length;
+    log(`🚗 Iniciando optimización inteligente con ${n} destinos`);
+    const stops = stopSetKey(origin, given);
+    const best = options.keepOrder && this.optimum.stops === stops ? null : await this.bestOrder(origin, given);
+    if (!current()) return null;
+    const order = options.keepOrder ? given : (best ?? given);
+    // From here on the figures are those of the order being routed.
+    this.figures = newFigures(planKey(origin, order));
+    events.ordered([...order]);
+    log(`✅ Ruta optimizada lista para aplicar: ${n} destinos`);
+    const length = await calcularDistanciaTotal(origin, order);
+    if (!current()) return null;
+    this.change(() => ({ plannedDistance: length }));
+    if (best !== null) {
+      const bestLength = best === order ? length : await calcularDistanciaTotal(origin, best);
+      if (!current()) return null;
+      this.optimum = { stops, value: { order: [...best], distance: bestLength } };
+    }
+    events.changed();
+    if (n > 1) events.ordersSummed();
+    return order;
+  }
+
+  private bestOrder(origin: LatLng, stops: readonly ContactDestination[]): Promise<ContactDestination[]> {
+    const given = [...stops];
+    return given.length > 3 ? optimizeRouteWith2Opt(origin, given, this.optimizer) : encontrarMejorRuta(origin, given, this.optimizer);
+  }
+
+  /** Traffic, then the route; a failure after the traffic is tried once more, then fails the calculation. */
+  private async routeGroup(
+    group: readonly ContactDestination[],
+    g: number,
+    origin: LatLng,
+    current: () => boolean,
+    events: RouteEvents,
+  ): Promise<void> {
+    if (group.length === 0) return;
+    const stops: DirectionsStops = {
+      origin,
+      destination: group[group.length - 1].location,
+      waypoints: group.slice(0, -1).map((stop) => stop.location),
+    };
+    try {
+      const record = await this.directions.traffic(stops);
+      if (!current()) return;
+      this.addTraffic(record);
+      events.changed();
+      if (record.traffic_condition === 'pesado') events.heavyTraffic(g);
+      await this.drawGroup(group, g, stops, current, events);
+    } catch (error) {
+      log(`Error obteniendo datos de tráfico: ${errorText(error)}`);
+      if (!current()) return;
+      await this.drawGroup(group, g, stops, current, events);
+    }
+  }
+
+  private addTraffic(record: TrafficRecord): void {
+    this.change((f) => ({
+      trafficRecords: [...f.trafficRecords, record],
+      routeWarnings: record.warnings.length > 0 ? [...f.routeWarnings, ...record.warnings] : f.routeWarnings,
+    }));
+  }
+
+  /** The group's legs, one by one as the summary shows them, then its line and stop markers. */
+  private async drawGroup(
+    group: readonly ContactDestination[],
+    g: number,
+    stops: DirectionsStops,
+    current: () => boolean,
+    events: RouteEvents,
+  ): Promise<void> {
+    const route = await this.directions.route(stops);
+    if (!current() || route === null) return;
+    for (const leg of route.legs) {
+      this.change((f) => ({ legKilometres: [...f.legKilometres, leg.kilometres], legMinutes: [...f.legMinutes, leg.minutes] }));
+      events.changed();
+      log(`Grupo ${g} - Distancia: ${leg.kilometres} km, Tiempo: ${leg.minutes} mins`);
+    }
+    if (route.polyline === undefined) return;
+    const points = decodePolyline(route.polyline);
+    this.change((f) => ({
+      polylines: [...f.polylines, { id: `route_${g}`, color: getColorForGroup(g), width: 6, points }],
+      markers: [
+        ...f.markers,
+        ...group.map((stop, i) => ({
+          id: `grupo_${g}_waypoint_${i}`,
+          position: stop.location,
+          image: 'stop' as const,
+          title: `Grupo ${g + 1} - Parada ${i + 1}: ${stop.name}`,
+          snippet: stop.address,
+        })),
+      ],
+    }));
+    events.changed();
+  }
+
+  private change(patch: (figures: RouteFigures) => Partial<RouteFigures>): void {
+    this.figures = Object.freeze({ ...this.figures, ...patch(this.figures) });
+  }
+}
