@@ -45,9 +45,6 @@ const testsWithBackendPaths = [
   'src/screens/auth/register_screen_logic.test.ts',
   'src/screens/auth/reset_password_logic.test.ts',
   'src/screens/auth/verify_opt_logic.test.ts',
-  'src/screens/home/home_screen_state.test.ts',
-  'src/screens/home/trip_submission.test.ts',
-  'src/widgets/custom_places_search.test.tsx',
 ];
 
 export default tseslint.config(
