@@ -1,6 +1,6 @@
 /** Import rules: no cycles, and the pure core stays free of React Native and Expo. */
 const pureCore = [
-  '^src/core/utils/(validators|sanitizers)\\.ts$',
+  '^src/core/utils/(validators|sanitizers|screen_logic)\\.ts$',
   '^src/core/routing/',
   '^src/core/logging/',
   '^src/core/errors\\.ts$',
