@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/core/feedback/snack_bar';
+import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
 import { recoveryFlow } from './forgot_password_flow';
@@ -14,7 +14,7 @@ import { RecoveryPage } from './recovery_page';
 /** Asks for the registered e-mail and has a recovery code mailed to it. */
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
-  const [logic] = useState(
+  const logic = useScreenLogic(
     () =>
       new ForgotPasswordLogic({
         api: new PasswordRecoveryApi(),
@@ -25,8 +25,7 @@ export function ForgotPasswordScreen() {
         showSnackBar,
       }),
   );
-  useEffect(() => () => logic.close(), [logic]);
-  const state = useSyncExternalStore(logic.subscribe, () => logic.snapshot);
+  const state = useScreenSnapshot(logic);
 
   // The login page was replaced by this one; without a page below, the arrow leads back to it.
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('login'));

@@ -18,6 +18,7 @@ function setup(answer: () => Promise<HttpResponse>, email = 'ana@ruiz.mx') {
     openCodeScreen,
     showSnackBar,
   });
+  logic.start();
   logic.setEmail(email);
   return { logic, transport, openCodeScreen, showSnackBar, events };
 }
@@ -34,7 +35,7 @@ describe('ForgotPasswordLogic.sendOtp', () => {
     });
     expect(events).toEqual(['open  Ana@Ruiz.mx', 'snack Código enviado']);
     expect(showSnackBar).toHaveBeenCalledWith('Código enviado', { color: Brand.success });
-    expect(logic.snapshot.busy).toBe(false);
+    expect(logic.getSnapshot().busy).toBe(false);
   });
 
   it('sends an empty e-mail as an empty member', async () => {
@@ -48,7 +49,7 @@ describe('ForgotPasswordLogic.sendOtp', () => {
     await logic.sendOtp();
     expect(showSnackBar).toHaveBeenCalledWith('Correo no registrado', { color: Brand.error });
     expect(openCodeScreen).not.toHaveBeenCalled();
-    expect(logic.snapshot.email).toBe('ana@ruiz.mx');
+    expect(logic.getSnapshot().email).toBe('ana@ruiz.mx');
   });
 
   it.each([
@@ -63,6 +64,6 @@ describe('ForgotPasswordLogic.sendOtp', () => {
     expect(showSnackBar).toHaveBeenCalledWith(`Error de conexión ${printed}`);
     expect(log.lines).toContain(`Error : ${printed}`);
     expect(openCodeScreen).not.toHaveBeenCalled();
-    expect(logic.snapshot.busy).toBe(false);
+    expect(logic.getSnapshot().busy).toBe(false);
   });
 });

@@ -32,20 +32,27 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
     super({ email: '', busy: false });
   }
 
+  protected override onStart(): void {
+    // A request of an earlier run was dropped with its answer: this run starts idle.
+    this.update({ busy: false });
+  }
+
   setEmail(text: string): void {
     this.update({ email: text });
   }
 
   async sendOtp(): Promise<void> {
-    if (this.state.busy || this.closed) return;
+    const current = this.runGuard();
+    if (!current() || this.getSnapshot().busy) return;
+    const { email } = this.getSnapshot();
     this.update({ busy: true });
     try {
       // Sent exactly as typed, empty included: the backend answers for it.
-      const answer = await this.deps.api.sendOtp(this.state.email);
+      const answer = await this.deps.api.sendOtp(email);
       const message = answerMessage(answer);
-      if (this.closed) return;
+      if (!current()) return;
       if (answer.status === RECOVERY_OK_STATUS) {
-        this.deps.openCodeScreen(this.state.email);
+        this.deps.openCodeScreen(email);
         this.deps.showSnackBar(message, { color: Brand.success });
       } else {
         this.deps.showSnackBar(message, { color: Brand.error });
@@ -53,9 +60,9 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
     } catch (e) {
       const printed = errorText(e);
       log(`Error : ${printed}`);
-      if (!this.closed) this.deps.showSnackBar(RECOVERY_CONNECTION_PREFIX + printed);
+      if (current()) this.deps.showSnackBar(RECOVERY_CONNECTION_PREFIX + printed);
     } finally {
-      this.update({ busy: false });
+      this.update({ busy: false }, current);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { AuthService } from '@/api_service/auth_service';
@@ -11,6 +11,7 @@ import { showSnackBar } from '@/core/feedback/snack_bar';
 import { BiometricService } from '@/core/services/biometric_service';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { argb, Brand } from '@/core/theme/colors';
+import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
@@ -33,7 +34,7 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const theme = useTheme<AppThemeData>();
   const question = useEnableQuestion();
-  const [controller] = useState(
+  const controller = useScreenLogic(
     () =>
       new LoginController({
         ...(services ?? defaultServices()),
@@ -47,14 +48,9 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
         initialEmail: recoveryFlow.emailForSignIn,
       }),
   );
-  useEffect(() => {
-    // Taken once shown, not while building: a strict-mode double build must see it too.
-    recoveryFlow.emailTaken();
-    controller.open();
-    void controller.checkBiometricLogin();
-    return () => controller.close();
-  }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  // Taken once shown, not while building: a strict-mode double build must see it too.
+  useEffect(() => recoveryFlow.emailTaken(), []);
+  const state = useScreenSnapshot(controller);
   const textColor = theme.dark ? '#FFFFFF' : argb(0xff0d0d0d);
   // The brand red and the light grey fall below 4.5:1 on the black page: the theme's roles.
   const brand = theme.colors.primary;

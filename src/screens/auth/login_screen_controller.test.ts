@@ -34,7 +34,7 @@ class FakeBiometrics implements LoginBiometrics {
   canUseBiometricLogin = async () => this.available && this.enabled && !!this.email;
 }
 
-function setup({ answer = { success: true } as LoginResult | Error, tokens = false, answers = [] as boolean[] } = {}) {
+function setup({ answer = { success: true } as LoginResult | Error, tokens = false, answers = [] as boolean[], start = true } = {}) {
   const biometrics = new FakeBiometrics();
   const events: string[] = [];
   const login = jest.fn(async (_email: string, _password: string): Promise<LoginResult> => {
@@ -58,7 +58,7 @@ function setup({ answer = { success: true } as LoginResult | Error, tokens = fal
     snackBar: (text, color, durationMs) => events.push(`snack ${color}${durationMs ? ` ${durationMs}ms` : ''}: ${text}`),
     askToEnableBiometric,
   });
-  controller.open();
+  if (start) controller.start();
   return { controller, biometrics, events, login, askToEnableBiometric };
 }
 
@@ -66,6 +66,8 @@ function fill(controller: LoginController, email: string, password: string) {
   controller.setEmail(email);
   controller.setPassword(password);
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const log = captureLog();
 
@@ -80,7 +82,7 @@ describe('login', () => {
     const s = setup();
     fill(s.controller, email, password);
     await s.controller.login();
-    expect(s.controller.state).toMatchObject({ emailError, passwordError, busy: false });
+    expect(s.controller.getSnapshot()).toMatchObject({ emailError, passwordError, busy: false });
     expect(s.login).not.toHaveBeenCalled();
   });
 
@@ -100,13 +102,13 @@ describe('login', () => {
     s.login.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     fill(s.controller, 'ana@empresa.mx', 'x');
     const running = s.controller.login();
-    expect(s.controller.state.busy).toBe(true);
+    expect(s.controller.getSnapshot().busy).toBe(true);
     // A second press while busy sends nothing more.
     await s.controller.login();
     expect(s.login).toHaveBeenCalledTimes(1);
     finish({ success: false, message: 'No' });
     await running;
-    expect(s.controller.state.busy).toBe(false);
+    expect(s.controller.getSnapshot().busy).toBe(false);
   });
 
   it.each<[string, LoginResult | Error, string]>([
@@ -118,14 +120,14 @@ describe('login', () => {
     fill(s.controller, 'ana@empresa.mx', 'mala');
     await s.controller.login();
     expect(s.events).toEqual([snack]);
-    expect(s.controller.state).toMatchObject({ email: 'ana@empresa.mx', password: 'mala', busy: false });
+    expect(s.controller.getSnapshot()).toMatchObject({ email: 'ana@empresa.mx', password: 'mala', busy: false });
     expect(s.biometrics.email).toBeNull();
   });
 
   it('does not navigate or show anything once the screen has closed', async () => {
     const s = setup();
     s.login.mockImplementation(async () => {
-      s.controller.close();
+      s.controller.stop();
       return { success: true };
     });
     fill(s.controller, 'ana@empresa.mx', 'x');
@@ -193,10 +195,11 @@ describe('biometric login', () => {
     ['with biometrics not enabled', false, 'Huella Digital', { tokens: true, enabled: false, email: 'a@b.mx' }],
     ['with an empty biometric e-mail', false, 'Huella Digital', { tokens: true, enabled: true, email: '' }],
   ])('on opening %s, the button is offered: %s', async (_case, offered, name, { tokens, enabled, email }) => {
-    const s = setup({ tokens });
+    const s = setup({ tokens, start: false });
     Object.assign(s.biometrics, { enabled, email });
-    await s.controller.checkBiometricLogin();
-    expect(s.controller.state).toMatchObject({ biometricOffered: offered, biometricName: name });
+    s.controller.start();
+    await settle();
+    expect(s.controller.getSnapshot()).toMatchObject({ biometricOffered: offered, biometricName: name });
   });
 
   it.each([
@@ -212,7 +215,7 @@ describe('biometric login', () => {
     expect(s.biometrics.reasons).toEqual([BIOMETRIC_REASON_LOGIN]);
     expect(s.events).toEqual(outcome);
     expect(s.login).not.toHaveBeenCalled();
-    expect(s.controller.state.busy).toBe(false);
+    expect(s.controller.getSnapshot().busy).toBe(false);
   });
 
   it('turns an unexpected error into a red snack bar', async () => {

@@ -2,6 +2,7 @@ import type { LoginResult } from '@/api_service/auth_service';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/colors';
+import { ScreenLogic, type RunGuard } from '@/core/utils/screen_logic';
 import { Validators } from '@/core/utils/validators';
 import { validateForm } from '@/utils/form';
 
@@ -68,60 +69,48 @@ const INITIAL: LoginState = {
   biometricName: DEFAULT_BIOMETRIC_NAME,
 };
 
-/** The login screen's decisions; the component renders `state` and forwards presses here. */
-export class LoginController {
-  private current: LoginState;
-  private readonly listeners = new Set<() => void>();
-  private isOpen = false;
-
+/**
+ * The login screen's decisions; the component renders the snapshot and forwards presses here.
+ * Each time the screen is shown it looks whether a stored session can be unlocked with biometrics.
+ */
+export class LoginController extends ScreenLogic<LoginState> {
   constructor(private readonly deps: LoginDeps) {
-    this.current = { ...INITIAL, email: deps.initialEmail ?? '' };
+    super({ ...INITIAL, email: deps.initialEmail ?? '' });
   }
 
-  get state(): LoginState {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** The screen is shown; its asynchronous steps may touch it from now on. */
-  open(): void {
-    this.isOpen = true;
-  }
-
-  /** The screen is gone: late answers no longer touch it. */
-  close(): void {
-    this.isOpen = false;
+  protected override onStart(): void {
+    // A sign-in of an earlier run was dropped with its answer: this run starts idle.
+    this.update({ busy: false });
+    void this.checkBiometricLogin();
   }
 
   setEmail = (email: string): void => this.update({ email });
 
   setPassword = (password: string): void => this.update({ password });
 
-  async checkBiometricLogin(): Promise<void> {
+  private async checkBiometricLogin(): Promise<void> {
+    const current = this.runGuard();
     try {
       if (!(await this.deps.session.hasTokens())) {
-        this.update({ biometricOffered: false });
+        this.update({ biometricOffered: false }, current);
         return;
       }
       const [usable, name] = await Promise.all([
         this.deps.biometrics.canUseBiometricLogin(),
         this.deps.biometrics.getBiometricTypeName(),
       ]);
-      this.update({ biometricOffered: usable, biometricName: name });
+      this.update({ biometricOffered: usable, biometricName: name }, current);
     } catch (error) {
       log(`❌ Error al verificar biometría: ${errorText(error)}`);
-      this.update({ biometricOffered: false });
+      this.update({ biometricOffered: false }, current);
     }
   }
 
   login = async (): Promise<void> => {
-    if (this.current.busy) return;
-    const email = this.current.email.trim();
-    const { password } = this.current;
+    const current = this.runGuard();
+    if (!current() || this.getSnapshot().busy) return;
+    const email = this.getSnapshot().email.trim();
+    const { password } = this.getSnapshot();
     // The e-mail is checked as it will be sent, so blanks around it do not count against it.
     const form = validateForm({
       email: { value: email, validator: Validators.email },
@@ -137,75 +126,74 @@ export class LoginController {
       if (result.success) {
         log('✅ Login exitoso');
         await this.deps.biometrics.saveBiometricEmail(email);
-        await this.checkAndAskForBiometric();
-        if (this.isOpen) this.deps.navigation.replaceWithHome();
+        await this.checkAndAskForBiometric(current);
+        if (current()) this.deps.navigation.replaceWithHome();
       } else {
         log(`❌ Login falló: ${result.message ?? ''}`);
-        this.snack(result.message || 'Error al iniciar sesión', Brand.error, LOGIN_FAILURE_SNACK_MS);
+        this.snack(current, result.message || 'Error al iniciar sesión', Brand.error, LOGIN_FAILURE_SNACK_MS);
       }
     } catch (error) {
       log(`❌ Excepción en login: ${errorText(error)}`);
-      this.snack(`Error de conexión: ${errorText(error)}`, Brand.error);
+      this.snack(current, `Error de conexión: ${errorText(error)}`, Brand.error);
     } finally {
-      this.update({ busy: false });
+      this.update({ busy: false }, current);
     }
   };
 
   /** Asked once per device, after a password login, and only where biometrics work. */
-  async checkAndAskForBiometric(): Promise<void> {
+  private async checkAndAskForBiometric(current: RunGuard): Promise<void> {
     const { biometrics } = this.deps;
     if (await biometrics.hasBiometricBeenAsked()) return;
     if (!(await biometrics.isBiometricAvailable())) return;
     const name = await biometrics.getBiometricTypeName();
-    if (!this.isOpen) return;
+    if (!current()) return;
 
     const accepted = await this.deps.askToEnableBiometric(name);
     await biometrics.setBiometricAsked(true);
     if (!accepted) return;
     if (await biometrics.authenticate(BIOMETRIC_REASON_ENABLE + name)) {
       await biometrics.setBiometricEnabled(true);
-      this.snack(`${name} activado correctamente`, Brand.success);
+      this.snack(current, `${name} activado correctamente`, Brand.success);
     }
   }
 
   loginWithBiometric = async (): Promise<void> => {
-    if (this.current.busy) return;
+    const current = this.runGuard();
+    if (!current() || this.getSnapshot().busy) return;
     this.update({ busy: true });
     try {
       if (!(await this.deps.biometrics.authenticate(BIOMETRIC_REASON_LOGIN))) {
-        this.snack('Autenticación biométrica fallida', Brand.error);
+        this.snack(current, 'Autenticación biométrica fallida', Brand.error);
         return;
       }
       const email = await this.deps.biometrics.getBiometricEmail();
       if (email === null || email === '') {
-        this.snack('No hay sesión guardada. Inicia sesión con contraseña.', Brand.warning);
+        this.snack(current, 'No hay sesión guardada. Inicia sesión con contraseña.', Brand.warning);
         return;
       }
       if (await this.deps.session.hasTokens()) {
         log('✅ Login biométrico exitoso');
-        if (this.isOpen) this.deps.navigation.replaceWithHome();
+        if (current()) this.deps.navigation.replaceWithHome();
         return;
       }
-      this.snack('La sesión ha expirado. Inicia sesión con contraseña.', Brand.warning);
+      this.snack(current, 'La sesión ha expirado. Inicia sesión con contraseña.', Brand.warning);
     } catch (error) {
       log(`❌ Error en login biométrico: ${errorText(error)}`);
-      this.snack(`Error: ${errorText(error)}`, Brand.error);
+      this.snack(current, `Error: ${errorText(error)}`, Brand.error);
     } finally {
-      this.update({ busy: false });
+      this.update({ busy: false }, current);
     }
   };
 
-  goToRegister = (): void => this.deps.navigation.replaceWithRegister();
+  goToRegister = (): void => {
+    if (this.isRunning) this.deps.navigation.replaceWithRegister();
+  };
 
-  goToForgotPassword = (): void => this.deps.navigation.replaceWithForgotPassword();
+  goToForgotPassword = (): void => {
+    if (this.isRunning) this.deps.navigation.replaceWithForgotPassword();
+  };
 
-  private snack(text: string, color: string, durationMs?: number): void {
-    if (this.isOpen) this.deps.snackBar(text, color, durationMs);
-  }
-
-  private update(change: Partial<LoginState>): void {
-    if (!this.isOpen) return;
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+  private snack(current: RunGuard, text: string, color: string, durationMs?: number): void {
+    if (current()) this.deps.snackBar(text, color, durationMs);
   }
 }

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { RegistrationApi } from '@/api_service/registration_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/core/feedback/snack_bar';
+import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand } from '@/core/theme/colors';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
@@ -39,7 +39,7 @@ const FIELD_LOOK: Record<RegisterField, FieldLook> = {
 export function RegistroClienteScreen() {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const theme = useTheme<AppThemeData>();
-  const [logic] = useState(
+  const logic = useScreenLogic(
     () =>
       new RegisterScreenLogic({
         api: new RegistrationApi(),
@@ -47,8 +47,7 @@ export function RegistroClienteScreen() {
         showSnackBar,
       }),
   );
-  useEffect(() => () => logic.close(), [logic]);
-  const state = useSyncExternalStore(logic.subscribe, () => logic.snapshot);
+  const state = useScreenSnapshot(logic);
   // Headings and links in the theme's brand role: the brand red itself is 2.6:1 on the dark page.
   const brand = theme.colors.primary;
 

@@ -27,6 +27,7 @@ function setup(answer: () => Promise<HttpResponse> = reply(201, '{"success":true
     goToLogin,
     showSnackBar,
   });
+  logic.start();
   for (const [name, text] of Object.entries(values)) logic.setField(name as RegisterField, text);
   const sentBody = () => JSON.parse(transport.requests[0].body as string) as Record<string, unknown>;
   return { logic, transport, goToLogin, showSnackBar, sentBody };
@@ -55,14 +56,14 @@ describe('registration form checks', () => {
   ])('%s = %j → %j', async (field, text, message) => {
     const { logic, transport } = setup(undefined, { ...VALID, [field]: text });
     await logic.registrarCliente();
-    expect(logic.snapshot.errors[field]).toBe(message);
+    expect(logic.getSnapshot().errors[field]).toBe(message);
     expect(transport.requests).toHaveLength(message === null ? 1 : 0);
   });
 
   it('shows every failing field at once and sends nothing', async () => {
     const { logic, transport } = setup(undefined, {});
     await logic.registrarCliente();
-    expect(Object.entries(logic.snapshot.errors).filter(([, m]) => m !== null).map(([f]) => f)).toEqual([
+    expect(Object.entries(logic.getSnapshot().errors).filter(([, m]) => m !== null).map(([f]) => f)).toEqual([
       'nombre_empresa',
       'domicilio',
       'telefono',
@@ -111,13 +112,13 @@ describe('registration outcomes', () => {
   it('on 201 opens the verification dialog for the e-mail as typed, and "OK" leads to login', async () => {
     const { logic, goToLogin, showSnackBar } = setup(undefined, { ...VALID, correo: 'Ana@Ruiz.mx' });
     await logic.registrarCliente();
-    expect(logic.snapshot.verificationEmail).toBe('Ana@Ruiz.mx');
+    expect(logic.getSnapshot().verificationEmail).toBe('Ana@Ruiz.mx');
     expect(goToLogin).not.toHaveBeenCalled();
     expect(showSnackBar).not.toHaveBeenCalled();
 
     logic.confirmVerification();
     expect(goToLogin).toHaveBeenCalledTimes(1);
-    expect(logic.snapshot.verificationEmail).toBeNull();
+    expect(logic.getSnapshot().verificationEmail).toBeNull();
   });
 
   it.each([
@@ -132,9 +133,9 @@ describe('registration outcomes', () => {
     await logic.registrarCliente();
     expect(showSnackBar).toHaveBeenCalledTimes(1);
     expect(showSnackBar).toHaveBeenCalledWith(text, { color: Brand.error });
-    expect(logic.snapshot.verificationEmail).toBeNull();
-    expect(logic.snapshot.busy).toBe(false);
-    expect(logic.snapshot.values.correo).toBe('ana@ruiz.mx');
+    expect(logic.getSnapshot().verificationEmail).toBeNull();
+    expect(logic.getSnapshot().busy).toBe(false);
+    expect(logic.getSnapshot().values.correo).toBe('ana@ruiz.mx');
     expect(goToLogin).not.toHaveBeenCalled();
   });
 
@@ -143,12 +144,12 @@ describe('registration outcomes', () => {
     const { logic, transport } = setup(() => new Promise((resolve) => (answer = resolve)));
     const first = logic.registrarCliente();
     await Promise.resolve();
-    expect(logic.snapshot.busy).toBe(true);
+    expect(logic.getSnapshot().busy).toBe(true);
     await logic.registrarCliente();
     answer({ status: 201, headers: {}, body: '{}' });
     await first;
     expect(transport.requests).toHaveLength(1);
-    expect(logic.snapshot.busy).toBe(false);
+    expect(logic.getSnapshot().busy).toBe(false);
   });
 
   it('"Ya tengo una cuenta" leaves without sending', () => {
@@ -162,7 +163,7 @@ describe('registration outcomes', () => {
     let answer: (r: HttpResponse) => void = () => {};
     const { logic, showSnackBar } = setup(() => new Promise((resolve) => (answer = resolve)));
     const pending = logic.registrarCliente();
-    logic.close();
+    logic.stop();
     answer({ status: 400, headers: {}, body: '{"message":"no"}' });
     await pending;
     expect(showSnackBar).not.toHaveBeenCalled();

@@ -82,18 +82,24 @@ export class RegisterScreenLogic extends ScreenLogic<RegisterState> {
     super({ values: blank(''), errors: blank(null), busy: false, verificationEmail: null });
   }
 
+  protected override onStart(): void {
+    // A request of an earlier run was dropped with its answer: this run starts idle.
+    this.update({ busy: false });
+  }
+
   setField(name: RegisterField, text: string): void {
-    this.update({ values: { ...this.state.values, [name]: text } });
+    this.update({ values: { ...this.getSnapshot().values, [name]: text } });
   }
 
   /** "Ya tengo una cuenta": leaves without sending anything. */
   haveAccount(): void {
-    if (!this.closed) this.deps.goToLogin();
+    if (this.isRunning) this.deps.goToLogin();
   }
 
   async registrarCliente(): Promise<void> {
-    if (this.state.busy || this.closed) return;
-    const values = this.state.values;
+    const current = this.runGuard();
+    if (!current() || this.getSnapshot().busy) return;
+    const { values } = this.getSnapshot();
     const fields = Object.fromEntries(
       REGISTER_FIELDS.map((name) => [name, { value: values[name], validator: registerValidators[name] }]),
     ) as Record<RegisterField, FormField>;
@@ -104,25 +110,25 @@ export class RegisterScreenLogic extends ScreenLogic<RegisterState> {
     this.update({ busy: true });
     try {
       const answer = await this.deps.api.registrarCliente(registroBody(values));
-      if (this.closed) return;
+      if (!current()) return;
       if (answer.status === REGISTER_ACCEPTED_STATUS) {
         this.update({ verificationEmail: values.correo });
       } else {
         this.deps.showSnackBar(answer.message ?? REGISTRATION_FAILED_TEXT, { color: Brand.error });
       }
     } catch (e) {
-      if (this.closed) return;
+      if (!current()) return;
       // The service words its own failures "Error de conexión: …" already.
       const text = e instanceof AppException ? e.message : REGISTER_CONNECTION_PREFIX + errorText(e);
       this.deps.showSnackBar(text, { color: Brand.error });
     } finally {
-      this.update({ busy: false });
+      this.update({ busy: false }, current);
     }
   }
 
   /** "OK" on the confirmation dialog: the registration page is done. */
   confirmVerification(): void {
-    if (this.closed || this.state.verificationEmail === null) return;
+    if (!this.isRunning || this.getSnapshot().verificationEmail === null) return;
     this.update({ verificationEmail: null });
     this.deps.goToLogin();
   }

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/core/feedback/snack_bar';
+import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
 import { recoveryFlow, type RecoveryStep } from './forgot_password_flow';
@@ -27,7 +28,7 @@ export function ResetPasswordPage() {
 /** Sets the new password for `email`, on the strength of the accepted code. */
 export function ResetPasswordScreen({ email, otp }: { email: string; otp: string }) {
   const navigation = useNavigation<Navigation>();
-  const [logic] = useState(
+  const logic = useScreenLogic(
     () =>
       new ResetPasswordLogic({
         email,
@@ -39,9 +40,9 @@ export function ResetPasswordScreen({ email, otp }: { email: string; otp: string
         },
         showSnackBar,
       }),
+    [email, otp],
   );
-  useEffect(() => () => logic.close(), [logic]);
-  const state = useSyncExternalStore(logic.subscribe, () => logic.snapshot);
+  const state = useScreenSnapshot(logic);
 
   return (
     <RecoveryPage title="Nueva Contraseña" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} testID="reset">

@@ -20,6 +20,7 @@ function setup(password: string, confirmation: string, answer = reply(200, '{"su
     goToLogin,
     showSnackBar,
   });
+  logic.start();
   logic.setPassword(password);
   logic.setConfirmation(confirmation);
   return { logic, transport, goToLogin, showSnackBar, events };
@@ -36,7 +37,7 @@ describe('ResetPasswordLogic checks before sending', () => {
   ])('%s: messages under the fields, nothing sent', async (_case, password, confirmation, passwordError, confirmationError, mismatch) => {
     const { logic, transport, showSnackBar } = setup(password, confirmation);
     await logic.resetPassword();
-    expect(logic.snapshot.errors).toEqual({ password: passwordError, confirmation: confirmationError });
+    expect(logic.getSnapshot().errors).toEqual({ password: passwordError, confirmation: confirmationError });
     expect(transport.requests).toHaveLength(0);
     expect(showSnackBar.mock.calls).toEqual(mismatch ? [['Las contraseñas no coinciden']] : []);
   });
@@ -44,7 +45,7 @@ describe('ResetPasswordLogic checks before sending', () => {
   it('sends e-mail, accepted code and the new password as typed once both fields pass', async () => {
     const { logic, transport } = setup(' Nueva 2025 ', ' Nueva 2025 ');
     await logic.resetPassword();
-    expect(logic.snapshot.errors).toEqual({ password: null, confirmation: null });
+    expect(logic.getSnapshot().errors).toEqual({ password: null, confirmation: null });
     expect(transport.requests[0]).toMatchObject({
       method: 'POST',
       url: 'https://api.example.mx/api/v1/cliente/reset_password/',
@@ -72,6 +73,6 @@ describe('ResetPasswordLogic outcomes', () => {
     await logic.resetPassword();
     expect(showSnackBar.mock.calls).toEqual([colour ? [text, colour] : [text]]);
     expect(goToLogin).not.toHaveBeenCalled();
-    expect(logic.snapshot).toMatchObject({ password: 'Nueva2025', confirmation: 'Nueva2025', busy: false });
+    expect(logic.getSnapshot()).toMatchObject({ password: 'Nueva2025', confirmation: 'Nueva2025', busy: false });
   });
 });

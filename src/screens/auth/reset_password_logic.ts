@@ -37,6 +37,11 @@ export class ResetPasswordLogic extends ScreenLogic<ResetPasswordState> {
     super({ password: '', confirmation: '', errors: { password: null, confirmation: null }, busy: false });
   }
 
+  protected override onStart(): void {
+    // A request of an earlier run was dropped with its answer: this run starts idle.
+    this.update({ busy: false });
+  }
+
   setPassword(text: string): void {
     this.update({ password: text });
   }
@@ -46,8 +51,9 @@ export class ResetPasswordLogic extends ScreenLogic<ResetPasswordState> {
   }
 
   async resetPassword(): Promise<void> {
-    if (this.state.busy || this.closed) return;
-    const { password, confirmation } = this.state;
+    const current = this.runGuard();
+    if (!current() || this.getSnapshot().busy) return;
+    const { password, confirmation } = this.getSnapshot();
     // The password rules hold here as on registration: a weak password is never sent.
     const { valid, errors } = validateForm<ResetField>({
       password: { value: password, validator: Validators.password },
@@ -64,7 +70,7 @@ export class ResetPasswordLogic extends ScreenLogic<ResetPasswordState> {
     try {
       const answer = await this.deps.api.resetPassword(this.deps.email, this.deps.otp, password);
       const message = answerMessage(answer);
-      if (this.closed) return;
+      if (!current()) return;
       if (answer.status === RECOVERY_OK_STATUS) {
         this.deps.showSnackBar(message, { color: Brand.success });
         this.deps.goToLogin();
@@ -72,9 +78,9 @@ export class ResetPasswordLogic extends ScreenLogic<ResetPasswordState> {
         this.deps.showSnackBar(message, { color: Brand.error });
       }
     } catch (e) {
-      if (!this.closed) this.deps.showSnackBar(RECOVERY_CONNECTION_PREFIX + errorText(e));
+      if (current()) this.deps.showSnackBar(RECOVERY_CONNECTION_PREFIX + errorText(e));
     } finally {
-      this.update({ busy: false });
+      this.update({ busy: false }, current);
     }
   }
 }

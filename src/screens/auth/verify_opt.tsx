@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/core/feedback/snack_bar';
+import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { CompactLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
 import { recoveryFlow } from './forgot_password_flow';
 import { RecoveryPage } from './recovery_page';
@@ -28,7 +29,7 @@ export function VerifyOtpPage() {
 export function VerifyOtpScreen({ email }: { email: string }) {
   const navigation = useNavigation<Navigation>();
   const theme = useTheme();
-  const [logic] = useState(
+  const logic = useScreenLogic(
     () =>
       new VerifyOtpLogic({
         email,
@@ -39,9 +40,9 @@ export function VerifyOtpScreen({ email }: { email: string }) {
         },
         showSnackBar,
       }),
+    [email],
   );
-  useEffect(() => () => logic.close(), [logic]);
-  const state = useSyncExternalStore(logic.subscribe, () => logic.snapshot);
+  const state = useScreenSnapshot(logic);
 
   return (
     <RecoveryPage title="Verificar Código" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} testID="otp" contentStyle={styles.content}>

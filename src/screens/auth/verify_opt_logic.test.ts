@@ -21,6 +21,7 @@ function setup(answer: () => Promise<HttpResponse> = reply(200, '{"success":true
     openResetScreen,
     showSnackBar,
   });
+  logic.start();
   return { logic, transport, openResetScreen, showSnackBar, events };
 }
 
@@ -31,17 +32,17 @@ describe('VerifyOtpLogic', () => {
     expect(transport.requests).toHaveLength(0);
 
     logic.setDigits(['4', '8', '1', '5', '9', '2']);
-    expect(logic.snapshot.busy).toBe(true);
+    expect(logic.getSnapshot().busy).toBe(true);
     await settle();
 
     expect(transport.requests[0]).toMatchObject({
       url: 'https://api.example.mx/api/v1/cliente/verify_otp/',
       body: JSON.stringify({ email: 'ana@ruiz.mx', otp: '481592' }),
     });
-    expect(logic.snapshot.code).toBe('481592');
+    expect(logic.getSnapshot().code).toBe('481592');
     expect(events).toEqual(['open ana@ruiz.mx 481592', 'snack Código verificado']);
     expect(showSnackBar).toHaveBeenCalledWith('Código verificado', { color: Brand.success });
-    expect(logic.snapshot.busy).toBe(false);
+    expect(logic.getSnapshot().busy).toBe(false);
   });
 
   it('a wrong code shows "Código OTP inválido" and empties the boxes for another try', async () => {
@@ -50,7 +51,7 @@ describe('VerifyOtpLogic', () => {
     await settle();
     expect(showSnackBar).toHaveBeenCalledWith('Código OTP inválido');
     expect(openResetScreen).not.toHaveBeenCalled();
-    expect(logic.snapshot.digits).toEqual(['', '', '', '', '', '']);
+    expect(logic.getSnapshot().digits).toEqual(['', '', '', '', '', '']);
 
     logic.setDigits(['2', '2', '2', '2', '2', '2']);
     await settle();
@@ -63,7 +64,7 @@ describe('VerifyOtpLogic', () => {
     logic.setDigits(['1', '1', '1', '1', '1', '1']);
     await settle();
     expect(showSnackBar).toHaveBeenCalledWith(reason);
-    expect(logic.snapshot.digits).toEqual(['', '', '', '', '', '']);
+    expect(logic.getSnapshot().digits).toEqual(['', '', '', '', '', '']);
   });
 
   it.each([
@@ -76,7 +77,7 @@ describe('VerifyOtpLogic', () => {
     await settle();
     expect(showSnackBar).toHaveBeenCalledWith(text);
     expect(openResetScreen).not.toHaveBeenCalled();
-    expect(logic.snapshot.busy).toBe(false);
+    expect(logic.getSnapshot().busy).toBe(false);
   });
 
   it('ignores the boxes while a code is being checked', async () => {
@@ -87,7 +88,7 @@ describe('VerifyOtpLogic', () => {
     answer({ status: 200, headers: {}, body: '{"message":"ok"}' });
     await settle();
     expect(transport.requests).toHaveLength(1);
-    expect(logic.snapshot.code).toBe('123456');
+    expect(logic.getSnapshot().code).toBe('123456');
   });
 
   it('never writes the code to the log', async () => {

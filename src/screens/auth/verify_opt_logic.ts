@@ -31,9 +31,14 @@ export class VerifyOtpLogic extends ScreenLogic<VerifyOtpState> {
     super({ digits: emptyDigits(), code: '', busy: false });
   }
 
+  protected override onStart(): void {
+    // A check of an earlier run was dropped with its answer: this run starts idle.
+    this.update({ busy: false });
+  }
+
   /** A change in the boxes; one that leaves all six filled submits the code, no button needed. */
   setDigits(digits: string[]): void {
-    if (this.state.busy || this.closed) return;
+    if (!this.isRunning || this.getSnapshot().busy) return;
     this.update({ digits });
     if (isComplete(digits)) {
       this.update({ code: digits.join('') });
@@ -42,27 +47,28 @@ export class VerifyOtpLogic extends ScreenLogic<VerifyOtpState> {
   }
 
   async verifyOtp(): Promise<void> {
-    if (this.state.busy || this.closed) return;
+    const current = this.runGuard();
+    if (!current() || this.getSnapshot().busy) return;
     const { email } = this.deps;
-    const otp = this.state.code;
+    const otp = this.getSnapshot().code;
     this.update({ busy: true });
     try {
       const answer = await this.deps.api.verifyOtp(email, otp);
       if (answer.status === RECOVERY_OK_STATUS) {
         const message = answerMessage(answer);
-        if (this.closed) return;
+        if (!current()) return;
         this.deps.openResetScreen(email, otp);
         this.deps.showSnackBar(message, { color: Brand.success });
-      } else if (!this.closed) {
+      } else if (current()) {
         const limited = answer.status === TOO_MANY_TRIES_STATUS && answer.message !== null && answer.message.trim() !== '';
         this.deps.showSnackBar(limited ? (answer.message as string) : INVALID_CODE_TEXT);
         // A wrong code is of no further use: empty boxes for the next try.
-        this.update({ digits: emptyDigits() });
+        this.update({ digits: emptyDigits() }, current);
       }
     } catch (e) {
-      if (!this.closed) this.deps.showSnackBar(RECOVERY_CONNECTION_PREFIX + errorText(e));
+      if (current()) this.deps.showSnackBar(RECOVERY_CONNECTION_PREFIX + errorText(e));
     } finally {
-      this.update({ busy: false });
+      this.update({ busy: false }, current);
     }
   }
 }
