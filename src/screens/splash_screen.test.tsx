@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app_theme';
 import { captureLog } from '@/test_support/log_capture';
+import { PageStack, renderWithApp } from '@/test_support/render';
 import { BiometricFailedDialog, SplashScreen } from './splash_screen';
 
 const log = captureLog();
@@ -17,11 +15,7 @@ describe('BiometricFailedDialog', () => {
     const theme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
     const onRetry = jest.fn();
     const onUsePassword = jest.fn();
-    render(
-      <PaperProvider theme={theme}>
-        <BiometricFailedDialog visible onRetry={onRetry} onUsePassword={onUsePassword} />
-      </PaperProvider>,
-    );
+    renderWithApp(<BiometricFailedDialog visible onRetry={onRetry} onUsePassword={onUsePassword} />, { theme });
 
     expect(screen.getByText('Autenticación Fallida')).toBeTruthy();
     expect(screen.getByText('¿Qué deseas hacer?')).toBeTruthy();
@@ -40,18 +34,8 @@ describe('SplashScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('after its 3-second animation, without a stored session, is replaced by the login page', async () => {
-    const Stack = createStackNavigator();
     const Login = () => <Text>login page</Text>;
-    render(
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="splash" component={SplashScreen} />
-            <Stack.Screen name="login" component={Login} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
-    );
+    renderWithApp(<PageStack pages={{ splash: SplashScreen, login: Login }} initial="splash" />);
 
     await act(async () => jest.advanceTimersByTime(2900));
     expect(screen.queryByText('login page')).toBeNull();

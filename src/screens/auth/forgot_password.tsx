@@ -8,16 +8,16 @@ import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
 import { recoveryFlow } from './forgot_password_flow';
-import { ForgotPasswordLogic } from './forgot_password_logic';
+import { ForgotPasswordLogic, type ForgotPasswordDeps } from './forgot_password_logic';
 import { RecoveryPage } from './recovery_page';
 
-/** Asks for the registered e-mail and has a recovery code mailed to it. */
-export function ForgotPasswordScreen() {
+/** Asks for the registered e-mail and has a recovery code mailed to it; tests pass their own `api`. */
+export function ForgotPasswordScreen({ api }: { api?: ForgotPasswordDeps['api'] }) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const logic = useScreenLogic(
     () =>
       new ForgotPasswordLogic({
-        api: new PasswordRecoveryApi(),
+        api: api ?? new PasswordRecoveryApi(),
         openCodeScreen: (email) => {
           recoveryFlow.begin(email);
           navigation.push('verify_otp');

@@ -66,4 +66,26 @@ describe('ForgotPasswordLogic.sendOtp', () => {
     expect(openCodeScreen).not.toHaveBeenCalled();
     expect(logic.getSnapshot().busy).toBe(false);
   });
+
+  it('opens the code page for the address the code went to, whatever is typed while waiting', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const { logic, events } = setup(() => new Promise((resolve) => (answer = resolve)));
+    const sending = logic.sendOtp();
+    logic.setEmail('otra@ruiz.mx');
+    answer({ status: 200, headers: {}, body: '{"message":"Código enviado"}' });
+    await sending;
+    expect(events).toEqual(['open ana@ruiz.mx', 'snack Código enviado']);
+  });
+
+  it('left before the answer, shows nothing and opens nothing, also once shown again', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const { logic, events } = setup(() => new Promise((resolve) => (answer = resolve)));
+    const sending = logic.sendOtp();
+    logic.stop();
+    logic.start();
+    answer({ status: 200, headers: {}, body: '{"message":"Código enviado"}' });
+    await sending;
+    expect(events).toEqual([]);
+    expect(logic.getSnapshot().busy).toBe(false);
+  });
 });

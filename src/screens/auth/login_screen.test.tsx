@@ -1,12 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { LoginResult } from '@/api_service/auth_service';
-import { SnackBarHost } from '@/core/feedback/snack_bar';
-import { AppTheme } from '@/core/theme/app_theme';
 import { silenceLog } from '@/test_support/log_capture';
+import { PageStack, renderWithApp, type AppRenderOptions } from '@/test_support/render';
 import { recoveryFlow } from './forgot_password_flow';
 import { LoginScreen, type LoginServices } from './login_screen';
 import type { LoginBiometrics } from './login_screen_controller';
@@ -26,22 +22,11 @@ function biometrics(overrides: Partial<LoginBiometrics> = {}): LoginBiometrics {
   };
 }
 
-const Stack = createStackNavigator();
+const Home = () => <Text>planning page</Text>;
 
-function renderLogin(services: LoginServices) {
+function renderLogin(services: LoginServices, options?: AppRenderOptions) {
   const Login = () => <LoginScreen services={services} />;
-  const Home = () => <Text>planning page</Text>;
-  return render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="login" component={Login} />
-          <Stack.Screen name="home_screen" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+  return renderWithApp(<PageStack pages={{ login: Login, home_screen: Home }} initial="login" />, options);
 }
 
 silenceLog();
@@ -117,4 +102,24 @@ it('opens with the e-mail filled in after a password reset, and empty the next t
 
   renderLogin(services);
   expect((await screen.findByTestId('login.email')).props.value).toBe('');
+});
+
+it('under strict mode, shown, left and shown again, still signs in and shows the answer', async () => {
+  const login = jest.fn(async (): Promise<LoginResult> => ({ success: false, message: 'Credenciales incorrectas' }));
+  const hasTokens = jest.fn(async () => true);
+  const services: LoginServices = { auth: { login }, biometrics: biometrics({ getBiometricTypeName: async () => 'Huella Digital' }), session: { hasTokens } };
+  const first = renderLogin(services, { strict: true });
+  await screen.findByTestId('login.biometric');
+  first.unmount();
+
+  renderLogin(services, { strict: true });
+  expect(await screen.findByTestId('login.biometric')).toHaveTextContent('Iniciar con Huella Digital', { exact: false });
+  fireEvent.changeText(screen.getByTestId('login.email'), 'ana@empresa.mx');
+  fireEvent.changeText(screen.getByTestId('login.password'), 'mala');
+  await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+
+  expect(login).toHaveBeenCalledTimes(1);
+  expect(login).toHaveBeenCalledWith('ana@empresa.mx', 'mala');
+  expect(await screen.findByText('Credenciales incorrectas')).toBeTruthy();
+  expect(screen.getByTestId('login.submit')).not.toBeDisabled();
 });

@@ -135,6 +135,35 @@ describe('login', () => {
     expect(s.events).toEqual([]);
   });
 
+  it('shown again while a sign-in is out: starts idle, and the late success neither asks nor navigates', async () => {
+    let finish: (result: LoginResult) => void = () => {};
+    const s = setup({ answers: [true] });
+    s.login.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    fill(s.controller, 'ana@empresa.mx', 'x');
+    const running = s.controller.login();
+    s.controller.stop();
+    s.controller.start();
+    expect(s.controller.getSnapshot()).toMatchObject({ busy: false, email: 'ana@empresa.mx' });
+
+    finish({ success: true });
+    await running;
+    expect(s.events).toEqual([]);
+    expect(s.askToEnableBiometric).not.toHaveBeenCalled();
+    expect(s.controller.getSnapshot().busy).toBe(false);
+  });
+
+  it('does nothing while not shown', async () => {
+    const s = setup({ start: false });
+    fill(s.controller, 'ana@empresa.mx', 'x');
+    await s.controller.login();
+    await s.controller.loginWithBiometric();
+    s.controller.goToRegister();
+    expect(s.login).not.toHaveBeenCalled();
+    expect(s.biometrics.reasons).toEqual([]);
+    expect(s.events).toEqual([]);
+    expect(s.controller.getSnapshot().email).toBe('');
+  });
+
   it('leads to registration and password recovery', () => {
     const s = setup();
     s.controller.goToRegister();
@@ -200,6 +229,20 @@ describe('biometric login', () => {
     s.controller.start();
     await settle();
     expect(s.controller.getSnapshot()).toMatchObject({ biometricOffered: offered, biometricName: name });
+  });
+
+  it('looks again each time the screen is shown', async () => {
+    const s = setup({ tokens: true, start: false });
+    Object.assign(s.biometrics, { enabled: true, email: 'a@b.mx' });
+    s.controller.start();
+    await settle();
+    expect(s.controller.getSnapshot().biometricOffered).toBe(true);
+
+    s.controller.stop();
+    s.biometrics.enabled = false;
+    s.controller.start();
+    await settle();
+    expect(s.controller.getSnapshot().biometricOffered).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { describe, expect, it, jest } from '@jest/globals';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
+import { renderWithApp } from '@/test_support/render';
 import { OtpCodeField } from './otp_code_field';
 import { emptyDigits } from './otp_code_entry';
 
@@ -24,14 +25,14 @@ const shown = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value).join('') a
 describe('OtpCodeField', () => {
   it('a pasted code fills all six boxes', () => {
     const changes: string[][] = [];
-    render(<Harness onChange={(d) => changes.push(d)} />);
+    renderWithApp(<Harness onChange={(d) => changes.push(d)} />);
     fireEvent.changeText(box(0), '481592');
     expect(shown()).toBe('481592');
     expect(changes).toEqual([['4', '8', '1', '5', '9', '2']]);
   });
 
   it('takes digits only', () => {
-    render(<Harness />);
+    renderWithApp(<Harness />);
     fireEvent.changeText(box(0), 'a');
     fireEvent.changeText(box(0), '-');
     expect(shown()).toBe('');
@@ -40,7 +41,7 @@ describe('OtpCodeField', () => {
   });
 
   it('backspace in an empty box clears the previous one', () => {
-    render(<Harness />);
+    renderWithApp(<Harness />);
     fireEvent.changeText(box(0), '1');
     fireEvent.changeText(box(1), '2');
     fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
@@ -48,7 +49,7 @@ describe('OtpCodeField', () => {
   });
 
   it('a code refused and cleared by the parent puts the focus back on the first box once it can be edited', () => {
-    const view = render(<OtpCodeField digits={['0', '0', '0', '0', '0', '0']} onChange={() => {}} editable={false} />);
+    const view = renderWithApp(<OtpCodeField digits={['0', '0', '0', '0', '0', '0']} onChange={() => {}} editable={false} />);
     const inputs = screen.UNSAFE_getAllByType(TextInput).map((input) => input.instance as TextInput);
     // The test renderer's inputs share one mocked focus(); which box took it is its `this`.
     const focus = jest.mocked(inputs[0].focus);

@@ -168,4 +168,34 @@ describe('registration outcomes', () => {
     await pending;
     expect(showSnackBar).not.toHaveBeenCalled();
   });
+
+  it('shown again while its first request is out: starts idle, and that late answer changes nothing', async () => {
+    const answers: ((r: HttpResponse) => void)[] = [];
+    const { logic, showSnackBar } = setup(() => new Promise((resolve) => answers.push(resolve)));
+    const first = logic.registrarCliente();
+    logic.stop();
+    logic.start();
+    expect(logic.getSnapshot().busy).toBe(false);
+
+    const second = logic.registrarCliente();
+    answers[0]({ status: 201, headers: {}, body: '{"message":"ok"}' });
+    await first;
+    expect(logic.getSnapshot()).toMatchObject({ verificationEmail: null, busy: true });
+
+    answers[1]({ status: 409, headers: {}, body: '{"message":"El correo ya está registrado"}' });
+    await second;
+    expect(showSnackBar.mock.calls).toEqual([['El correo ya está registrado', { color: Brand.error }]]);
+    expect(logic.getSnapshot()).toMatchObject({ verificationEmail: null, busy: false });
+  });
+
+  it('does nothing while not shown', async () => {
+    const { logic, transport, goToLogin } = setup();
+    logic.stop();
+    logic.setField('correo', 'otro@ruiz.mx');
+    await logic.registrarCliente();
+    logic.haveAccount();
+    expect(transport.requests).toHaveLength(0);
+    expect(goToLogin).not.toHaveBeenCalled();
+    expect(logic.getSnapshot().values.correo).toBe('ana@ruiz.mx');
+  });
 });

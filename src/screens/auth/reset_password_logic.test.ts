@@ -75,4 +75,16 @@ describe('ResetPasswordLogic outcomes', () => {
     expect(goToLogin).not.toHaveBeenCalled();
     expect(logic.getSnapshot()).toMatchObject({ password: 'Nueva2025', confirmation: 'Nueva2025', busy: false });
   });
+
+  it('left before the answer: no message and no way to login, also once shown again', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const { logic, events } = setup('Nueva2025', 'Nueva2025', () => new Promise((resolve) => (answer = resolve)));
+    const sending = logic.resetPassword();
+    logic.stop();
+    logic.start();
+    answer({ status: 200, headers: {}, body: '{"message":"Contraseña actualizada"}' });
+    await sending;
+    expect(events).toEqual([]);
+    expect(logic.getSnapshot().busy).toBe(false);
+  });
 });

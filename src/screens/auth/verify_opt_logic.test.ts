@@ -98,4 +98,21 @@ describe('VerifyOtpLogic', () => {
     expect(log.lines.some((line) => line.startsWith('📤 POST: '))).toBe(true);
     expect(log.lines.join('\n')).not.toContain('481592');
   });
+
+  it('shown again while a code is being checked: the boxes take digits again and the late answer opens nothing', async () => {
+    const answers: ((r: HttpResponse) => void)[] = [];
+    const { logic, transport, events } = setup(() => new Promise((resolve) => answers.push(resolve)));
+    logic.setDigits(['1', '2', '3', '4', '5', '6']);
+    logic.stop();
+    logic.start();
+    expect(logic.getSnapshot().busy).toBe(false);
+
+    logic.setDigits(['6', '5', '4', '3', '2', '1']);
+    await settle();
+    answers[0]({ status: 200, headers: {}, body: '{"message":"ok"}' });
+    answers[1]({ status: 200, headers: {}, body: '{"message":"Código verificado"}' });
+    await settle();
+    expect(transport.requests).toHaveLength(2);
+    expect(events).toEqual(['open ana@ruiz.mx 654321', 'snack Código verificado']);
+  });
 });
