@@ -38,14 +38,6 @@ const backendPathRules = [
 const screenFolders = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'];
 const sharedViewFolders = ['src/layouts/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}', 'src/core/feedback/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'];
 const tests = '**/*.test.{ts,tsx}';
-// Tests that still build the backend's and Google's addresses themselves; they go when their
-// requests move into the area clients. Exempt until then, each by name.
-const testsWithBackendPaths = [
-  'src/screens/auth/forgot_password_logic.test.ts',
-  'src/screens/auth/register_screen_logic.test.ts',
-  'src/screens/auth/reset_password_logic.test.ts',
-  'src/screens/auth/verify_opt_logic.test.ts',
-];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', '.sandbox/', 'assets/', '*.config.js', 'jest.setup.ts'] },
@@ -77,7 +69,6 @@ export default tseslint.config(
   // Tests keep the colours they expect as literals: they check that what is drawn stays the same.
   {
     files: screenFolders.map((glob) => glob.replace('*.{ts,tsx}', '*.test.{ts,tsx}')),
-    ignores: testsWithBackendPaths,
     rules: { 'no-restricted-syntax': ['error', ...secretLogRules, ...backendPathRules] },
   },
   {

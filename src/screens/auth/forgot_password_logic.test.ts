@@ -4,6 +4,7 @@ import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { FakeTransport, reply } from '@/test_support/fake_transport';
+import { customerUrl } from '@/test_support/backend_urls';
 import { ForgotPasswordLogic } from './forgot_password_logic';
 
 const log = captureLog();
@@ -29,7 +30,7 @@ describe('ForgotPasswordLogic.sendOtp', () => {
     await logic.sendOtp();
     expect(transport.requests[0]).toMatchObject({
       method: 'POST',
-      url: 'https://api.example.mx/api/v1/cliente/send_otp/',
+      url: customerUrl('https://api.example.mx', '/send_otp/'),
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: ' Ana@Ruiz.mx' }),
     });

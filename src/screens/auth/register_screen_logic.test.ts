@@ -4,6 +4,7 @@ import { RegistrationApi } from '@/api_service/registration_api';
 import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { FakeTransport, reply } from '@/test_support/fake_transport';
+import { customerUrl } from '@/test_support/backend_urls';
 import { RegisterScreenLogic, type RegisterField } from './register_screen_logic';
 
 const ORIGIN = 'https://api.example.mx';
@@ -81,7 +82,7 @@ describe('registration request', () => {
 
     expect(transport.requests[0]).toMatchObject({
       method: 'POST',
-      url: `${ORIGIN}/api/v1/cliente/register/`,
+      url: customerUrl(ORIGIN, '/register/'),
       headers: { 'Content-Type': 'application/json' },
     });
     expect(Object.keys(transport.requests[0].headers)).toEqual(['Content-Type']);
@@ -102,7 +103,7 @@ describe('registration request', () => {
   it('never writes the password to the log', async () => {
     const { logic } = setup(reply(201, '{"message":"ok","contraseña":"Secreta123"}'));
     await logic.registrarCliente();
-    expect(log.lines.some((line) => line.startsWith('📤 POST: https://api.example.mx/api/v1/cliente/register/'))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith(`📤 POST: ${customerUrl('https://api.example.mx', '/register/')}`))).toBe(true);
     expect(log.lines.some((line) => line.includes('📥 Response status: 201'))).toBe(true);
     expect(log.lines.join('\n')).not.toContain('Secreta123');
   });

@@ -4,6 +4,7 @@ import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { FakeTransport, reply } from '@/test_support/fake_transport';
+import { customerUrl } from '@/test_support/backend_urls';
 import { ResetPasswordLogic } from './reset_password_logic';
 
 const log = captureLog();
@@ -48,7 +49,7 @@ describe('ResetPasswordLogic checks before sending', () => {
     expect(logic.getSnapshot().errors).toEqual({ password: null, confirmation: null });
     expect(transport.requests[0]).toMatchObject({
       method: 'POST',
-      url: 'https://api.example.mx/api/v1/cliente/reset_password/',
+      url: customerUrl('https://api.example.mx', '/reset_password/'),
       headers: { 'Content-Type': 'application/json' },
     });
     expect(JSON.parse(transport.requests[0].body as string)).toStrictEqual({ email: 'ana@ruiz.mx', otp: '481592', password: ' Nueva 2025 ' });

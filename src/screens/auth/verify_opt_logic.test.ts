@@ -4,6 +4,7 @@ import { PasswordRecoveryApi } from '@/api_service/password_recovery_api';
 import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { FakeTransport, reply } from '@/test_support/fake_transport';
+import { customerUrl } from '@/test_support/backend_urls';
 import { VerifyOtpLogic } from './verify_opt_logic';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,7 +37,7 @@ describe('VerifyOtpLogic', () => {
     await settle();
 
     expect(transport.requests[0]).toMatchObject({
-      url: 'https://api.example.mx/api/v1/cliente/verify_otp/',
+      url: customerUrl('https://api.example.mx', '/verify_otp/'),
       body: JSON.stringify({ email: 'ana@ruiz.mx', otp: '481592' }),
     });
     expect(logic.getSnapshot().code).toBe('481592');
