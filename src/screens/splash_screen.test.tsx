@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppTheme } from '@/core/theme/app_theme';
+import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { PageStack, renderWithApp } from '@/test_support/render';
 import { BiometricFailedDialog, SplashScreen } from './splash_screen';
@@ -9,10 +10,10 @@ const log = captureLog();
 
 describe('BiometricFailedDialog', () => {
   it.each([
-    ['light', '#FFFFFF'],
-    ['dark', '#424242'],
-  ])('in %s mode asks what to do on %s and forwards both answers', (mode, background) => {
-    const theme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('in %s mode asks what to do on the prompt surface and forwards both answers', (_mode, theme) => {
+    const background = theme.velmora.promptDialog;
     const onRetry = jest.fn();
     const onUsePassword = jest.fn();
     renderWithApp(<BiometricFailedDialog visible onRetry={onRetry} onUsePassword={onUsePassword} />, { theme });
@@ -20,7 +21,7 @@ describe('BiometricFailedDialog', () => {
     expect(screen.getByText('Autenticación Fallida')).toBeTruthy();
     expect(screen.getByText('¿Qué deseas hacer?')).toBeTruthy();
     expect(screen.getByTestId('splash.biometric_dialog-surface')).toHaveStyle({ backgroundColor: background });
-    expect(screen.UNSAFE_getByProps({ name: 'fingerprint' }).props.color).toBe('#DC3545');
+    expect(screen.UNSAFE_getByProps({ name: 'fingerprint' }).props.color).toBe(Brand.error);
 
     fireEvent.press(screen.getByText('Reintentar'));
     fireEvent.press(screen.getByText('Usar Contraseña'));
