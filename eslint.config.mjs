@@ -38,6 +38,10 @@ const backendPathRules = [
 const screenFolders = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'];
 const sharedViewFolders = ['src/layouts/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}', 'src/core/feedback/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'];
 const tests = '**/*.test.{ts,tsx}';
+const screenTests = screenFolders.map((glob) => glob.replace('*.{ts,tsx}', '*.test.{ts,tsx}'));
+// Tests that still write the colours they expect as literals; they move onto the palette's names
+// next. Exempt until then, each by name.
+const testsWithColourLiterals = ['src/screens/auth/**/*.test.{ts,tsx}', 'src/screens/splash_screen.test.tsx'];
 // Tests that still build the backend's and Google's addresses themselves; they go when their
 // requests move into the area clients. Exempt until then, each by name.
 const testsWithBackendPaths = [
@@ -74,9 +78,15 @@ export default tseslint.config(
     ignores: [tests],
     rules: { 'no-restricted-syntax': ['error', ...secretLogRules, ...colourLiteralRules, ...backendPathRules] },
   },
-  // Tests keep the colours they expect as literals: they check that what is drawn stays the same.
+  // Tests name the colours they expect by the palette's or the theme's role, so a component that
+  // takes a wrong role fails; the product's values themselves are pinned in palette.test.ts.
   {
-    files: screenFolders.map((glob) => glob.replace('*.{ts,tsx}', '*.test.{ts,tsx}')),
+    files: screenTests,
+    ignores: [...testsWithBackendPaths, ...testsWithColourLiterals],
+    rules: { 'no-restricted-syntax': ['error', ...secretLogRules, ...colourLiteralRules, ...backendPathRules] },
+  },
+  {
+    files: testsWithColourLiterals,
     ignores: testsWithBackendPaths,
     rules: { 'no-restricted-syntax': ['error', ...secretLogRules, ...backendPathRules] },
   },
