@@ -61,15 +61,11 @@ export default tseslint.config(
     ignores: [tests],
     rules: { 'no-restricted-syntax': ['error', ...secretLogRules, ...colourLiteralRules] },
   },
+  // Tests too: they name the colours they expect by the palette's or the theme's role, so a
+  // component that takes a wrong role fails; the product's values are pinned in palette.test.ts.
   {
     files: screenFolders,
-    ignores: [tests],
     rules: { 'no-restricted-syntax': ['error', ...secretLogRules, ...colourLiteralRules, ...backendPathRules] },
-  },
-  // Tests keep the colours they expect as literals: they check that what is drawn stays the same.
-  {
-    files: screenFolders.map((glob) => glob.replace('*.{ts,tsx}', '*.test.{ts,tsx}')),
-    rules: { 'no-restricted-syntax': ['error', ...secretLogRules, ...backendPathRules] },
   },
   {
     files: ['sandbox/**/*.ts', 'scripts/**/*', 'e2e/**/*.ts', 'bench/**/*.ts'],

@@ -8,6 +8,7 @@ import type { DirectionsClient } from '@/api_service/directions_api';
 import { sessionAdmission } from '@/api_service/session_admission';
 import { AppException } from '@/core/errors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { Palette } from '@/core/theme/palette';
 import { latLng } from '@/core/routing/lat_lng';
 import type { GroupRoute } from '@/core/routing/directions';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
@@ -153,7 +154,7 @@ describe('HomeScreen', () => {
   it('draws the title white on the brand bar', async () => {
     renderHome(storeWith('Ana', true));
     const title = await screen.findByTestId('home.title');
-    expect(title).toHaveStyle({ color: '#FFFFFF' });
+    expect(title).toHaveStyle({ color: Palette.onBrand });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
-import { Brand } from '@/core/theme/palette';
+import { Brand, Palette } from '@/core/theme/palette';
 import { CircleBadge, fromKeyboard, MOVE_DOWN, MOVE_UP, moveActions } from './dialog_parts';
 
 const pressOf = (type: unknown) => ({ nativeEvent: { type } }) as unknown as GestureResponderEvent;
@@ -48,6 +48,6 @@ describe('CircleBadge', () => {
       borderRadius: 15,
       marginLeft: 4,
     });
-    expect(screen.getByText('3')).toHaveStyle({ color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 });
+    expect(screen.getByText('3')).toHaveStyle({ color: Palette.onBrand, fontWeight: 'bold', fontSize: 14 });
   });
 });

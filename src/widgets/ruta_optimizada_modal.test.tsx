@@ -211,11 +211,11 @@ describe('RutaOptimizadaModal', () => {
   });
 
   it.each([
-    ['light', AppTheme.lightTheme, '#FFFFFF', '#000000'],
-    ['dark', AppTheme.darkTheme, AppTheme.darkTheme.velmora.dialog, '#FFFFFF'],
-  ])('follows the %s theme', (_name, theme, background, text) => {
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('follows the %s theme', (_name, theme) => {
     renderModal(props([]), theme);
-    expect(StyleSheet.flatten(screen.getByTestId('summary.dialog-surface').props.style).backgroundColor).toBe(background);
-    expect(StyleSheet.flatten(screen.getByText('Ruta Optimizada').props.style).color).toBe(text);
+    expect(StyleSheet.flatten(screen.getByTestId('summary.dialog-surface').props.style).backgroundColor).toBe(theme.velmora.dialog);
+    expect(StyleSheet.flatten(screen.getByText('Ruta Optimizada').props.style).color).toBe(theme.velmora.summaryText);
   });
 });

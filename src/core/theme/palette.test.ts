@@ -1,6 +1,6 @@
 import { AppTheme } from '@/core/theme/app_theme';
-import { contrastRatio } from '@/core/theme/colors';
-import { schemeColours, type SchemeColours } from '@/core/theme/palette';
+import { argb, contrastRatio, hueColor } from '@/core/theme/colors';
+import { Brand, MarkerFallbackHue, Palette, RouteGroupColours, schemeColours, type SchemeColours } from '@/core/theme/palette';
 
 describe('the choices that differ between the themes', () => {
   // The colours the screens drew before the choices moved here: they must not change.
@@ -30,5 +30,29 @@ describe('the choices that differ between the themes', () => {
   ])('the %s warning dialog keeps its text readable', (_name, isDark) => {
     const c = schemeColours(isDark);
     expect(contrastRatio(c.warningText, c.warningDialog)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+// Screen and widget tests name these roles; here the roles hold the product's own values.
+describe('the product colours the screens and widgets draw', () => {
+  it.each([
+    ['brand red (bars, ticked cards, badges)', Brand.red, '#A6212C'],
+    ['success green (chosen date, registered passenger)', Brand.success, '#28A745'],
+    ['error red (refusing snack bar)', Brand.error, '#DC3545'],
+    ['information teal (support toast)', Brand.info, '#17A2B8'],
+    ['text on the brand colours', Palette.onBrand, '#FFFFFF'],
+    ['muted grey text', Palette.mutedText, '#6C757D'],
+    ['light dialog', AppTheme.lightTheme.velmora.dialog, '#FFFFFF'],
+  ])('%s is %s', (_role, colour, expected) => {
+    expect(colour).toBe(expected);
+  });
+
+  it('draws the vehicle groups\' routes in maroon, red, green, blue, orange and purple', () => {
+    expect(RouteGroupColours).toEqual([0xff6a151c, 0xfff44336, 0xff4caf50, 0xff2196f3, 0xffff9800, 0xff9c27b0]);
+    expect(RouteGroupColours.map((colour) => argb(colour))).toEqual(['#6A151C', '#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0']);
+  });
+
+  it('falls back to the map\'s green origin and blue stop markers', () => {
+    expect([hueColor(MarkerFallbackHue.origin), hueColor(MarkerFallbackHue.stop)]).toEqual(['#00FF00', '#0000FF']);
   });
 });

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { setLogSink } from '@/core/logging/logger';
 import { AppTheme } from '@/core/theme/app_theme';
+import { Brand } from '@/core/theme/palette';
 import { ContactDestination, latLng, NO_PASSENGER_ID } from '@/models/contact_direcctions';
 import { captureLog } from '@/test_support/log_capture';
 import { DestinationSheet, type DestinationSheetProps } from './destination_sheet';
@@ -138,7 +139,7 @@ describe('DestinationSheet', () => {
       expect(screen.queryByText('Sin destinos agregados')).toBeNull();
       const icons = trip.map((_d, i) => ['registered', 'typed'].filter((kind) => screen.queryByTestId(`destinations.row.${i}.${kind}`) !== null));
       expect(icons).toEqual([['registered'], ['typed'], [], ['typed']]);
-      expect(screen.getByTestId('destinations.row.0.registered')).toHaveStyle({ color: '#28A745' });
+      expect(screen.getByTestId('destinations.row.0.registered')).toHaveStyle({ color: Brand.success });
     });
 
     it('removes a row by its position and confirms with the count', () => {
@@ -240,7 +241,7 @@ describe('DestinationSheet', () => {
       const { onConfirmPassengers } = open();
       tick('B', 'A');
       expect([badgeText('B'), badgeText('A'), badgeText('C')]).toEqual([1, 2, null]);
-      expect(screen.getByTestId('passengers.card.B')).toHaveStyle({ borderColor: '#A6212C' });
+      expect(screen.getByTestId('passengers.card.B')).toHaveStyle({ borderColor: Brand.red });
       expect(confirmLabel()).toBe('Confirmar 2 pasajeros');
       press('passengers.confirm');
       expect(onConfirmPassengers).toHaveBeenCalledWith(['B', 'A']);

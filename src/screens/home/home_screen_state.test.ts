@@ -1,4 +1,5 @@
 import { latLng } from '@/core/routing/lat_lng';
+import { RouteGroupColours } from '@/core/theme/palette';
 import { ContactDestination } from '@/models/contact_direcctions';
 import type { CameraUpdate, TripMapController } from '@/widgets/trip_map/types';
 import { DirectionsApi } from '@/api_service/directions_api';
@@ -180,8 +181,8 @@ describe('route calculation', () => {
     expect(t.view().figures.legKilometres).toEqual([1, 2, 3, 4, 1]);
     expect(t.view().figures.legMinutes).toEqual([10, 20, 30, 40, 10]);
     expect(t.view().figures.polylines.map((p) => [p.id, p.color])).toEqual([
-      ['route_0', 0xff6a151c],
-      ['route_1', 0xfff44336],
+      ['route_0', RouteGroupColours[0]],
+      ['route_1', RouteGroupColours[1]],
     ]);
     expect(t.view().figures.markers.map((m) => m.id)).toEqual([
       'grupo_0_waypoint_0',

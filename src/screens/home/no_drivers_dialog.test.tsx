@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import { AppTheme } from '@/core/theme/app_theme';
+import { Brand, Palette } from '@/core/theme/palette';
 import { contactarSoporte, NoDriversDialog } from './no_drivers_dialog';
 
 function renderDialog(onDismiss = jest.fn(), onContactSupport = jest.fn()) {
@@ -32,7 +33,7 @@ describe('NoDriversDialog', () => {
       ['Intentar nuevamente', 'La disponibilidad puede cambiar'],
     ].forEach(([title, subtitle], index) => {
       expect(within(tips[index]).getByText(title)).toHaveStyle({ fontWeight: 'bold' });
-      expect(within(tips[index]).getByText(subtitle)).toHaveStyle({ color: '#6C757D' });
+      expect(within(tips[index]).getByText(subtitle)).toHaveStyle({ color: Palette.mutedText });
       expect(within(tips[index]).queryAllByRole('button')).toHaveLength(0);
     });
   });
@@ -61,7 +62,7 @@ it('contactarSoporte shows the teal support toast', () => {
   const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   contactarSoporte();
   expect(show).toHaveBeenCalledWith(
-    expect.objectContaining({ text1: 'Contactando con soporte...', props: expect.objectContaining({ color: '#17A2B8' }) }),
+    expect.objectContaining({ text1: 'Contactando con soporte...', props: expect.objectContaining({ color: Brand.info }) }),
   );
   show.mockRestore();
 });

@@ -4,12 +4,16 @@ import { PaperProvider } from 'react-native-paper';
 import { SnackBarHost } from '@/core/feedback/snack_bar';
 import { setLogSink } from '@/core/logging/logger';
 import { AppTheme } from '@/core/theme/app_theme';
+import { Brand } from '@/core/theme/palette';
 import { ScheduleTripDialog } from './schedule_trip_dialog';
 
 // The pickers' colour helper ships only as an ES module, which Jest leaves untransformed when it is
-// nested under the picker package; shades do not matter here, so a small stand-in does.
+// nested under the picker package; shades do not matter here, so a small stand-in does. It
+// writes its colours with the app's own colour arithmetic.
 type MockRgba = [number, number, number, number];
 jest.mock('react-native-paper-dates/node_modules/color', () => {
+  const { argb } = jest.requireActual<typeof import('@/core/theme/colors')>('@/core/theme/colors');
+  const written = ([r, g, b, a]: MockRgba) => argb(((Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>> 0, a);
   const parse = (value: string): MockRgba => {
     const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(value);
     if (hex) {
@@ -25,10 +29,11 @@ jest.mock('react-native-paper-dates/node_modules/color', () => {
     rgb: () => make([r, g, b, a]),
     isLight: () => (r * 299 + g * 587 + b * 114) / 1000 >= 128,
     isDark: () => (r * 299 + g * 587 + b * 114) / 1000 < 128,
-    hex: () => `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`,
-    toString: () => `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${a})`,
+    hex: () => written([r, g, b, 1]),
+    toString: () => written([r, g, b, a]),
   });
-  return { __esModule: true, default: (value: string = '#000000') => make(parse(value)) };
+  // Called without a value, the library starts from opaque black.
+  return { __esModule: true, default: (value?: string) => make(value === undefined ? [0, 0, 0, 1] : parse(value)) };
 });
 
 // Tuesday 10 June 2025, 15:30:20 local time.
@@ -140,7 +145,7 @@ describe('with a date-time chosen', () => {
 
     const value = screen.getByTestId('schedule.date_value');
     expect(value).toHaveTextContent('11/06/2025');
-    expect(value).toHaveStyle({ color: '#28A745' });
+    expect(value).toHaveStyle({ color: Brand.success });
     expectSummary('Viaje programado para:\n11/06/2025 a las 09:05 hrs');
     expect(confirmButton()).toBeEnabled();
 
@@ -214,7 +219,7 @@ describe('picking through the date and time pickers', () => {
 
     const snack = await screen.findByTestId('snack_bar');
     expect(within(snack).getByText('La fecha y hora deben ser futuras')).toBeTruthy();
-    expect(snack).toHaveStyle({ backgroundColor: '#DC3545' });
+    expect(snack).toHaveStyle({ backgroundColor: Brand.error });
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByTestId('schedule.date_value')).toHaveTextContent('Toca para seleccionar');
     expect(confirmButton()).toBeDisabled();

@@ -1,6 +1,8 @@
 /** @jest-environment jsdom */
 import { afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { latLng, type LatLng } from '@/core/routing/lat_lng';
+import { argb } from '@/core/theme/colors';
+import { RouteGroupColours } from '@/core/theme/palette';
 import type { LeafletTripMap as LeafletTripMapClass } from './leaflet_trip_map';
 import type { MapMarker, MapPolyline, MarkerIcons } from './types';
 
@@ -17,8 +19,8 @@ const HEIGHT = 700;
 const ORIGIN: MapMarker = { id: 'current', position: latLng(20.6736, -103.344), image: 'origin', title: 'Tu ubicación' };
 const STOP: MapMarker = { id: 'grupo_0_waypoint_0', position: latLng(20.69, -103.37), image: 'stop', title: 'Grupo 1 - Parada 1: Ana', snippet: 'Av. Vallarta 100' };
 const OTHER: MapMarker = { id: 'grupo_1_waypoint_0', position: latLng(20.65, -103.3), image: 'stop', title: 'Grupo 2 - Parada 1: Eva' };
-const ROUTE: MapPolyline = { id: 'route_0', color: 0xff6a151c, width: 6, points: [ORIGIN.position, STOP.position] };
-const ROUTE_2: MapPolyline = { id: 'route_1', color: 0xfff44336, width: 6, points: [ORIGIN.position, OTHER.position] };
+const ROUTE: MapPolyline = { id: 'route_0', color: RouteGroupColours[0], width: 6, points: [ORIGIN.position, STOP.position] };
+const ROUTE_2: MapPolyline = { id: 'route_1', color: RouteGroupColours[1], width: 6, points: [ORIGIN.position, OTHER.position] };
 
 const PENDING: MarkerIcons = { origin: { state: 'pending' }, stop: { state: 'pending' } };
 const FAILED: MarkerIcons = { origin: { state: 'failed', hue: 120 }, stop: { state: 'failed', hue: 240 } };
@@ -67,7 +69,7 @@ describe('Leaflet trip map', () => {
       cap: path?.getAttribute('stroke-linecap'),
       join: path?.getAttribute('stroke-linejoin'),
       clickable: path?.classList.contains('leaflet-interactive'),
-    }).toEqual({ stroke: '#6A151C', width: '6', cap: 'butt', join: 'miter', clickable: false });
+    }).toEqual({ stroke: argb(RouteGroupColours[0]), width: '6', cap: 'butt', join: 'miter', clickable: false });
     expect(element.dataset).toMatchObject({ zoom: '14', center: '19.432600,-99.133200' });
   });
 

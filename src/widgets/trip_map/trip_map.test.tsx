@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import MapView, { Marker, Polyline } from 'react-native-maps';
 import { latLng } from '@/core/routing/lat_lng';
+import { argb, hueColor } from '@/core/theme/colors';
+import { MarkerFallbackHue, RouteGroupColours } from '@/core/theme/palette';
 import { TripMap } from './trip_map';
 import type { MapMarker, MapPolyline, MarkerIcons, TripMapController, TripMapProps } from './types';
 
@@ -36,14 +38,14 @@ const STOP: MapMarker = {
   title: 'Grupo 1 - Parada 1: Ana',
   snippet: 'Av. Vallarta 100, Guadalajara',
 };
-const ROUTE: MapPolyline = { id: 'route_0', color: 0xff6a151c, width: 6, points: [latLng(20.6736, -103.344), latLng(20.7, -103.4)] };
+const ROUTE: MapPolyline = { id: 'route_0', color: RouteGroupColours[0], width: 6, points: [latLng(20.6736, -103.344), latLng(20.7, -103.4)] };
 
 const PENDING: MarkerIcons = { origin: { state: 'pending' }, stop: { state: 'pending' } };
 const LOADED: MarkerIcons = {
   origin: { state: 'loaded', source: { uri: 'file:///start_128.png' } },
   stop: { state: 'loaded', source: { uri: 'file:///inter_128.png' } },
 };
-const FAILED: MarkerIcons = { origin: { state: 'failed', hue: 120 }, stop: { state: 'failed', hue: 240 } };
+const FAILED: MarkerIcons = { origin: { state: 'failed', hue: MarkerFallbackHue.origin }, stop: { state: 'failed', hue: MarkerFallbackHue.stop } };
 
 function renderMap(overrides: Partial<TripMapProps> = {}) {
   const onMapCreated = jest.fn<void, [TripMapController]>();
@@ -116,7 +118,7 @@ describe('TripMap on phones', () => {
 
   it.each([
     ['pending: the platform pin', PENDING, [undefined, undefined]],
-    ['failed: green and blue default markers', FAILED, ['#00FF00', '#0000FF']],
+    ['failed: green and blue default markers', FAILED, [hueColor(MarkerFallbackHue.origin), hueColor(MarkerFallbackHue.stop)]],
   ])('with the pictures %s', (_, icons, pinColors) => {
     renderMap({ icons });
     expect(markerProps().map((p) => p.pinColor)).toEqual(pinColors);
@@ -140,7 +142,7 @@ describe('TripMap on phones', () => {
     renderMap({ icons: LOADED });
     fireEvent(pictureOf(1)[0], 'error');
     expect(pictureOf(1)).toEqual([]);
-    expect(markerProps()[1].pinColor).toBe('#0000FF');
+    expect(markerProps()[1].pinColor).toBe(hueColor(MarkerFallbackHue.stop));
   });
 
   it('passes route lines in the group colour, width 6, butt caps, mitred joins, not geodesic, not tappable', () => {
@@ -151,7 +153,7 @@ describe('TripMap on phones', () => {
           { latitude: 20.6736, longitude: -103.344 },
           { latitude: 20.7, longitude: -103.4 },
         ],
-        strokeColor: '#6A151C',
+        strokeColor: argb(RouteGroupColours[0]),
         strokeWidth: 6,
         lineCap: 'butt',
         lineJoin: 'miter',

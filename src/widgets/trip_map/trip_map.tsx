@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera, type LatLng as MapLatLng } from 'react-native-maps';
 import type { LatLng } from '@/core/routing/lat_lng';
-import { argb } from '@/core/theme/colors';
-import { FALLBACK_HUE, MAX_ZOOM, MIN_ZOOM, hueColor, lookKey, markerLook, type MarkerLook } from './map_look';
+import { argb, hueColor } from '@/core/theme/colors';
+import { FALLBACK_HUE, MAX_ZOOM, MIN_ZOOM, lookKey, markerLook, type MarkerLook } from './map_look';
 import type { CameraUpdate, MapMarker, TripMapController, TripMapProps } from './types';
 
 export type { TripMapProps } from './types';
