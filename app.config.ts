@@ -41,7 +41,10 @@ const config: ExpoConfig = {
           'Velmora usa tu ubicación para proponerla como punto de recogida y trazar las rutas de tu viaje.',
       },
     ],
-    ['expo-local-authentication', { faceIDPermission: 'Velmora usa Face ID para que inicies sesión sin escribir tu contraseña.' }],
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Velmora usa Face ID para que inicies sesión sin escribir tu contraseña.' },
+    ],
   ],
   extra: {
     envFile,

@@ -18,7 +18,8 @@ const secretLogRules = [
 
 // Screens and widgets take every colour from the theme or the palette (src/core/theme/palette.ts).
 const colourMessage = 'Color literal: usa un rol del tema o un nombre de src/core/theme/palette.ts.';
-const namedColours = 'white|black|transparent|red|green|blue|gray|grey|orange|yellow|purple|pink|brown|cyan|magenta|teal|navy|silver|gold';
+const namedColours =
+  'white|black|transparent|red|green|blue|gray|grey|orange|yellow|purple|pink|brown|cyan|magenta|teal|navy|silver|gold';
 const colourLiteralRules = [
   { selector: 'Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]', message: colourMessage },
   { selector: 'Literal[value=/^\\s*#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\s*$/]', message: colourMessage },
@@ -36,7 +37,12 @@ const backendPathRules = [
 ];
 
 const screenFolders = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'];
-const sharedViewFolders = ['src/layouts/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}', 'src/core/feedback/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'];
+const sharedViewFolders = [
+  'src/layouts/**/*.{ts,tsx}',
+  'src/core/widgets/**/*.{ts,tsx}',
+  'src/core/feedback/**/*.{ts,tsx}',
+  'src/utils/**/*.{ts,tsx}',
+];
 const tests = '**/*.test.{ts,tsx}';
 
 export default tseslint.config(
@@ -49,7 +55,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import-x/order': ['warn', { groups: ['builtin', 'external', 'internal', 'parent', 'sibling'], 'newlines-between': 'never' }],
+      'import-x/order': [
+        'warn',
+        { groups: ['builtin', 'external', 'internal', 'parent', 'sibling'], 'newlines-between': 'never' },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
       'no-restricted-syntax': ['error', ...secretLogRules],

@@ -16,8 +16,7 @@ export function distanceBetween(p1: LatLng, p2: LatLng): number {
   const sinHalfPhi = Math.sin(dPhi / 2);
   const sinHalfLambda = Math.sin(dLambda / 2);
   const a =
-    sinHalfPhi * sinHalfPhi +
-    sinHalfLambda * sinHalfLambda * Math.cos(toRadians(p1.latitude)) * Math.cos(toRadians(p2.latitude));
+    sinHalfPhi * sinHalfPhi + sinHalfLambda * sinHalfLambda * Math.cos(toRadians(p1.latitude)) * Math.cos(toRadians(p2.latitude));
   return 2 * R * Math.asin(Math.sqrt(a));
 }
 
@@ -41,10 +40,7 @@ export async function calcularDistanciaTotal(origin: LatLng, order: readonly Con
   return total;
 }
 
-export async function calculateTotalDistanceWithTraffic(
-  origin: LatLng,
-  order: readonly ContactDestination[],
-): Promise<number> {
+export async function calculateTotalDistanceWithTraffic(origin: LatLng, order: readonly ContactDestination[]): Promise<number> {
   if (order.length === 0) return 0;
   let total = 0;
   total += distanceBetween(origin, order[0].location) / 1000;

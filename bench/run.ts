@@ -88,7 +88,14 @@ async function main() {
     rows.push([String(n), median(ours).toFixed(1), '—', '—', longest.toFixed(1), '—']);
   }
 
-  const head = ['paradas', 'optimizador (ms)', 'referencia (ms)', 'referencia/optimizador', 'tramo más largo sin ceder (ms)', 'mismo orden'];
+  const head = [
+    'paradas',
+    'optimizador (ms)',
+    'referencia (ms)',
+    'referencia/optimizador',
+    'tramo más largo sin ceder (ms)',
+    'mismo orden',
+  ];
   const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
   const line = (cells: string[]) => `| ${cells.map((cell, c) => cell.padStart(widths[c])).join(' | ')} |`;
   console.log(

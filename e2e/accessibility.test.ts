@@ -75,23 +75,17 @@ for (const theme of THEMES) {
       await h.screenshot(`a11y-reset-${theme.name}`);
     });
 
-    test(
-      'the planning page with the destination sheet open',
-      async () => {
-        await openPlanning(h);
-        await h.page.getByTestId('home.new_trip').click();
-        await fullyShown(h.page, 'destinations.add');
-        await h.screenshot(`a11y-planning-${theme.name}`);
-        await expectClean(h, 'planificación con la hoja de destinos');
-      },
-    );
+    test('the planning page with the destination sheet open', async () => {
+      await openPlanning(h);
+      await h.page.getByTestId('home.new_trip').click();
+      await fullyShown(h.page, 'destinations.add');
+      await h.screenshot(`a11y-planning-${theme.name}`);
+      await expectClean(h, 'planificación con la hoja de destinos');
+    });
 
-    test(
-      'the green snack bar of a mailed code',
-      () => {
-        assert.ok(successSnackBar !== null, 'la barra no se examinó');
-        assert.equal(describeViolations(successSnackBar), '', 'barra de éxito: axe-core encuentra infracciones');
-      },
-    );
+    test('the green snack bar of a mailed code', () => {
+      assert.ok(successSnackBar !== null, 'la barra no se examinó');
+      assert.equal(describeViolations(successSnackBar), '', 'barra de éxito: axe-core encuentra infracciones');
+    });
   });
 }

@@ -29,13 +29,10 @@ after(() => h.close());
 
 /** Waits until the dialog has faded in, so its picture is sharp. */
 async function dialogShown(testId: string): Promise<void> {
-  await h.page.waitForFunction(
-    (id) => {
-      const surface = document.querySelector(`[data-testid="${id}-surface"]`);
-      return surface !== null && getComputedStyle(surface).opacity === '1';
-    },
-    testId,
-  );
+  await h.page.waitForFunction((id) => {
+    const surface = document.querySelector(`[data-testid="${id}-surface"]`);
+    return surface !== null && getComputedStyle(surface).opacity === '1';
+  }, testId);
 }
 
 test('the first password login asks once to enable biometric unlock, and accepting enables it', async () => {
@@ -59,7 +56,10 @@ test('the next start asks for biometric verification and, once passed, enters th
   await h.waitForLog('🔐 Biometría habilitada, solicitando autenticación...');
   await h.page.getByTestId('home.title').waitFor();
   await h.waitForLog('✅ Autenticación biométrica exitosa');
-  await h.page.getByTestId('toast').filter({ hasText: /^Bienvenido/ }).waitFor();
+  await h.page
+    .getByTestId('toast')
+    .filter({ hasText: /^Bienvenido/ })
+    .waitFor();
 });
 
 test('a second password login does not ask again', async () => {

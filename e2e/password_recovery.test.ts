@@ -98,7 +98,8 @@ test('a customer who forgot the password sets a new one with the mailed code and
   await page.getByTestId('home.page').waitFor();
 
   const console = h.consoleLines.join('\n');
-  for (const secret of [code, NEW_PASSWORD]) assert.ok(!console.includes(secret), 'ni el código ni la contraseña aparecen en la consola');
+  for (const secret of [code, NEW_PASSWORD])
+    assert.ok(!console.includes(secret), 'ni el código ni la contraseña aparecen en la consola');
   // The browser reports the refused wrong code itself; nothing else may fail.
   assert.deepEqual(
     h.consoleErrors.filter((line) => !line.includes('status of 400 (Bad Request)')),

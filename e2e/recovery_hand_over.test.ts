@@ -31,7 +31,9 @@ test('after a refused code the typing starts in the first box, and after the res
   await page.keyboard.type(wrong);
   await page.getByTestId('snack_bar').getByText('Código OTP inválido').waitFor();
   await page
-    .waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.testid === 'otp.box.0', undefined, { timeout: 10000 })
+    .waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.testid === 'otp.box.0', undefined, {
+      timeout: 10000,
+    })
     .catch(async () => {
       const focused = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
       assert.fail(`el foco quedó en ${focused}, no en la primera casilla`);

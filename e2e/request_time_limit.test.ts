@@ -28,7 +28,10 @@ test('a sign-in that never gets an answer gives up after 20 seconds with the con
     await signIn(h, h.settings.demoEmail, h.settings.demoPassword);
     await sent;
     await h.page.clock.fastForward(20_000);
-    await h.page.getByTestId('snack_bar').filter({ hasText: `Error de conexión: ${TIMEOUT_TEXT}` }).waitFor();
+    await h.page
+      .getByTestId('snack_bar')
+      .filter({ hasText: `Error de conexión: ${TIMEOUT_TEXT}` })
+      .waitFor();
     await h.waitForLog(`❌ Error en login: ${TIMEOUT_TEXT}`);
     assert.equal(await h.page.getByTestId('login.submit').isEnabled(), true);
   } finally {

@@ -23,5 +23,8 @@ test('a session near its expiry is dropped at the next start: login page, user d
   assert.equal(await storedValue(h, 'refresh_token'), null);
   assert.equal(await storedValue(h, 'user_email'), h.settings.demoEmail);
   assert.equal(await storedValue(h, 'user_name'), 'Demo Velmora');
-  assert.ok(!h.consoleLines.some((line) => line.startsWith('📤 Verificando estado del usuario')), 'no account check for an expired session');
+  assert.ok(
+    !h.consoleLines.some((line) => line.startsWith('📤 Verificando estado del usuario')),
+    'no account check for an expired session',
+  );
 });

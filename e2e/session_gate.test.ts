@@ -49,10 +49,11 @@ async function load(address: string): Promise<number> {
   return logFrom;
 }
 
-const pageRecord = () => h.page.evaluate(() => {
-  const { planningSeen, passengerLoads } = window as unknown as PageScope;
-  return { planningSeen, passengerLoads };
-});
+const pageRecord = () =>
+  h.page.evaluate(() => {
+    const { planningSeen, passengerLoads } = window as unknown as PageScope;
+    return { planningSeen, passengerLoads };
+  });
 
 async function logLineAfter(from: number, fragment: string): Promise<string> {
   const deadline = Date.now() + 15000;

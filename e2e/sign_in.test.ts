@@ -48,5 +48,8 @@ test('the demo account signs in, with blanks around the e-mail, and lands on the
   assert.ok(token);
   assert.deepEqual(leakedSecrets(h, [token, await storedValue(h, 'refresh_token'), h.settings.demoPassword, 'NoEsLaClave1']), []);
   // The refused logins answer 401 and 403, which the browser reports on its own.
-  assert.deepEqual(h.consoleErrors.filter((line) => !line.startsWith('Failed to load resource')), []);
+  assert.deepEqual(
+    h.consoleErrors.filter((line) => !line.startsWith('Failed to load resource')),
+    [],
+  );
 });

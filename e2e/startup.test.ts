@@ -14,7 +14,10 @@ test('the app starts without Firebase: the warning is logged and the splash page
   await h.page.getByText('Transporte personalizado').waitFor();
   await h.waitForLog('⚠️ Error al inicializar Firebase/Notifications: ');
   await h.waitForLog('✅ Base de datos local inicializada');
-  assert.ok(!h.consoleLines.some((line) => line.startsWith('✅ Firebase inicializado')), 'Firebase no debe anunciarse como iniciado');
+  assert.ok(
+    !h.consoleLines.some((line) => line.startsWith('✅ Firebase inicializado')),
+    'Firebase no debe anunciarse como iniciado',
+  );
   // The animation draws into an SVG once the clock runs.
   await h.page.locator('[data-testid="splash.animation"] svg').first().waitFor();
   await h.page.waitForTimeout(1500);

@@ -41,7 +41,9 @@ async function rawDatabaseText(name: string): Promise<string> {
       });
       for (const value of values) {
         parts.push(
-          JSON.stringify(value, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v)),
+          JSON.stringify(value, (_k, v) =>
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
+          ),
         );
       }
     }
@@ -63,7 +65,9 @@ test('the secure store keeps its values through a reload, and none is readable a
   const raw = await rawDatabaseText(await h.page.evaluate(() => window.VelmoraModules.SECURE_DB_NAME));
   assert.ok(raw.length > 0, 'la base cifrada debe tener entradas');
   assert.ok(!raw.includes(token), 'el token no debe aparecer en claro');
-  const storage = await h.page.evaluate(() => JSON.stringify({ ...window.localStorage }) + JSON.stringify({ ...window.sessionStorage }));
+  const storage = await h.page.evaluate(
+    () => JSON.stringify({ ...window.localStorage }) + JSON.stringify({ ...window.sessionStorage }),
+  );
   assert.ok(!storage.includes(token));
 
   await h.page.evaluate(() => window.VelmoraModules.secureStore.deleteAll());

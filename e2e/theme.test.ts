@@ -10,7 +10,9 @@ after(() => h.close());
 
 async function expectBackground(expected: string): Promise<void> {
   await h.page.getByText('Transporte personalizado').waitFor();
-  await h.page.waitForFunction((colour) => getComputedStyle(document.body).backgroundColor === colour, expected, { timeout: 10000 });
+  await h.page.waitForFunction((colour) => getComputedStyle(document.body).backgroundColor === colour, expected, {
+    timeout: 10000,
+  });
 }
 
 test('a mode stored in capitals starts the app dark, and the choice survives a reload', async () => {

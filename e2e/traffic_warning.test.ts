@@ -10,7 +10,7 @@ before(async () => {
 });
 after(() => h.close());
 
-test('at rush hour a vehicle\'s route in heavy traffic is pointed out', async () => {
+test("at rush hour a vehicle's route in heavy traffic is pointed out", async () => {
   const page = h.page;
   await openPlanning(h);
   await page.getByTestId('home.new_trip').click();
@@ -23,5 +23,8 @@ test('at rush hour a vehicle\'s route in heavy traffic is pointed out', async ()
   await routesComputed(h);
   await h.screenshot('planning-heavy-traffic');
   await closeSummary(h);
-  assert.deepEqual(h.toasts.filter((text) => text.includes('Tráfico pesado')), ['⚠️ Tráfico pesado detectado en la ruta del grupo 1']);
+  assert.deepEqual(
+    h.toasts.filter((text) => text.includes('Tráfico pesado')),
+    ['⚠️ Tráfico pesado detectado en la ruta del grupo 1'],
+  );
 });

@@ -4,7 +4,15 @@ import type { Locator } from 'playwright-core';
 import { epochOfWallTime, wallTimeIn, type WallTime } from '../src/domain/zoned_time';
 import { loadSettings } from '../sandbox/settings';
 import { DEVICE_POSITION, startHarness, type Harness } from './support/harness';
-import { addDestination, closeSummary, dragRow, openPlanning, routeStroke, routesComputed, storedTrips } from './support/planning_steps';
+import {
+  addDestination,
+  closeSummary,
+  dragRow,
+  openPlanning,
+  routeStroke,
+  routesComputed,
+  storedTrips,
+} from './support/planning_steps';
 
 // The page's clock starts at the latest 07:08 so far on the service's clock (the
 // zone the browser runs in): both time fields of the scheduling picker then start
@@ -137,7 +145,10 @@ test('the trip scheduled for tomorrow is confirmed and stored with its legs chai
   }
   // The plan is cleared: only the origin marker stays.
   await page.locator('[data-marker-id^="grupo_"]').first().waitFor({ state: 'detached' });
-  assert.deepEqual(h.consoleErrors.filter((line) => !line.startsWith('Failed to load resource')), []);
+  assert.deepEqual(
+    h.consoleErrors.filter((line) => !line.startsWith('Failed to load resource')),
+    [],
+  );
 });
 
 // A focused field drops its leading zero ("08" → "8"), so fill only after the

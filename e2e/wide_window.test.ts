@@ -85,6 +85,9 @@ test('on the planning page the main button, the sheets and the dialogs keep a co
   const row = await page.getByTestId('reorder.row.0').boundingBox();
   const remove = await page.getByTestId('reorder.delete.0').boundingBox();
   assert.ok(row !== null && remove !== null);
-  assert.ok(remove.x + remove.width <= row.x + row.width && row.width <= SHEET_OR_DIALOG, 'el botón de eliminar queda en su fila');
+  assert.ok(
+    remove.x + remove.width <= row.x + row.width && row.width <= SHEET_OR_DIALOG,
+    'el botón de eliminar queda en su fila',
+  );
   await h.screenshot('wide-window-reorder');
 });

@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import {
-  customerForAccessToken,
-  hashPassword,
-  issueTokens,
-  refreshAccessToken,
-  revokeToken,
-  verifyPassword,
-} from './auth';
+import { customerForAccessToken, hashPassword, issueTokens, refreshAccessToken, revokeToken, verifyPassword } from './auth';
 import { findClienteByCorreo } from './clientes';
 import { openDatabase, type Db } from './db';
 import { seedDemoData } from './seed';

@@ -115,7 +115,9 @@ function liveToken(db: Db, token: unknown, tipo: 'access' | 'refresh', now: numb
   if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return undefined;
   if (tipo === 'access') {
     return db
-      .prepare("SELECT cliente_id, sesion FROM tokens WHERE token_hash = ? AND tipo = 'access' AND revoked = 0 AND expires_at > ?")
+      .prepare(
+        "SELECT cliente_id, sesion FROM tokens WHERE token_hash = ? AND tipo = 'access' AND revoked = 0 AND expires_at > ?",
+      )
       .get(hashToken(token), now) as LiveToken | undefined;
   }
   return db
@@ -160,8 +162,7 @@ export function refreshAccessToken(
 export function revokeToken(db: Db, token: unknown): boolean {
   if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return false;
   const row = db.prepare('SELECT sesion FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { sesion: string }
-    | undefined;
+    { sesion: string } | undefined;
   if (!row) return false;
   db.prepare('UPDATE tokens SET revoked = 1 WHERE sesion = ?').run(row.sesion);
   return true;

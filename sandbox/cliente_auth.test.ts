@@ -30,10 +30,15 @@ function logout(app: FastifyInstance, accessToken?: string) {
 }
 
 function checkAccount(app: FastifyInstance, accessToken: string, correo: string) {
-  return postJson(app, `${BASE}/check_user_bloqued/`, { correo }, {
-    'X-API-KEY': TEST_API_KEY,
-    Authorization: `Bearer ${accessToken}`,
-  });
+  return postJson(
+    app,
+    `${BASE}/check_user_bloqued/`,
+    { correo },
+    {
+      'X-API-KEY': TEST_API_KEY,
+      Authorization: `Bearer ${accessToken}`,
+    },
+  );
 }
 
 describe('login, refresh and logout with the default answer (tokens at the top level)', () => {
@@ -47,7 +52,7 @@ describe('login, refresh and logout with the default answer (tokens at the top l
   after(() => app.close());
 
   test('a verified customer gets both tokens, the lifetime and the user', async () => {
-    const res = await login(app, { correo: ' Demo@Velmora.mx ', 'contraseña': PASSWORD });
+    const res = await login(app, { correo: ' Demo@Velmora.mx ', contraseña: PASSWORD });
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.equal(typeof body.access_token, 'string');
@@ -60,12 +65,12 @@ describe('login, refresh and logout with the default answer (tokens at the top l
 
   test('refusals carry success false and the message the login screen shows', async () => {
     const cases: Array<[string, Record<string, unknown>, number, string]> = [
-      ['wrong password', { correo: DEMO, 'contraseña': 'velmora2025' }, 401, WRONG_CREDENTIALS_MESSAGE],
-      ['unknown e-mail', { correo: 'nadie@velmora.mx', 'contraseña': PASSWORD }, 401, WRONG_CREDENTIALS_MESSAGE],
-      ['password with surrounding blanks', { correo: DEMO, 'contraseña': ` ${PASSWORD} ` }, 401, WRONG_CREDENTIALS_MESSAGE],
+      ['wrong password', { correo: DEMO, contraseña: 'velmora2025' }, 401, WRONG_CREDENTIALS_MESSAGE],
+      ['unknown e-mail', { correo: 'nadie@velmora.mx', contraseña: PASSWORD }, 401, WRONG_CREDENTIALS_MESSAGE],
+      ['password with surrounding blanks', { correo: DEMO, contraseña: ` ${PASSWORD} ` }, 401, WRONG_CREDENTIALS_MESSAGE],
       ['password member spelled without ñ', { correo: DEMO, contrasena: PASSWORD }, 400, 'Correo y contraseña son requeridos'],
-      ['e-mail not a text', { correo: 7, 'contraseña': PASSWORD }, 400, 'Correo y contraseña son requeridos'],
-      ['blocked account', { correo: BLOCKED_DEMO_EMAIL, 'contraseña': PASSWORD }, 403, BLOCKED_MESSAGE],
+      ['e-mail not a text', { correo: 7, contraseña: PASSWORD }, 400, 'Correo y contraseña son requeridos'],
+      ['blocked account', { correo: BLOCKED_DEMO_EMAIL, contraseña: PASSWORD }, 403, BLOCKED_MESSAGE],
     ];
     for (const [label, body, status, message] of cases) {
       const res = await login(app, body);
@@ -75,13 +80,13 @@ describe('login, refresh and logout with the default answer (tokens at the top l
   });
 
   test('login needs the API key', async () => {
-    const res = await postJson(app, `${BASE}/login.php`, { correo: DEMO, 'contraseña': PASSWORD });
+    const res = await postJson(app, `${BASE}/login.php`, { correo: DEMO, contraseña: PASSWORD });
     assert.equal(res.statusCode, 401);
     assert.equal(res.json().success, false);
   });
 
   test('refresh gives a new access token until the refresh token expires; other tokens are refused', async () => {
-    const { access_token, refresh_token } = (await login(app, { correo: DEMO, 'contraseña': PASSWORD })).json();
+    const { access_token, refresh_token } = (await login(app, { correo: DEMO, contraseña: PASSWORD })).json();
     clock.advance(2 * HOUR);
     assert.equal((await checkAccount(app, access_token, DEMO)).statusCode, 401);
 
@@ -107,8 +112,8 @@ describe('login, refresh and logout with the default answer (tokens at the top l
   });
 
   test('logout ends the sign-in: its access token, its refresh token and tokens renewed from it', async () => {
-    const first = (await login(app, { correo: DEMO, 'contraseña': PASSWORD })).json();
-    const other = (await login(app, { correo: DEMO, 'contraseña': PASSWORD })).json();
+    const first = (await login(app, { correo: DEMO, contraseña: PASSWORD })).json();
+    const other = (await login(app, { correo: DEMO, contraseña: PASSWORD })).json();
     const renewed = (await refresh(app, first.refresh_token)).json();
 
     const res = await logout(app, first.access_token);
@@ -132,7 +137,7 @@ describe('login, refresh and logout with the default answer (tokens at the top l
   test('a registered account logs in only after its verification link was followed', async () => {
     const correo = 'ana@anfora.mx';
     assert.equal((await postJson(app, `${BASE}/register/`, registroBody({ correo }))).statusCode, 201);
-    const credentials = { correo, 'contraseña': 'Anfora2025' };
+    const credentials = { correo, contraseña: 'Anfora2025' };
 
     const refused = await login(app, credentials);
     assert.equal(refused.statusCode, 403);
@@ -155,7 +160,7 @@ describe('account check', () => {
   let demoToken: string;
   before(async () => {
     app = (await startTestSandbox()).app;
-    demoToken = (await login(app, { correo: DEMO, 'contraseña': PASSWORD })).json().access_token;
+    demoToken = (await login(app, { correo: DEMO, contraseña: PASSWORD })).json().access_token;
   });
   after(() => app.close());
 
@@ -207,7 +212,7 @@ describe('login answering with one token inside data', () => {
   after(() => app.close());
 
   test('the envelope carries the token, its lifetime and the user in Spanish members', async () => {
-    const res = await login(app, { correo: DEMO, 'contraseña': PASSWORD });
+    const res = await login(app, { correo: DEMO, contraseña: PASSWORD });
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.equal(body.success, true);
@@ -224,7 +229,7 @@ describe('login answering with one token inside data', () => {
   });
 
   test('the one token is the access token and also renews after it expired, until logout', async () => {
-    const { token } = (await login(app, { correo: DEMO, 'contraseña': PASSWORD })).json().data;
+    const { token } = (await login(app, { correo: DEMO, contraseña: PASSWORD })).json().data;
     assert.equal((await checkAccount(app, token, DEMO)).statusCode, 200);
 
     clock.advance(2 * HOUR);

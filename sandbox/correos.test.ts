@@ -12,8 +12,18 @@ describe('outbox pages', () => {
   before(async () => {
     app = (await startTestSandbox()).app;
     const now = Date.now();
-    enviarCorreo(app.db, { para: 'ana@anfora.mx', asunto: 'Primero', cuerpoTexto: 'hola', enlace: '/sandbox/verificar?token=a&b' }, now, ZONE);
-    enviarCorreo(app.db, { para: 'x"><script>alert(1)</script>@mal.mx', asunto: '<b>Segundo</b>', cuerpoTexto: "it's <i>", codigo: '012345' }, now, ZONE);
+    enviarCorreo(
+      app.db,
+      { para: 'ana@anfora.mx', asunto: 'Primero', cuerpoTexto: 'hola', enlace: '/sandbox/verificar?token=a&b' },
+      now,
+      ZONE,
+    );
+    enviarCorreo(
+      app.db,
+      { para: 'x"><script>alert(1)</script>@mal.mx', asunto: '<b>Segundo</b>', cuerpoTexto: "it's <i>", codigo: '012345' },
+      now,
+      ZONE,
+    );
     enviarCorreo(app.db, { para: 'ANA@anfora.mx', asunto: 'Tercero', cuerpoTexto: 'adiós', codigo: '999999' }, now, ZONE);
   });
   after(() => app.close());
@@ -46,7 +56,10 @@ describe('outbox pages', () => {
     assert.deepEqual(Object.keys(all.data[0]).sort(), ['asunto', 'codigo', 'created_at', 'cuerpo_texto', 'enlace', 'id', 'para']);
 
     const ana = (await app.inject('/sandbox/correos.json?para=ana@ANFORA.mx')).json().data;
-    assert.deepEqual(ana.map((m: { codigo: string | null }) => m.codigo), ['999999', null]);
+    assert.deepEqual(
+      ana.map((m: { codigo: string | null }) => m.codigo),
+      ['999999', null],
+    );
     const page = (await app.inject('/sandbox/correos?para=ana@anfora.mx')).body;
     assert.equal(page.match(/data-testid="correo"/g)?.length, 2);
   });

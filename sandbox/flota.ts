@@ -68,7 +68,9 @@ export const FLEET_CATALOGUE_SIZE = Math.min(CONDUCTORES.length, VEHICULOS.lengt
 
 /** Inserts the drivers and vehicles of the catalogue that are absent (by phone and by plates). */
 export function seedFleet(db: Db): void {
-  const conductor = db.prepare('INSERT INTO conductores (nombre, telefono, foto) VALUES (?, ?, ?) ON CONFLICT (telefono) DO NOTHING');
+  const conductor = db.prepare(
+    'INSERT INTO conductores (nombre, telefono, foto) VALUES (?, ?, ?) ON CONFLICT (telefono) DO NOTHING',
+  );
   const vehiculo = db.prepare(
     'INSERT INTO vehiculos (marca, modelo, anio, color, placas, capacidad) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (placas) DO NOTHING',
   );

@@ -42,7 +42,9 @@ export function takeCodeAllowance(db: Db, correo: string, now: number): boolean 
  */
 export function takeGuessAllowance(db: Db, correo: string, now: number): (() => void) | null {
   if (eventsSince(db, correo, 'fallo', now - WRONG_GUESSES_WINDOW_MS) >= WRONG_GUESSES_PER_WINDOW) return null;
-  const id = db.prepare("INSERT INTO eventos_codigo (correo, tipo, at) VALUES (?, 'fallo', ?)").run(correo.trim(), now).lastInsertRowid;
+  const id = db
+    .prepare("INSERT INTO eventos_codigo (correo, tipo, at) VALUES (?, 'fallo', ?)")
+    .run(correo.trim(), now).lastInsertRowid;
   return () => void db.prepare('DELETE FROM eventos_codigo WHERE id = ?').run(id);
 }
 

@@ -61,7 +61,10 @@ describe('passengers resource', () => {
     assert.equal(body.success, true);
     assert.equal(body.data.length, DEMO_PASAJEROS.length);
     const ids = body.data.map((p: { id_pasajero: number }) => p.id_pasajero);
-    assert.deepEqual(ids, [...ids].sort((a, b) => a - b));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => a - b),
+    );
     for (const [i, p] of body.data.entries()) {
       const place = placeById(DEMO_PASAJEROS[i].place_id)!;
       assert.ok(place.types.includes('street_address'), place.name);
@@ -119,7 +122,12 @@ describe('passengers resource', () => {
       [demo.id, '3312345678', 'itzel.rangel@ejemplo.mx', localIso(clock.now(), ZONE), null],
     );
 
-    const bare = await call(app, 'POST', demo.token, nuevo(demo.id, { id_cliente: undefined, telefono_contacto: '', email: null }));
+    const bare = await call(
+      app,
+      'POST',
+      demo.token,
+      nuevo(demo.id, { id_cliente: undefined, telefono_contacto: '', email: null }),
+    );
     assert.equal(bare.statusCode, 201, 'the owner comes from the token');
     assert.deepEqual([bare.json().data.telefono_contacto, bare.json().data.email], [null, null]);
   });
@@ -153,7 +161,12 @@ describe('passengers resource', () => {
 
   test('update replaces the data of the passenger named in the body', async () => {
     const [first] = await list();
-    const res = await call(app, 'PUT', demo.token, nuevo(demo.id, { id_pasajero: first.id_pasajero, nombre_completo: 'María Fernanda López de Anda', email: null }));
+    const res = await call(
+      app,
+      'PUT',
+      demo.token,
+      nuevo(demo.id, { id_pasajero: first.id_pasajero, nombre_completo: 'María Fernanda López de Anda', email: null }),
+    );
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().success, true);
     const [updated] = await list();
@@ -167,7 +180,8 @@ describe('passengers resource', () => {
       [nuevo(demo.id), 400],
       [nuevo(demo.id, { id_pasajero: first.id_pasajero, latitud: 'norte' }), 400],
     ];
-    for (const [body, status] of cases) assert.equal((await call(app, 'PUT', demo.token, body)).statusCode, status, JSON.stringify(body));
+    for (const [body, status] of cases)
+      assert.equal((await call(app, 'PUT', demo.token, body)).statusCode, status, JSON.stringify(body));
   });
 
   test('the first delete deactivates the passenger, the second removes it', async () => {

@@ -118,7 +118,17 @@ export function insertPasajero(db: Db, clienteId: number, datos: DatosPasajero, 
          (cliente_id, nombre_completo, direccion, latitud, longitud, telefono_contacto, email, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(clienteId, datos.nombre_completo, datos.direccion, datos.latitud, datos.longitud, datos.telefono_contacto, datos.email, at, at);
+    .run(
+      clienteId,
+      datos.nombre_completo,
+      datos.direccion,
+      datos.latitud,
+      datos.longitud,
+      datos.telefono_contacto,
+      datos.email,
+      at,
+      at,
+    );
   return findPasajero(db, Number(result.lastInsertRowid))!;
 }
 
@@ -128,7 +138,16 @@ export function updatePasajero(db: Db, id: number, datos: DatosPasajero, now: nu
     `UPDATE pasajeros
      SET nombre_completo = ?, direccion = ?, latitud = ?, longitud = ?, telefono_contacto = ?, email = ?, updated_at = ?
      WHERE id = ?`,
-  ).run(datos.nombre_completo, datos.direccion, datos.latitud, datos.longitud, datos.telefono_contacto, datos.email, localIso(now, zone), id);
+  ).run(
+    datos.nombre_completo,
+    datos.direccion,
+    datos.latitud,
+    datos.longitud,
+    datos.telefono_contacto,
+    datos.email,
+    localIso(now, zone),
+    id,
+  );
   return findPasajero(db, id)!;
 }
 

@@ -73,7 +73,12 @@ describe('password recovery', () => {
     assert.deepEqual([again.statusCode, again.json().message], [400, RESET_REFUSED_MESSAGE]);
     assert.ok(await passwordIs(email, NEW_PASSWORD));
 
-    const login = await postJson(app, `${BASE}/login.php`, { correo: email, 'contraseña': NEW_PASSWORD }, { 'X-API-KEY': TEST_API_KEY });
+    const login = await postJson(
+      app,
+      `${BASE}/login.php`,
+      { correo: email, contraseña: NEW_PASSWORD },
+      { 'X-API-KEY': TEST_API_KEY },
+    );
     assert.equal(login.statusCode, 200);
     for (const line of sandbox.logLines) {
       assert.ok(![code, NEW_PASSWORD, email].some((secret) => line.includes(secret)), line);
@@ -128,7 +133,11 @@ describe('password recovery', () => {
     const justInTime = await newCustomer();
     const tooLate = await newCustomer();
     const verifiedEarly = await newCustomer();
-    const codes = { justInTime: await codeFor(justInTime), tooLate: await codeFor(tooLate), verifiedEarly: await codeFor(verifiedEarly) };
+    const codes = {
+      justInTime: await codeFor(justInTime),
+      tooLate: await codeFor(tooLate),
+      verifiedEarly: await codeFor(verifiedEarly),
+    };
     assert.equal((await verifyOtp(verifiedEarly, codes.verifiedEarly)).statusCode, 200);
 
     clock.advance(10 * MINUTE - 1);
@@ -184,7 +193,8 @@ describe('password recovery', () => {
       for (let i = 0; i < 3; i++) assert.equal((await sendOtp(email)).statusCode, 200, `${email} code ${i + 1}`);
     }
     const refusals = [await sendOtp(known), await sendOtp(unknown.toUpperCase())];
-    for (const res of refusals) assert.deepEqual([res.statusCode, res.json()], [429, { success: false, message: TOO_MANY_CODES_MESSAGE }]);
+    for (const res of refusals)
+      assert.deepEqual([res.statusCode, res.json()], [429, { success: false, message: TOO_MANY_CODES_MESSAGE }]);
     assert.equal(listarCorreos(app.db, known).length, 3);
 
     clock.advance(10 * MINUTE);

@@ -69,9 +69,9 @@ describe('registration', () => {
       [{ correo: '' }, 'El email es requerido'],
       [{ correo: 'ana@anfora.m' }, 'Email inválido'],
       [{ correo: 'ana lopez@anfora.mx' }, 'Email inválido'],
-      [{ 'contraseña': 'Ab1' }, 'Mínimo 8 caracteres'],
-      [{ 'contraseña': 'anfora2025' }, 'Debe contener mayúsculas, minúsculas y números'],
-      [{ 'contraseña': undefined, contrasena: 'Anfora2025' }, 'La contraseña es requerida'],
+      [{ contraseña: 'Ab1' }, 'Mínimo 8 caracteres'],
+      [{ contraseña: 'anfora2025' }, 'Debe contener mayúsculas, minúsculas y números'],
+      [{ contraseña: undefined, contrasena: 'Anfora2025' }, 'La contraseña es requerida'],
       [{ rfc: 12345 }, 'El campo rfc debe ser texto'],
     ];
     for (const [i, [change, message]] of cases.entries()) {

@@ -33,7 +33,7 @@ describe('Host check', () => {
   });
   after(() => app.close());
 
-  test('only the server\'s own names at its own port are answered; others get 421 in the envelope', async () => {
+  test("only the server's own names at its own port are answered; others get 421 in the envelope", async () => {
     const cases: Array<[string, number]> = [
       [`127.0.0.1:${port}`, 200],
       [`localhost:${port}`, 200],
@@ -83,11 +83,21 @@ describe('answers of the framework itself', () => {
       ['bad escape anywhere', { url: '/sandbox/%E0%A4%A<b>' }, 400, BAD_URL_MESSAGE],
       [
         'unparsable JSON',
-        { method: 'POST', url: '/api/v1/cliente/send_otp/', headers: { 'content-type': 'application/json' }, payload: '{"email": "x<b>' },
+        {
+          method: 'POST',
+          url: '/api/v1/cliente/send_otp/',
+          headers: { 'content-type': 'application/json' },
+          payload: '{"email": "x<b>',
+        },
         400,
         null,
       ],
-      ['unknown API route', { url: '/api/v1/cliente/no-existe-<b>', headers: { 'X-API-Key': TEST_API_KEY } }, 404, NOT_FOUND_MESSAGE],
+      [
+        'unknown API route',
+        { url: '/api/v1/cliente/no-existe-<b>', headers: { 'X-API-Key': TEST_API_KEY } },
+        404,
+        NOT_FOUND_MESSAGE,
+      ],
       ['unknown file', { url: '/no-existe-<b>.js' }, 404, NOT_FOUND_MESSAGE],
       ['unknown method on a known path', { method: 'DELETE', url: '/health' }, 404, NOT_FOUND_MESSAGE],
     ];
@@ -128,7 +138,16 @@ describe('security headers', () => {
   test('the app, its assets, the API and the sandbox pages carry the policy and the anti-framing headers', async () => {
     const { app } = await startTestSandbox();
     try {
-      for (const url of ['/', '/home', ASSET_PATH, '/health', '/sandbox/correos', '/api/v1/cliente/x', '/no-existe.js', '/api/%E0%A4%A']) {
+      for (const url of [
+        '/',
+        '/home',
+        ASSET_PATH,
+        '/health',
+        '/sandbox/correos',
+        '/api/v1/cliente/x',
+        '/no-existe.js',
+        '/api/%E0%A4%A',
+      ]) {
         const res = await app.inject(url);
         for (const name of headerNames) assert.ok(res.headers[name], `${url} ${name}`);
         assert.equal(res.headers['x-frame-options'], 'DENY', url);
@@ -147,7 +166,7 @@ describe('security headers', () => {
     }
   });
 
-  test('inline scripts of the served index.html are allowed by their hash only; the build\'s other origins are reachable', async () => {
+  test("inline scripts of the served index.html are allowed by their hash only; the build's other origins are reachable", async () => {
     const webDir = fakeWebBuild();
     const inline = 'window.__arranque = 1;';
     fs.writeFileSync(

@@ -160,7 +160,14 @@ test('without a web build, browser paths answer 503 telling to run npm start', a
 test('started on its own, the sandbox announces itself and the demo account once, and logs each answer once', async () => {
   const child = spawn(path.join(projectRoot, 'node_modules', '.bin', 'tsx'), ['sandbox/server.ts'], {
     cwd: projectRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DATA_DIR: tempDir(), SANDBOX_WEB_DIR: tempDir(), API_KEY: TEST_API_KEY },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SANDBOX_DATA_DIR: tempDir(),
+      SANDBOX_WEB_DIR: tempDir(),
+      API_KEY: TEST_API_KEY,
+    },
   });
   let output = '';
   child.stdout.setEncoding('utf8');

@@ -50,8 +50,7 @@ export interface SandboxOptions {
 }
 
 const BODY_LIMIT = 10 * 1024 * 1024; // profile photos arrive as Base64 inside JSON
-const NOT_BUILT =
-  'La app web todavía no está construida. Ejecuta "npm start" para construirla y servirla.\n';
+const NOT_BUILT = 'La app web todavía no está construida. Ejecuta "npm start" para construirla y servirla.\n';
 
 function decodedPath(url: string): string {
   const raw = pathOf(url);

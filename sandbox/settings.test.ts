@@ -55,7 +55,7 @@ test('VELMORA_SERVICE_TIME_ZONE names the zone of local times; an unknown zone s
   }
 });
 
-test('SANDBOX_TRAFFIC_CLOCK fixes the traffic model\'s time of day; empty follows the real clock', () => {
+test("SANDBOX_TRAFFIC_CLOCK fixes the traffic model's time of day; empty follows the real clock", () => {
   const root = tempDir();
   const cases: Array<[string | undefined, number | null | 'error']> = [
     [undefined, null],
@@ -73,7 +73,7 @@ test('SANDBOX_TRAFFIC_CLOCK fixes the traffic model\'s time of day; empty follow
   }
 });
 
-test('the build\'s service, Google and map-tile addresses become the origins the web app may reach', () => {
+test("the build's service, Google and map-tile addresses become the origins the web app may reach", () => {
   const root = tempDir();
   assert.deepEqual(loadSettings({ API_KEY: 'k' }, root).webOrigins, { connect: [], mapTiles: null });
   const env = {

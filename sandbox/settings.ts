@@ -93,7 +93,9 @@ function text(env: Env, name: string): string | undefined {
 function serviceTimeZone(env: Env): string {
   const zone = text(env, 'VELMORA_SERVICE_TIME_ZONE') ?? DEFAULT_SERVICE_TIME_ZONE;
   if (!isKnownTimeZone(zone)) {
-    throw new Error(`VELMORA_SERVICE_TIME_ZONE debe ser una zona horaria IANA, como "America/Mexico_City" (valor recibido: "${zone}")`);
+    throw new Error(
+      `VELMORA_SERVICE_TIME_ZONE debe ser una zona horaria IANA, como "America/Mexico_City" (valor recibido: "${zone}")`,
+    );
   }
   return zone;
 }
@@ -123,7 +125,8 @@ function webOrigins(env: Env): WebOrigins {
     const value = text(env, name);
     if (value === undefined) continue;
     const origin = originOf(value);
-    if (origin === null) throw new Error(`${name} debe ser un origen http(s), como "https://api.ejemplo.mx" (valor recibido: "${value}")`);
+    if (origin === null)
+      throw new Error(`${name} debe ser un origen http(s), como "https://api.ejemplo.mx" (valor recibido: "${value}")`);
     if (!connect.includes(origin)) connect.push(origin);
   }
   const tiles = text(env, 'VELMORA_MAP_TILE_URL');

@@ -96,7 +96,7 @@ export function registroBody(overrides: Record<string, unknown> = {}): Record<st
     domicilio: 'Av. Reforma 222',
     telefono: '33 9876 5432',
     correo: 'ana@anfora.mx',
-    'contraseña': 'Anfora2025',
+    contraseña: 'Anfora2025',
     rfc: null,
     contacto_principal: null,
     puesto_contacto: null,
@@ -127,5 +127,9 @@ export function otherCustomer(app: FastifyInstance, correo = 'otra@empresa.mx'):
 
 /** The Keyed header set: JSON, bearer token and "X-API-KEY". */
 export function keyedHeaders(token?: string): Record<string, string> {
-  return { 'Content-Type': 'application/json', 'X-API-KEY': TEST_API_KEY, ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  return {
+    'Content-Type': 'application/json',
+    'X-API-KEY': TEST_API_KEY,
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
 }

@@ -25,7 +25,12 @@ interface Stop {
 }
 
 const catedral = placeById('ChIJqUQ-TKc1AEpKoFFUYcjucKG')!;
-const ORIGIN: Stop = { lat: catedral.location.lat, lng: catedral.location.lng, address: catedral.formatted_address, id_pasajero: null };
+const ORIGIN: Stop = {
+  lat: catedral.location.lat,
+  lng: catedral.location.lng,
+  address: catedral.formatted_address,
+  id_pasajero: null,
+};
 const STREET_STOPS: Stop[] = places
   .filter((p) => p.metro === 'gdl' && p.types.includes('street_address'))
   .map((p) => ({ lat: p.location.lat, lng: p.location.lng, address: p.formatted_address, id_pasajero: null }));
@@ -107,10 +112,15 @@ describe('trip requests', () => {
     const asignaciones = body.data.asignaciones;
     assert.equal(asignaciones.length, 2);
     assert.deepEqual(
-      asignaciones.map((a: { pasajeros: Array<{ orden: number; direccion_destino: string }> }) => a.pasajeros.map((p) => [p.orden, p.direccion_destino])),
+      asignaciones.map((a: { pasajeros: Array<{ orden: number; direccion_destino: string }> }) =>
+        a.pasajeros.map((p) => [p.orden, p.direccion_destino]),
+      ),
       [stops.slice(0, 4).map((s, i) => [i + 1, s.address]), [[1, stops[4].address]]],
     );
-    assert.deepEqual(asignaciones.map((a: { color: string }) => a.color), ['#6A151C', '#F44336']);
+    assert.deepEqual(
+      asignaciones.map((a: { color: string }) => a.color),
+      ['#6A151C', '#F44336'],
+    );
     assert.notEqual(asignaciones[0].conductor_id, asignaciones[1].conductor_id);
     assert.notEqual(asignaciones[0].vehiculo_id, asignaciones[1].vehiculo_id);
     for (const a of asignaciones) {
@@ -131,14 +141,28 @@ describe('trip requests', () => {
     const [latest] = await storedTrips(app, `?correo=${DEMO.toUpperCase()}`);
     assert.equal(latest.id, id);
     assert.equal(latest.fecha_hora_programada, localIso(clock.now() + HOUR, ZONE));
-    assert.deepEqual([latest.estado, latest.total_vehiculos, latest.requiere_division, latest.total_pasajeros], ['Pedido', 2, true, 4]);
+    assert.deepEqual(
+      [latest.estado, latest.total_vehiculos, latest.requiere_division, latest.total_pasajeros],
+      ['Pedido', 2, true, 4],
+    );
     const legs: StoredTripLeg[] = latest.rutas;
     const points = [ORIGIN, ...stops];
     assert.deepEqual(
-      legs.map((l) => [l.orden, l.id_pasajero, l.direccion_origen, l.latitud_origen, l.longitud_origen, l.direccion_destino, l.latitud_destino, l.longitud_destino]),
+      legs.map((l) => [
+        l.orden,
+        l.id_pasajero,
+        l.direccion_origen,
+        l.latitud_origen,
+        l.longitud_origen,
+        l.direccion_destino,
+        l.latitud_destino,
+        l.longitud_destino,
+      ]),
       stops.map((s, k) => [k + 1, s.id_pasajero, points[k].address, points[k].lat, points[k].lng, s.address, s.lat, s.lng]),
     );
-    const legIdsByVehicle = latest.asignaciones.map((a: { pasajeros: Array<{ ruta_id: number }> }) => a.pasajeros.map((p) => p.ruta_id));
+    const legIdsByVehicle = latest.asignaciones.map((a: { pasajeros: Array<{ ruta_id: number }> }) =>
+      a.pasajeros.map((p) => p.ruta_id),
+    );
     assert.deepEqual(legIdsByVehicle, [legs.slice(0, 4).map((l) => l.id), legs.slice(4).map((l) => l.id)]);
     assert.deepEqual(await storedTrips(app, '?correo=nadie@velmora.mx'), []);
   });
@@ -165,7 +189,10 @@ describe('trip requests', () => {
     const count = (await storedTrips(app)).length;
     const good = tripBody(demo.id, inAnHour(), [homes[3], STREET_STOPS[4]]);
     const leg = (good.rutas as Array<Record<string, unknown>>)[0];
-    const withLeg = (changes: Record<string, unknown>) => ({ ...good, rutas: [{ ...leg, ...changes }, (good.rutas as unknown[])[1]] });
+    const withLeg = (changes: Record<string, unknown>) => ({
+      ...good,
+      rutas: [{ ...leg, ...changes }, (good.rutas as unknown[])[1]],
+    });
     const cases: Array<[string, Record<string, unknown>, RegExp]> = [
       ['ten minutes ago', { ...good, fecha_hora_programada: departure(clock.now() - 10 * MINUTE) }, /deben ser futuras/],
       ['30 February', { ...good, fecha_hora_programada: '2026-02-30T10:00:00.000' }, /no es válida/],
@@ -206,15 +233,30 @@ describe('trip requests', () => {
         method: 'POST',
         url: '/api/v1/cliente/pasajeros',
         headers: keyedHeaders(other.token),
-        payload: { nombre_completo: 'Rodrigo Ávalos Meza', direccion: STREET_STOPS[6].address, latitud: STREET_STOPS[6].lat, longitud: STREET_STOPS[6].lng },
+        payload: {
+          nombre_completo: 'Rodrigo Ávalos Meza',
+          direccion: STREET_STOPS[6].address,
+          latitud: STREET_STOPS[6].lat,
+          longitud: STREET_STOPS[6].lng,
+        },
       })
     ).json().id_pasajero;
     const deactivated = homes[11].id_pasajero;
-    await app.inject({ method: 'DELETE', url: '/api/v1/cliente/pasajeros', headers: keyedHeaders(demo.token), payload: { id_pasajero: deactivated } });
+    await app.inject({
+      method: 'DELETE',
+      url: '/api/v1/cliente/pasajeros',
+      headers: keyedHeaders(demo.token),
+      payload: { id_pasajero: deactivated },
+    });
 
     const cases: Array<[string, string | undefined, Record<string, unknown>, number]> = [
       ['for another customer', demo.token, tripBody(other.id, inAnHour(), [homes[0]]), 403],
-      ['another customer’s passenger', demo.token, tripBody(demo.id, inAnHour(), [{ ...STREET_STOPS[6], id_pasajero: foreign }]), 403],
+      [
+        'another customer’s passenger',
+        demo.token,
+        tripBody(demo.id, inAnHour(), [{ ...STREET_STOPS[6], id_pasajero: foreign }]),
+        403,
+      ],
       ['a deactivated passenger', demo.token, tripBody(demo.id, inAnHour(), [homes[11]]), 400],
       ['no token', undefined, tripBody(demo.id, inAnHour(), [homes[0]]), 401],
       ['unknown token', 'desconocido', tripBody(demo.id, inAnHour(), [homes[0]]), 401],
@@ -255,7 +297,10 @@ describe('fleet availability', () => {
       const at = clock.now() + 5 * HOUR;
       const five = STREET_STOPS.slice(0, 5);
 
-      const tooMany = expectNoDrivers(await pedir(app, demo.token, tripBody(demo.id, departure(at), five)), 'INSUFFICIENT_DRIVERS');
+      const tooMany = expectNoDrivers(
+        await pedir(app, demo.token, tripBody(demo.id, departure(at), five)),
+        'INSUFFICIENT_DRIVERS',
+      );
       assert.deepEqual([tooMany.vehiculos_necesarios, tooMany.conductores_disponibles], [2, 1]);
       assert.deepEqual(await storedTrips(app), []);
 
@@ -284,7 +329,10 @@ describe('fleet availability', () => {
     try {
       const demo = signIn(app, DEMO);
       const at = clock.now() + 3 * HOUR;
-      const seven = expectNoDrivers(await pedir(app, demo.token, tripBody(demo.id, departure(at), STREET_STOPS.slice(0, 25))), 'INSUFFICIENT_DRIVERS');
+      const seven = expectNoDrivers(
+        await pedir(app, demo.token, tripBody(demo.id, departure(at), STREET_STOPS.slice(0, 25))),
+        'INSUFFICIENT_DRIVERS',
+      );
       assert.deepEqual([seven.vehiculos_necesarios, seven.conductores_disponibles], [7, 6]);
 
       const full = await pedir(app, demo.token, tripBody(demo.id, departure(at), STREET_STOPS.slice(0, 24)));
@@ -292,9 +340,15 @@ describe('fleet availability', () => {
       const asignaciones: Array<{ conductor_id: number; vehiculo_id: number; color: string }> = full.json().data.asignaciones;
       assert.equal(new Set(asignaciones.map((a) => a.conductor_id)).size, 6);
       assert.equal(new Set(asignaciones.map((a) => a.vehiculo_id)).size, 6);
-      assert.deepEqual(asignaciones.map((a) => a.color), ['#6A151C', '#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0']);
+      assert.deepEqual(
+        asignaciones.map((a) => a.color),
+        ['#6A151C', '#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0'],
+      );
 
-      expectNoDrivers(await pedir(app, demo.token, tripBody(demo.id, departure(at + HOUR), [STREET_STOPS[30]])), 'NO_DRIVERS_AVAILABLE');
+      expectNoDrivers(
+        await pedir(app, demo.token, tripBody(demo.id, departure(at + HOUR), [STREET_STOPS[30]])),
+        'NO_DRIVERS_AVAILABLE',
+      );
       const nextDay = await pedir(app, demo.token, tripBody(demo.id, departure(at + 24 * HOUR), STREET_STOPS.slice(0, 24)));
       assert.equal(nextDay.statusCode, 201);
     } finally {
@@ -321,8 +375,8 @@ function daysLater(from: number, days: number, hour: number, minute: number, zon
   return epoch!;
 }
 
-describe('departures in the service\'s zone', () => {
-  test('a trip for right now, written in the service\'s zone, is taken whatever zone the server runs in, and stored as written', async () => {
+describe("departures in the service's zone", () => {
+  test("a trip for right now, written in the service's zone, is taken whatever zone the server runs in, and stored as written", async () => {
     const clock = manualClock(START);
     const zone = zoneUnlikeThisProcess(clock.now());
     const { app } = await startTestSandbox({ now: clock.now, serviceTimeZone: zone });

@@ -79,7 +79,8 @@ function readTramo(value: unknown, n: number): Tramo | string {
     if (typeof v !== 'string' || v.trim() === '') return `${at}: ${label} es requerida`;
     if (v.trim().length > MAX_ADDRESS_LENGTH) return `${at}: ${label} admite como máximo ${MAX_ADDRESS_LENGTH} caracteres`;
   }
-  if (!isWhole(leg.tiempo_estimado) || leg.tiempo_estimado < 0) return `${at}: tiempo_estimado debe ser un entero mayor o igual a 0`;
+  if (!isWhole(leg.tiempo_estimado) || leg.tiempo_estimado < 0)
+    return `${at}: tiempo_estimado debe ser un entero mayor o igual a 0`;
   if (!isNumber(leg.distancia) || leg.distancia < 0) return `${at}: distancia debe ser un número mayor o igual a 0`;
 
   return {
@@ -125,7 +126,9 @@ export function readSolicitud(
   // Read in the service's zone, whatever zone this process runs in.
   const salidaMs = parseWallTime(fecha.trim(), zone);
   if (salidaMs === null) {
-    return bad('La fecha y hora programada no es válida: usa el formato AAAA-MM-DDTHH:MM:SS.mmm, en hora local y sin zona horaria');
+    return bad(
+      'La fecha y hora programada no es válida: usa el formato AAAA-MM-DDTHH:MM:SS.mmm, en hora local y sin zona horaria',
+    );
   }
   if (salidaMs < now - PAST_TOLERANCE_MS) return bad('La fecha y hora deben ser futuras');
   // One customer must not be able to hold the fleet for years ahead.
@@ -170,7 +173,8 @@ export function passengerRefusal(db: Db, solicitud: SolicitudViaje): Refusal | n
     if (pasajero.id_cliente !== solicitud.id_cliente) {
       return { status: 403, message: `${at}: el pasajero ${tramo.id_pasajero} no pertenece a tu cuenta` };
     }
-    if (pasajero.deleted_at !== null) return { status: 400, message: `${at}: el pasajero ${pasajero.nombre_completo} está desactivado` };
+    if (pasajero.deleted_at !== null)
+      return { status: 400, message: `${at}: el pasajero ${pasajero.nombre_completo} está desactivado` };
   }
   return null;
 }
@@ -189,68 +193,74 @@ export type ResultadoViaje =
  */
 export function crearViaje(db: Db, solicitud: SolicitudViaje, fleetSize: number, now: number, zone: string): ResultadoViaje {
   const necesarios = vehiclesNeeded(solicitud.rutas.length);
-  return db.transaction((): ResultadoViaje => {
-    const free = freeFleet(db, fleetSize, solicitud.salidaMs);
-    const disponibles = Math.min(free.conductores.length, free.vehiculos.length);
-    if (disponibles === 0) return { ok: false, codigo: 'NO_DRIVERS_AVAILABLE', necesarios, disponibles };
-    if (disponibles < necesarios) return { ok: false, codigo: 'INSUFFICIENT_DRIVERS', necesarios, disponibles };
+  return db
+    .transaction((): ResultadoViaje => {
+      const free = freeFleet(db, fleetSize, solicitud.salidaMs);
+      const disponibles = Math.min(free.conductores.length, free.vehiculos.length);
+      if (disponibles === 0) return { ok: false, codigo: 'NO_DRIVERS_AVAILABLE', necesarios, disponibles };
+      if (disponibles < necesarios) return { ok: false, codigo: 'INSUFFICIENT_DRIVERS', necesarios, disponibles };
 
-    const at = localIso(now, zone);
-    const viajeId = Number(
-      db
-        .prepare(
-          `INSERT INTO viajes
+      const at = localIso(now, zone);
+      const viajeId = Number(
+        db
+          .prepare(
+            `INSERT INTO viajes
              (cliente_id, fecha_hora_programada, salida_ms, estado, tiempo_estimado_total, distancia_estimada_total, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          solicitud.id_cliente,
-          localIso(solicitud.salidaMs, zone),
-          solicitud.salidaMs,
-          solicitud.estado,
-          solicitud.tiempo_estimado_total,
-          solicitud.distancia_estimada_total,
-          at,
-          at,
-        ).lastInsertRowid,
-    );
-    const asignacion = db.prepare('INSERT INTO asignaciones (viaje_id, orden, conductor_id, vehiculo_id, color) VALUES (?, ?, ?, ?, ?)');
-    const ruta = db.prepare(
-      `INSERT INTO rutas
+          )
+          .run(
+            solicitud.id_cliente,
+            localIso(solicitud.salidaMs, zone),
+            solicitud.salidaMs,
+            solicitud.estado,
+            solicitud.tiempo_estimado_total,
+            solicitud.distancia_estimada_total,
+            at,
+            at,
+          ).lastInsertRowid,
+      );
+      const asignacion = db.prepare(
+        'INSERT INTO asignaciones (viaje_id, orden, conductor_id, vehiculo_id, color) VALUES (?, ?, ?, ?, ?)',
+      );
+      const ruta = db.prepare(
+        `INSERT INTO rutas
          (viaje_id, asignacion_id, orden, id_pasajero, pasajero_nombre, telefono_pasajero,
           latitud_origen, longitud_origen, latitud_destino, longitud_destino, direccion_origen, direccion_destino,
           tiempo_estimado, distancia, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    let asignacionId = 0;
-    for (const [i, tramo] of solicitud.rutas.entries()) {
-      const g = Math.floor(i / SEATS_PER_VEHICLE);
-      if (i % SEATS_PER_VEHICLE === 0) {
-        const color = GROUP_COLORS[g % GROUP_COLORS.length];
-        asignacionId = Number(asignacion.run(viajeId, g + 1, free.conductores[g].id, free.vehiculos[g].id, color).lastInsertRowid);
-      }
-      const pasajero = tramo.id_pasajero === null ? undefined : findPasajero(db, tramo.id_pasajero);
-      ruta.run(
-        viajeId,
-        asignacionId,
-        i + 1,
-        tramo.id_pasajero,
-        pasajero?.nombre_completo ?? null,
-        pasajero?.telefono_contacto ?? null,
-        tramo.latitud_origen,
-        tramo.longitud_origen,
-        tramo.latitud_destino,
-        tramo.longitud_destino,
-        tramo.direccion_origen,
-        tramo.direccion_destino,
-        tramo.tiempo_estimado,
-        tramo.distancia,
-        at,
-        at,
       );
-    }
-    return { ok: true, id: viajeId };
-  }).immediate();
+      let asignacionId = 0;
+      for (const [i, tramo] of solicitud.rutas.entries()) {
+        const g = Math.floor(i / SEATS_PER_VEHICLE);
+        if (i % SEATS_PER_VEHICLE === 0) {
+          const color = GROUP_COLORS[g % GROUP_COLORS.length];
+          asignacionId = Number(
+            asignacion.run(viajeId, g + 1, free.conductores[g].id, free.vehiculos[g].id, color).lastInsertRowid,
+          );
+        }
+        const pasajero = tramo.id_pasajero === null ? undefined : findPasajero(db, tramo.id_pasajero);
+        ruta.run(
+          viajeId,
+          asignacionId,
+          i + 1,
+          tramo.id_pasajero,
+          pasajero?.nombre_completo ?? null,
+          pasajero?.telefono_contacto ?? null,
+          tramo.latitud_origen,
+          tramo.longitud_origen,
+          tramo.latitud_destino,
+          tramo.longitud_destino,
+          tramo.direccion_origen,
+          tramo.direccion_destino,
+          tramo.tiempo_estimado,
+          tramo.distancia,
+          at,
+          at,
+        );
+      }
+      return { ok: true, id: viajeId };
+    })
+    .immediate();
 }
 
 // ---- Records, in the shape of the trip history ----

@@ -8,16 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'web');
 const hashFile = path.join(outDir, '.build-hash');
-const inputs = [
-  'src',
-  'assets',
-  'app.config.ts',
-  'index.ts',
-  '.env',
-  'package-lock.json',
-  'babel.config.js',
-  'metro.config.js',
-];
+const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', '.env', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 /** Files below `rel` (or `rel` itself), relative to the root, in a stable order. */
 function listFiles(rel) {
@@ -49,7 +40,9 @@ export function webBuildHash(env = process.env) {
       hash.update(content);
     }
   }
-  for (const name of Object.keys(env).filter((n) => n.startsWith('VELMORA_')).sort()) {
+  for (const name of Object.keys(env)
+    .filter((n) => n.startsWith('VELMORA_'))
+    .sort()) {
     hash.update(`env ${name}=${env[name]}\0`);
   }
   return hash.digest('hex');

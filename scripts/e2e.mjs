@@ -13,7 +13,10 @@ ensureDeps();
 if (!fs.existsSync(path.join(root, '.env'))) fs.copyFileSync(path.join(root, '.env.example'), path.join(root, '.env'));
 buildWeb();
 const chromium = findChromium();
-const files = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
+const files = fs
+  .readdirSync(path.join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => path.join('e2e', f));
 const result = spawnSync(
   path.join(root, 'node_modules', '.bin', 'tsx'),
   ['--test', '--test-concurrency=4', ...files, ...process.argv.slice(2)],

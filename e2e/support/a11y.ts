@@ -41,7 +41,9 @@ export async function axeViolations(page: Page, scope: ScanScope = {}): Promise<
   return result.violations.map((v) => ({
     id: v.id,
     help: v.help,
-    targets: v.nodes.map((n) => `${n.target.map(String).join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' ')),
+    targets: v.nodes.map((n) =>
+      `${n.target.map(String).join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' '),
+    ),
   }));
 }
 
@@ -161,7 +163,8 @@ export async function fullyShown(page: Page, testID: string): Promise<void> {
     if (!target) return false;
     for (let el: Element | null = target; el; el = el.parentElement) {
       const style = getComputedStyle(el);
-      if (style.opacity !== '1' || (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform))) return false;
+      if (style.opacity !== '1' || (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform)))
+        return false;
     }
     return true;
   }, testID);

@@ -18,10 +18,14 @@ export async function messageAtCentre(h: Harness, testId: string, text: string):
       const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((e) => e.textContent?.includes(wanted));
       if (element === undefined) return null;
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return null;
+      if (box.width === 0 || box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth)
+        return null;
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       const onTop = hit !== null && element.contains(hit);
-      return { onTop, coveredBy: onTop ? null : (hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? null) };
+      return {
+        onTop,
+        coveredBy: onTop ? null : (hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? null),
+      };
     },
     { id: testId, wanted: text },
     { polling: 'raf', timeout: 20000 },

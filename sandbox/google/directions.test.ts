@@ -173,7 +173,11 @@ describe('Directions', () => {
       assert.equal(body.status, status, JSON.stringify(params));
       assert.deepEqual(body.routes, []);
     }
-    const atLimit = await directions({ origin: CATEDRAL_GDL, destination: ANDARES, waypoints: Array(25).fill(MINERVA).join('|') });
+    const atLimit = await directions({
+      origin: CATEDRAL_GDL,
+      destination: ANDARES,
+      waypoints: Array(25).fill(MINERVA).join('|'),
+    });
     assert.equal(atLimit.status, 'OK');
   });
 
@@ -190,12 +194,14 @@ describe('Directions', () => {
   });
 });
 
-describe('the traffic model\'s clock', () => {
+describe("the traffic model's clock", () => {
   const trip = { origin: CATEDRAL_GDL, destination: ANDARES, departure_time: 'now' };
   const lateBy = async (overrides: Parameters<typeof startTestSandbox>[0]) => {
     const sandbox = await startTestSandbox({ googleApiKey: KEY, now: () => NOW, ...overrides });
     try {
-      const res = await sandbox.app.inject(`/maps/api/directions/json?${new URLSearchParams({ key: KEY, language: 'es', ...trip })}`);
+      const res = await sandbox.app.inject(
+        `/maps/api/directions/json?${new URLSearchParams({ key: KEY, language: 'es', ...trip })}`,
+      );
       const [leg] = res.json().routes[0].legs;
       return leg.duration_in_traffic.value / leg.duration.value;
     } finally {
@@ -211,7 +217,7 @@ describe('the traffic model\'s clock', () => {
     assert.ok(rush > 1.4, `rush ${rush}`);
   });
 
-  test('without a fixed time the hour is read in the service\'s zone', async () => {
+  test("without a fixed time the hour is read in the service's zone", async () => {
     // 06:00 UTC is 08:00 in Madrid (summer) and midnight in Mexico City
     const madridRush = Date.parse('2025-06-03T06:00:00Z');
     assert.ok((await lateBy({ now: () => madridRush, serviceTimeZone: 'Europe/Madrid' })) > 1.4);

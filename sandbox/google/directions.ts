@@ -89,8 +89,8 @@ export interface Route {
 
 /** Weekday congestion by local hour: rush hours 7–10 and 18–21, light at night. */
 const HOURLY_FACTOR = [
-  0.82, 0.8, 0.8, 0.8, 0.82, 0.9, 1.1, 1.45, 1.65, 1.5, 1.25, 1.15, 1.15, 1.2, 1.25, 1.2, 1.25, 1.35, 1.55, 1.65, 1.5, 1.25,
-  1.0, 0.9,
+  0.82, 0.8, 0.8, 0.8, 0.82, 0.9, 1.1, 1.45, 1.65, 1.5, 1.25, 1.15, 1.15, 1.2, 1.25, 1.2, 1.25, 1.35, 1.55, 1.65, 1.5, 1.25, 1.0,
+  0.9,
 ];
 export function trafficFactor(epochMs: number, model: TrafficModel, clock: TrafficClock): number {
   let hour: number;
@@ -193,7 +193,9 @@ function meander(a: LatLng, b: LatLng, rnd: () => number): LatLng[] {
   for (let i = 0; i <= count; i++) {
     const f = i / count;
     const side =
-      amplitude * Math.sin(Math.PI * f) * (0.65 * Math.sin(2 * Math.PI * k1 * f + p1) + 0.35 * Math.sin(2 * Math.PI * k2 * f + p2));
+      amplitude *
+      Math.sin(Math.PI * f) *
+      (0.65 * Math.sin(2 * Math.PI * k1 * f + p1) + 0.35 * Math.sin(2 * Math.PI * k2 * f + p2));
     points.push(i === 0 ? a : i === count ? b : fromLocal(a, x * f + (-y / length) * side, y * f + (x / length) * side));
   }
   return points;
@@ -225,9 +227,8 @@ function segmentRuns(a: LatLng, b: LatLng, options: RouteOptions, variant: numbe
   const to = nearestMetro(b).metro;
   const speed = SPEED[options.mode];
   const length = haversine(a, b);
-  const northFirst = (rnd() < 0.5) !== (variant % 2 === 1);
-  const highway =
-    options.mode === 'driving' && !options.avoidHighways && (length >= HIGHWAY_FROM_KM * 1000 || from.id !== to.id);
+  const northFirst = rnd() < 0.5 !== (variant % 2 === 1);
+  const highway = options.mode === 'driving' && !options.avoidHighways && (length >= HIGHWAY_FROM_KM * 1000 || from.id !== to.id);
   if (!highway) return streetRuns(staircase(a, b, from, rnd, northFirst), from, rnd, speed);
 
   let road: string;
@@ -330,7 +331,10 @@ function buildLeg(
   let streetSeconds = 0;
   const steps: Step[] = runs.map((run, i) => {
     const stepMetres = Math.max(1, Math.round(pathLength(run.points)));
-    const stepSeconds = Math.max(1, Math.round(stepMetres / run.speed + (i > 0 && options.mode === 'driving' ? TURN_SECONDS : 0)));
+    const stepSeconds = Math.max(
+      1,
+      Math.round(stepMetres / run.speed + (i > 0 && options.mode === 'driving' ? TURN_SECONDS : 0)),
+    );
     metres += stepMetres;
     seconds += stepSeconds;
     if (run.kind === 'street') streetSeconds += stepSeconds;

@@ -97,7 +97,10 @@ export function fold(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
-    const plain = c.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+    const plain = c
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
     out += plain.length === 1 ? plain : c;
   }
   return out;

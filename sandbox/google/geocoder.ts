@@ -157,7 +157,11 @@ export function autocomplete(query: AutocompleteQuery, limit = 5): Ranked[] {
     if (!tokens.every((t) => entry.words.some((w) => w.startsWith(t)))) continue;
     const distance = query.location ? haversine(query.location, entry.place.location) : undefined;
     if (query.strictBounds && distance !== undefined && query.radius !== undefined && distance > query.radius) continue;
-    const tier = entry.nameKey.startsWith(inputKey) ? 0 : tokens.every((t) => entry.nameWords.some((w) => w.startsWith(t))) ? 1 : 2;
+    const tier = entry.nameKey.startsWith(inputKey)
+      ? 0
+      : tokens.every((t) => entry.nameWords.some((w) => w.startsWith(t)))
+        ? 1
+        : 2;
     ranked.push({ entry, distance, tier });
   }
   ranked.sort(
@@ -311,9 +315,7 @@ export function geocodeAddress(text: string, filter: ComponentFilter = {}): GeoR
 // ---- reverse geocoding ----
 
 function nearestLocality(p: LatLng): Place {
-  return places
-    .filter(isLocality)
-    .reduce((best, q) => (haversine(p, q.location) < haversine(p, best.location) ? q : best));
+  return places.filter(isLocality).reduce((best, q) => (haversine(p, q.location) < haversine(p, best.location) ? q : best));
 }
 
 function localityPlace(name: string, near: LatLng): Place {
@@ -328,7 +330,13 @@ function colonyResult(place: Place): GeoResult | null {
     lat: members.reduce((s, p) => s + p.location.lat, 0) / members.length,
     lng: members.reduce((s, p) => s + p.location.lng, 0) / members.length,
   };
-  const formatted = [c.colonia, c.alcaldia, `${c.postal_code ? `${c.postal_code} ` : ''}${c.locality}`, stateOf(place).short, 'México']
+  const formatted = [
+    c.colonia,
+    c.alcaldia,
+    `${c.postal_code ? `${c.postal_code} ` : ''}${c.locality}`,
+    stateOf(place).short,
+    'México',
+  ]
     .filter(Boolean)
     .join(', ');
   const area = { ...place, components: { ...c, street_number: undefined, route: undefined } };
@@ -351,7 +359,11 @@ function stateAndCountryResults(place: Place): GeoResult[] {
         COUNTRY_COMPONENT,
       ],
       formatted_address: stateText,
-      geometry: { location: rounded(place.location), location_type: 'APPROXIMATE', viewport: viewportAround(place.location, 150000) },
+      geometry: {
+        location: rounded(place.location),
+        location_type: 'APPROXIMATE',
+        viewport: viewportAround(place.location, 150000),
+      },
       place_id: areaId(stateText),
       types: ['administrative_area_level_1', 'political'],
     },
@@ -369,7 +381,10 @@ function stateAndCountryResults(place: Place): GeoResult[] {
 function unnamedRoadResult(p: LatLng, locality: Place): GeoResult {
   const formatted = `Calle sin nombre, ${locality.name}, ${stateOf(locality).short}, México`;
   return {
-    address_components: [{ long_name: 'Calle sin nombre', short_name: 'Calle sin nombre', types: ['route'] }, ...localityComponents(locality)],
+    address_components: [
+      { long_name: 'Calle sin nombre', short_name: 'Calle sin nombre', types: ['route'] },
+      ...localityComponents(locality),
+    ],
     formatted_address: formatted,
     geometry: { location: rounded(p), location_type: 'GEOMETRIC_CENTER', viewport: viewportAround(p, 150) },
     place_id: syntheticId(p, formatted),
@@ -412,7 +427,8 @@ export function resultForPlaceId(id: string): GeoResult | null {
   if (!synthetic) return null;
   // Interpolated addresses geocode back to the same spot; other synthetic ones take the nearest address's parts.
   const again = geocodeAddress(synthetic.formatted);
-  const base = again && haversine(again.geometry.location, synthetic.location) < 50 ? again : reverseGeocode(synthetic.location)[0];
+  const base =
+    again && haversine(again.geometry.location, synthetic.location) < 50 ? again : reverseGeocode(synthetic.location)[0];
   if (!base) return null;
   return {
     ...base,

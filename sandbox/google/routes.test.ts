@@ -182,7 +182,10 @@ describe('Geocoding', () => {
       .map((r: { geometry: { location: { lat: number; lng: number } } }) =>
         haversine(r.geometry.location, { lat: 20.67668, lng: -103.34752 }),
       );
-    assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
     assert.ok(distances.every((d: number) => d <= 2000));
   });
 

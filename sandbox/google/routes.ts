@@ -1,7 +1,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { safeEqual } from '../auth';
-import { buildRoute, nearestNeighbourOrder, type RouteOptions, type TrafficModel, type TravelMode, type Waypoint } from './directions';
-import { isKnownLand, isLocality, isStreetAddress, placeById, predictionTexts, vicinity, wordsOf, tokensOf, type Place } from './gazetteer';
+import {
+  buildRoute,
+  nearestNeighbourOrder,
+  type RouteOptions,
+  type TrafficModel,
+  type TravelMode,
+  type Waypoint,
+} from './directions';
+import {
+  isKnownLand,
+  isLocality,
+  isStreetAddress,
+  placeById,
+  predictionTexts,
+  vicinity,
+  wordsOf,
+  tokensOf,
+  type Place,
+} from './gazetteer';
 import {
   autocomplete,
   countryAllowed,
@@ -205,7 +222,8 @@ export default async function googleRoutes(app: FastifyInstance): Promise<void> 
     let results: GeoResult[];
     if (latlng !== undefined) {
       const point = parseLatLng(latlng);
-      if (!point) return { error_message: "Invalid request. Invalid 'latlng' parameter.", results: [], status: 'INVALID_REQUEST' };
+      if (!point)
+        return { error_message: "Invalid request. Invalid 'latlng' parameter.", results: [], status: 'INVALID_REQUEST' };
       const resultTypes = param(query, 'result_type')?.split('|');
       const locationTypes = param(query, 'location_type')?.split('|');
       results = reverseGeocode(point).filter(
@@ -254,7 +272,10 @@ export default async function googleRoutes(app: FastifyInstance): Promise<void> 
     if (!TRAFFIC_MODELS.includes(trafficModel)) {
       return directionsError('INVALID_REQUEST', "Invalid request. Invalid 'traffic_model' parameter.");
     }
-    const avoid = (param(query, 'avoid') ?? '').split('|').map((a) => a.trim().toLowerCase()).filter((a) => a !== '');
+    const avoid = (param(query, 'avoid') ?? '')
+      .split('|')
+      .map((a) => a.trim().toLowerCase())
+      .filter((a) => a !== '');
     if (avoid.some((a) => !AVOIDABLE.includes(a))) {
       return directionsError('INVALID_REQUEST', "Invalid request. Invalid 'avoid' parameter.");
     }

@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCliente, requireCustomer } from '../auth';
 import { fail, ok } from '../envelope';
-import { deletePasajero, findPasajero, insertPasajero, listarPasajeros, readDatosPasajero, updatePasajero, type Pasajero } from '../pasajeros';
+import {
+  deletePasajero,
+  findPasajero,
+  insertPasajero,
+  listarPasajeros,
+  readDatosPasajero,
+  updatePasajero,
+  type Pasajero,
+} from '../pasajeros';
 import { bodyOf, idOf } from '../validation';
 
 export const OTHER_CUSTOMER_MESSAGE = 'No tienes permiso para acceder a los pasajeros de otro cliente';
@@ -70,7 +78,10 @@ export default async function pasajerosRoutes(app: FastifyInstance): Promise<voi
     const { pasajero } = found;
     const datos = readDatosPasajero(body);
     if ('error' in datos) return fail(reply, 400, datos.error);
-    return ok(updatePasajero(db, pasajero.id_pasajero, datos, settings.now(), settings.serviceTimeZone), 'Pasajero actualizado correctamente');
+    return ok(
+      updatePasajero(db, pasajero.id_pasajero, datos, settings.now(), settings.serviceTimeZone),
+      'Pasajero actualizado correctamente',
+    );
   });
 
   app.delete('/pasajeros', { preHandler: requireCustomer }, async (request, reply) => {

@@ -18,8 +18,7 @@ import { bodyOf, emailError, passwordError } from '../validation';
 
 // Known and unknown e-mails get the same answers (and take about as long), so these endpoints
 // do not tell who has an account.
-export const OTP_SENT_MESSAGE =
-  'Si el correo está registrado, recibirás un código de 6 dígitos. Revisa tu bandeja de entrada.';
+export const OTP_SENT_MESSAGE = 'Si el correo está registrado, recibirás un código de 6 dígitos. Revisa tu bandeja de entrada.';
 export const OTP_REFUSED_MESSAGE = 'Código inválido o expirado';
 export const RESET_REFUSED_MESSAGE = 'Primero verifica el código que te enviamos por correo, o solicita uno nuevo.';
 
@@ -107,8 +106,7 @@ export default async function recuperacionRoutes(app: FastifyInstance): Promise<
       {
         para: cliente.correo,
         asunto: 'Tu contraseña de Velmora cambió',
-        cuerpoTexto:
-          'La contraseña de tu cuenta se acaba de cambiar. Si no fuiste tú, contacta a soporte de inmediato.',
+        cuerpoTexto: 'La contraseña de tu cuenta se acaba de cambiar. Si no fuiste tú, contacta a soporte de inmediato.',
       },
       now,
       settings.serviceTimeZone,

@@ -100,7 +100,12 @@ export default async function registroRoutes(app: FastifyInstance): Promise<void
       const inserted = insertCliente(db, nuevo);
       if (inserted === null) return null;
       const enlace = verificationLink(createEmailVerification(db, inserted, now));
-      enviarCorreo(db, { para: registro.correo, ...verificationMail(registro.nombre_empresa, enlace), enlace }, now, settings.serviceTimeZone);
+      enviarCorreo(
+        db,
+        { para: registro.correo, ...verificationMail(registro.nombre_empresa, enlace), enlace },
+        now,
+        settings.serviceTimeZone,
+      );
       return inserted;
     })();
     // Taken by a registration that finished while this one was hashing.

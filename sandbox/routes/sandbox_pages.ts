@@ -54,7 +54,10 @@ export default async function sandboxPagesRoutes(app: FastifyInstance): Promise<
     return sendHtml(
       reply,
       confirmed ? 200 : 400,
-      htmlPage('Verificación de correo · Velmora', `<h1>Velmora</h1>\n<p data-testid="verificacion.mensaje">${escapeHtml(text)}</p>${extra}`),
+      htmlPage(
+        'Verificación de correo · Velmora',
+        `<h1>Velmora</h1>\n<p data-testid="verificacion.mensaje">${escapeHtml(text)}</p>${extra}`,
+      ),
     );
   });
 }

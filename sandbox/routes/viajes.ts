@@ -26,7 +26,10 @@ export default async function viajesRoutes(app: FastifyInstance): Promise<void> 
 
     const result = crearViaje(db, solicitud, settings.fleetSize, now, settings.serviceTimeZone);
     if (!result.ok) {
-      const message = result.codigo === 'NO_DRIVERS_AVAILABLE' ? NO_DRIVERS_MESSAGE : insufficientMessage(result.necesarios, result.disponibles);
+      const message =
+        result.codigo === 'NO_DRIVERS_AVAILABLE'
+          ? NO_DRIVERS_MESSAGE
+          : insufficientMessage(result.necesarios, result.disponibles);
       // The app reads "mensaje" first and "message" after it; both carry the same text.
       return reply.code(409).send({
         success: false,

@@ -24,7 +24,11 @@ export interface AccountApiOptions {
  * at: the body decides. A body that is not a JSON object fails, so the caller can tell a
  * broken answer from a refusal.
  */
-export async function checkAccountStatus(email: string, accessToken: string, options: AccountApiOptions = {}): Promise<AccountStatus> {
+export async function checkAccountStatus(
+  email: string,
+  accessToken: string,
+  options: AccountApiOptions = {},
+): Promise<AccountStatus> {
   const transport = withRequestLog(options.transport ?? fetchTransport);
   const response = await transport.send({
     method: 'POST',

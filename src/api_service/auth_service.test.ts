@@ -139,7 +139,11 @@ describe('AuthService.login', () => {
 
   it.each([
     ['a transfer error', () => Promise.reject(new TypeError('Network request failed')), 'TypeError: Network request failed'],
-    ['a body that is not JSON', async () => reply(200, '<html>acc-eyJ</html>'), 'FormatException: La respuesta del servidor no es JSON válido'],
+    [
+      'a body that is not JSON',
+      async () => reply(200, '<html>acc-eyJ</html>'),
+      'FormatException: La respuesta del servidor no es JSON válido',
+    ],
   ])('%s becomes "Error de conexión: " and the printed error', async (_, answer, printed) => {
     const { service } = setup([answer]);
     expect(await service.login('ana@example.com', PASSWORD)).toStrictEqual({
@@ -184,7 +188,11 @@ describe('AuthService.login', () => {
 });
 
 describe('the session let in for the planning page', () => {
-  const formA = reply(200, { access_token: ACCESS, refresh_token: REFRESH, user: { id: 42, correo: 'ana@example.com', nombre_empresa: 'Ana' } });
+  const formA = reply(200, {
+    access_token: ACCESS,
+    refresh_token: REFRESH,
+    user: { id: 42, correo: 'ana@example.com', nombre_empresa: 'Ana' },
+  });
 
   it.each<[string, Answer, boolean]>([
     ['a granted sign-in', formA, true],

@@ -210,9 +210,7 @@ export class AuthService implements TokenRefresher {
  * The client for profile and trip submission, renewing through the shared `AuthService`
  * unless another refresher is given.
  */
-export function createAuthenticatedClient(
-  options: Partial<AuthenticatedHttpClientOptions> = {},
-): AuthenticatedHttpClient {
+export function createAuthenticatedClient(options: Partial<AuthenticatedHttpClientOptions> = {}): AuthenticatedHttpClient {
   return new AuthenticatedHttpClient({ ...options, tokenRefresher: options.tokenRefresher ?? AuthService.instance });
 }
 

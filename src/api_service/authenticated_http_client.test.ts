@@ -53,12 +53,16 @@ describe('AuthenticatedHttpClient', () => {
     const { store, transport, client } = await setup([answer(200)]);
     await store.saveTokens('tok-1', new Date(Date.now() + 3_600_000), 'ref');
 
-    await client.postAuth(URL, { origen: 'Centro' }, {
-      'content-type': 'application/json; charset=UTF-8',
-      authorization: 'Bearer otro',
-      'x-api-key': 'ajena',
-      'X-Trace': 'abc',
-    });
+    await client.postAuth(
+      URL,
+      { origen: 'Centro' },
+      {
+        'content-type': 'application/json; charset=UTF-8',
+        authorization: 'Bearer otro',
+        'x-api-key': 'ajena',
+        'X-Trace': 'abc',
+      },
+    );
 
     const [sent] = transport.requests;
     expect(sent.method).toBe('POST');

@@ -34,9 +34,21 @@ describe('reverse geocoding address', () => {
 
 describe('reading a Geocoding answer', () => {
   it.each([
-    ['street and number', [component('Avenida Juárez', 'route'), component('123', 'street_number'), LOCALITY], { street: 'Avenida Juárez 123', locality: 'Guadalajara' }],
-    ['number listed first', [component('45', 'street_number'), component('Calle Morelos', 'route'), LOCALITY], { street: 'Calle Morelos 45', locality: 'Guadalajara' }],
-    ['a street without number', [component('Calle sin nombre', 'route'), LOCALITY], { street: 'Calle sin nombre', locality: 'Guadalajara' }],
+    [
+      'street and number',
+      [component('Avenida Juárez', 'route'), component('123', 'street_number'), LOCALITY],
+      { street: 'Avenida Juárez 123', locality: 'Guadalajara' },
+    ],
+    [
+      'number listed first',
+      [component('45', 'street_number'), component('Calle Morelos', 'route'), LOCALITY],
+      { street: 'Calle Morelos 45', locality: 'Guadalajara' },
+    ],
+    [
+      'a street without number',
+      [component('Calle sin nombre', 'route'), LOCALITY],
+      { street: 'Calle sin nombre', locality: 'Guadalajara' },
+    ],
     ['a number without street', [component('45', 'street_number'), LOCALITY], { locality: 'Guadalajara' }],
     ['no locality', [component('Jalisco', 'administrative_area_level_1', 'political')], {}],
     ['malformed components', [null, { types: 'route' }, { long_name: 7, types: ['locality'] }], {}],
@@ -49,18 +61,28 @@ describe('reading a Geocoding answer', () => {
       { address_components: [component('Avenida Juárez', 'route'), component('123', 'street_number'), LOCALITY] },
       { address_components: [LOCALITY] },
     ];
-    expect(placemarksFromGeocodeJson({ status: 'OK', results })).toEqual([{ street: 'Avenida Juárez 123', locality: 'Guadalajara' }, { locality: 'Guadalajara' }]);
+    expect(placemarksFromGeocodeJson({ status: 'OK', results })).toEqual([
+      { street: 'Avenida Juárez 123', locality: 'Guadalajara' },
+      { locality: 'Guadalajara' },
+    ]);
   });
 
-  it.each(['ZERO_RESULTS', 'REQUEST_DENIED', 'OVER_QUERY_LIMIT', 'INVALID_REQUEST', undefined])('status %s is no place', (status) => {
-    expect(placemarksFromGeocodeJson({ status, results: [{ address_components: [LOCALITY] }] })).toEqual([]);
-  });
+  it.each(['ZERO_RESULTS', 'REQUEST_DENIED', 'OVER_QUERY_LIMIT', 'INVALID_REQUEST', undefined])(
+    'status %s is no place',
+    (status) => {
+      expect(placemarksFromGeocodeJson({ status, results: [{ address_components: [LOCALITY] }] })).toEqual([]);
+    },
+  );
 });
 
 describe('GeocodingApi', () => {
   it('GETs the address without headers and reads the answer', async () => {
-    const { api, send } = answering(json({ status: 'OK', results: [{ address_components: [component('Calle Morelos', 'route'), LOCALITY] }] }));
-    await expect(api.placemarkFromCoordinates(latLng(20.67, -103.34))).resolves.toEqual([{ street: 'Calle Morelos', locality: 'Guadalajara' }]);
+    const { api, send } = answering(
+      json({ status: 'OK', results: [{ address_components: [component('Calle Morelos', 'route'), LOCALITY] }] }),
+    );
+    await expect(api.placemarkFromCoordinates(latLng(20.67, -103.34))).resolves.toEqual([
+      { street: 'Calle Morelos', locality: 'Guadalajara' },
+    ]);
     expect(send).toHaveBeenCalledWith({
       method: 'GET',
       url: 'http://127.0.0.1:8080/maps/api/geocode/json?latlng=20.67,-103.34&language=es&key=AIza%2Bk%2F1%26x%3D2',
@@ -72,7 +94,9 @@ describe('GeocodingApi', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     try {
-      const { api } = answering(json({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] }));
+      const { api } = answering(
+        json({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] }),
+      );
       await expect(api.placemarkFromCoordinates(latLng(1, 2))).resolves.toEqual([]);
     } finally {
       restore();

@@ -30,8 +30,9 @@ describe('fetch transport', () => {
   });
 
   it('returns status, lower-case headers and body text', async () => {
-    const fetchFunction = jest.fn(async (_url: string, _init: RequestInit) =>
-      new Response('{"success":true}', { status: 201, headers: { 'X-Request-Id': 'r1' } }),
+    const fetchFunction = jest.fn(
+      async (_url: string, _init: RequestInit) =>
+        new Response('{"success":true}', { status: 201, headers: { 'X-Request-Id': 'r1' } }),
     );
     const transport = createFetchTransport(fetchFunction);
 
@@ -115,7 +116,12 @@ function watch(sending: Promise<unknown>) {
 
 describe('time limit of every request', () => {
   silenceLog();
-  const request = (timeoutMs?: number): HttpRequest => ({ method: 'POST', url: 'https://x.mx/api/v1/cliente/check_user_bloqued/', headers: {}, timeoutMs });
+  const request = (timeoutMs?: number): HttpRequest => ({
+    method: 'POST',
+    url: 'https://x.mx/api/v1/cliente/check_user_bloqued/',
+    headers: {},
+    timeoutMs,
+  });
   // A server that never answers, on a platform whose fetch does not give up when told to.
   const silentServer = jest.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => {}));
 
@@ -139,10 +145,13 @@ describe('time limit of every request', () => {
   it('aborts the transfer when the limit runs out', async () => {
     const timers = new ManualTimers();
     let signal: AbortSignal | undefined;
-    const transport = createFetchTransport((_url, init) => {
-      signal = init.signal ?? undefined;
-      return new Promise<Response>(() => {});
-    }, { timers });
+    const transport = createFetchTransport(
+      (_url, init) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      },
+      { timers },
+    );
 
     const outcome = watch(transport.send(request()));
     expect(signal?.aborted).toBe(false);

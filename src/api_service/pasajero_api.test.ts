@@ -21,7 +21,13 @@ function service(transport: HttpTransport, token: string | null = TOKEN): Pasaje
   return new PasajeroService(new SecureStorageService(store), { transport, origin: () => ORIGIN, apiKey: () => 'clave' });
 }
 
-const nuevo = new Pasajero({ idCliente: 4, nombreCompleto: 'Lucía Pérez', direccion: 'Av. Reforma 222', latitud: 19.43, longitud: -99.1 });
+const nuevo = new Pasajero({
+  idCliente: 4,
+  nombreCompleto: 'Lucía Pérez',
+  direccion: 'Av. Reforma 222',
+  latitud: 19.43,
+  longitud: -99.1,
+});
 const guardado = nuevo.copyWith({ idPasajero: 17, telefonoContacto: '5512345678' });
 const wrapped = (message: string) => new AppException(`Error de conexión: Exception: ${message}`);
 
@@ -67,7 +73,9 @@ describe('requests', () => {
   });
 
   it('keeps the token out of every line, failures included', async () => {
-    await service(answering(401, '{"token":"tok-secreto-123"}')).updatePasajero(guardado).catch(() => undefined);
+    await service(answering(401, '{"token":"tok-secreto-123"}'))
+      .updatePasajero(guardado)
+      .catch(() => undefined);
     expect(log.lines.length).toBeGreaterThan(0);
     expect(log.lines.join('\n')).not.toContain(TOKEN);
   });
@@ -83,7 +91,16 @@ describe('requests', () => {
 });
 
 describe('getPasajerosByCliente', () => {
-  const listed = [{ id_pasajero: 17, id_cliente: 4, nombre_completo: 'Lucía Pérez', direccion: 'Av. Reforma 222', latitud: '19,43', longitud: -99.1 }];
+  const listed = [
+    {
+      id_pasajero: 17,
+      id_cliente: 4,
+      nombre_completo: 'Lucía Pérez',
+      direccion: 'Av. Reforma 222',
+      latitud: '19,43',
+      longitud: -99.1,
+    },
+  ];
 
   it.each([
     ['a bare array', JSON.stringify(listed)],
@@ -103,7 +120,9 @@ describe('getPasajerosByCliente', () => {
     ['an element that is not an object', '[1]', 'TypeError: Pasajero: se esperaba un objeto JSON'],
     ['a body that is not JSON', '<html>token=abc</html>', 'Exception: La respuesta del servidor no es JSON válido'],
   ])('fails on %s, wrapped', async (_case, body, printed) => {
-    await expect(service(answering(200, body)).getPasajerosByCliente(4)).rejects.toThrow(new AppException(`Error de conexión: ${printed}`));
+    await expect(service(answering(200, body)).getPasajerosByCliente(4)).rejects.toThrow(
+      new AppException(`Error de conexión: ${printed}`),
+    );
     expect(log.lines).toContain(`❌ Error en getPasajerosByCliente: ${printed}`);
   });
 });
@@ -121,7 +140,9 @@ describe('createPasajero', () => {
   });
 
   it('does not take 200 as created', async () => {
-    await expect(service(answering(200, '{"id_pasajero":17}')).createPasajero(nuevo)).rejects.toThrow(wrapped('Error al crear pasajero: 200'));
+    await expect(service(answering(200, '{"id_pasajero":17}')).createPasajero(nuevo)).rejects.toThrow(
+      wrapped('Error al crear pasajero: 200'),
+    );
   });
 });
 
@@ -147,6 +168,8 @@ describe.each(operations)('%s failures', (name, call, okStatus, okBody, prefix) 
 
   it('wraps a transport failure in its printed form', async () => {
     const transport = new FakeTransport(failWith(new TypeError('Network request failed')));
-    await expect(call(service(transport))).rejects.toThrow(new AppException('Error de conexión: TypeError: Network request failed'));
+    await expect(call(service(transport))).rejects.toThrow(
+      new AppException('Error de conexión: TypeError: Network request failed'),
+    );
   });
 });

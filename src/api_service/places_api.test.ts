@@ -63,7 +63,9 @@ describe('requests', () => {
         throw new TypeError(`request to ${request.url} failed`);
       },
     };
-    const failure = await api(transport).autocomplete('Centro').catch((e: unknown) => e);
+    const failure = await api(transport)
+      .autocomplete('Centro')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).name).toBe('TypeError');
     expect((failure as Error).message).toContain('/maps/api/place/autocomplete/json?input=Centro');
@@ -76,7 +78,12 @@ describe('answers', () => {
     const body = JSON.stringify({
       status: 'OK',
       predictions: [
-        { description: 'Av. Vallarta, Guadalajara', place_id: 'p1', structured_formatting: { main_text: 'Av. Vallarta', secondary_text: 'Guadalajara' }, types: ['route'] },
+        {
+          description: 'Av. Vallarta, Guadalajara',
+          place_id: 'p1',
+          structured_formatting: { main_text: 'Av. Vallarta', secondary_text: 'Guadalajara' },
+          types: ['route'],
+        },
         { description: 42, place_id: 'p2', structured_formatting: { main_text: null } },
         'not a prediction',
       ],
@@ -84,15 +91,30 @@ describe('answers', () => {
     await expect(api(answering(body)).autocomplete('Av')).resolves.toEqual({
       status: 'OK',
       predictions: [
-        { description: 'Av. Vallarta, Guadalajara', place_id: 'p1', structured_formatting: { main_text: 'Av. Vallarta', secondary_text: 'Guadalajara' } },
+        {
+          description: 'Av. Vallarta, Guadalajara',
+          place_id: 'p1',
+          structured_formatting: { main_text: 'Av. Vallarta', secondary_text: 'Guadalajara' },
+        },
         { place_id: 'p2', structured_formatting: {} },
       ],
     });
   });
 
   it.each([
-    ['a full answer', { status: 'OK', result: { formatted_address: 'Centro, Gdl', geometry: { location: { lat: 20.6, lng: -103.3 } }, name: 'x' } }, { status: 'OK', result: { formatted_address: 'Centro, Gdl', geometry: { location: { lat: 20.6, lng: -103.3 } } } }],
-    ['coordinates as text', { status: 'OK', result: { geometry: { location: { lat: '20.6', lng: -103.3 } } } }, { status: 'OK', result: { geometry: { location: { lng: -103.3 } } } }],
+    [
+      'a full answer',
+      {
+        status: 'OK',
+        result: { formatted_address: 'Centro, Gdl', geometry: { location: { lat: 20.6, lng: -103.3 } }, name: 'x' },
+      },
+      { status: 'OK', result: { formatted_address: 'Centro, Gdl', geometry: { location: { lat: 20.6, lng: -103.3 } } } },
+    ],
+    [
+      'coordinates as text',
+      { status: 'OK', result: { geometry: { location: { lat: '20.6', lng: -103.3 } } } },
+      { status: 'OK', result: { geometry: { location: { lng: -103.3 } } } },
+    ],
     ['a refusal', { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }, { status: 'REQUEST_DENIED' }],
   ])('reads details from %s', async (_case, json, expected) => {
     const details = await api(answering(JSON.stringify(json))).details('p1');
@@ -104,6 +126,8 @@ describe('answers', () => {
     ['a JSON list', '[]', 200],
     ['JSON with a server error status', '{"status":"OK","predictions":[]}', 500],
   ])('fails on %s, without quoting the body', async (_case, body, status) => {
-    await expect(api(answering(body, status)).autocomplete('Centro')).rejects.toThrow(`Respuesta no válida del servicio de lugares (${status})`);
+    await expect(api(answering(body, status)).autocomplete('Centro')).rejects.toThrow(
+      `Respuesta no válida del servicio de lugares (${status})`,
+    );
   });
 });

@@ -44,16 +44,29 @@ describe('a server that never answers', () => {
     ['the account check', () => checkAccountStatus('ana@velmora.mx', 'acc', { origin: ORIGIN, apiKey: 'k' }), TIMEOUT_TEXT],
     [
       'the sign-in',
-      () => new AuthService({ origin: () => ORIGIN, apiKey: () => 'k', store: new SecureStorageService(new MemorySecureStore()) }).login('ana@velmora.mx', 'Clave2025'),
+      () =>
+        new AuthService({
+          origin: () => ORIGIN,
+          apiKey: () => 'k',
+          store: new SecureStorageService(new MemorySecureStore()),
+        }).login('ana@velmora.mx', 'Clave2025'),
       `Error de conexión: ${TIMEOUT_TEXT}`,
     ],
     [
       'the passengers load',
-      () => new PasajeroService({ getAccessToken: async () => 'acc' }, { origin: () => ORIGIN, apiKey: () => 'k' }).getPasajerosByCliente(7),
+      () =>
+        new PasajeroService(
+          { getAccessToken: async () => 'acc' },
+          { origin: () => ORIGIN, apiKey: () => 'k' },
+        ).getPasajerosByCliente(7),
       `Exception: Error de conexión: ${TIMEOUT_TEXT}`,
     ],
     ['a Directions request', () => new DirectionsApi().get(`${GOOGLE}/maps/api/directions/json?key=g`), TIMEOUT_TEXT],
-    ['a reverse geocoding', () => new GeocodingApi({ origin: () => GOOGLE, key: () => 'g' }).placemarkFromCoordinates(latLng(20.67, -103.35)), TIMEOUT_TEXT],
+    [
+      'a reverse geocoding',
+      () => new GeocodingApi({ origin: () => GOOGLE, key: () => 'g' }).placemarkFromCoordinates(latLng(20.67, -103.35)),
+      TIMEOUT_TEXT,
+    ],
     ['a place search', () => new PlacesApi('AIza-prueba', undefined, () => GOOGLE).autocomplete('Minerva'), TIMEOUT_TEXT],
   ])('ends %s after 20 seconds with the connection failure', async (_case, start, expected) => {
     let shown: string | undefined;

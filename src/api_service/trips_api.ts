@@ -75,7 +75,11 @@ export function interpretTripAnswer(status: number, bodyText: string): TripAnswe
 
 /** The part of the authenticated client a trip request goes through (it renews the token once). */
 export interface TripHttp {
-  postAuth(url: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<Pick<HttpResponse, 'status' | 'body'>>;
+  postAuth(
+    url: string,
+    body: Record<string, unknown>,
+    headers?: Record<string, string>,
+  ): Promise<Pick<HttpResponse, 'status' | 'body'>>;
 }
 
 /** What the planning screen asks of the trips area. */

@@ -62,8 +62,15 @@ export class DateTime {
     const second = Number(s ?? 0);
     const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm ?? 0)) : 0;
     if (
-      month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) ||
-      hour > 23 || minute > 59 || second > 59 || Number(zh ?? 0) > 23 || Number(zm ?? 0) > 59
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59 ||
+      Number(zh ?? 0) > 23 ||
+      Number(zm ?? 0) > 59
     ) {
       throw new AppException(`Fecha inválida: ${text}`);
     }
@@ -94,7 +101,15 @@ export class DateTime {
     const d = this.toDate();
     const utc = this.isUtc;
     const parts = utc
-      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
+      ? [
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+        ]
       : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
     const [year, month, day, hour, minute, second, millisecond] = parts;
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);

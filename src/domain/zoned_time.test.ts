@@ -24,7 +24,10 @@ describe('wall-clock times of a named zone', () => {
 
   it('refuses a time the clock jumps over and takes the earlier of a repeated one', () => {
     expect(parseWallTime('2026-03-08T02:30:00', 'America/New_York')).toBeNull();
-    const repeated = epochOfWallTime({ year: 2026, month: 11, day: 1, hour: 1, minute: 30, second: 0, millisecond: 0 }, 'America/New_York');
+    const repeated = epochOfWallTime(
+      { year: 2026, month: 11, day: 1, hour: 1, minute: 30, second: 0, millisecond: 0 },
+      'America/New_York',
+    );
     expect(repeated).toBe(Date.UTC(2026, 10, 1, 5, 30));
   });
 

@@ -73,8 +73,12 @@ function asUtc(w: WallTime): number {
 
 function sameWallTime(a: WallTime, b: WallTime): boolean {
   return (
-    a.year === b.year && a.month === b.month && a.day === b.day &&
-    a.hour === b.hour && a.minute === b.minute && a.second === b.second
+    a.year === b.year &&
+    a.month === b.month &&
+    a.day === b.day &&
+    a.hour === b.hour &&
+    a.minute === b.minute &&
+    a.second === b.second
   );
 }
 

@@ -6,9 +6,23 @@ const base = { id_cliente: 4, nombre_completo: 'Lucía Pérez', direccion: 'Av. 
 
 describe('Pasajero.fromJson', () => {
   it('reads a listed passenger with text figures and no optional members', () => {
-    const p = Pasajero.fromJson({ id_pasajero: '17', id_cliente: 4, nombre_completo: 'Lucía Pérez', direccion: 'Av. Reforma 222', latitud: '19,43', longitud: -99.1 });
+    const p = Pasajero.fromJson({
+      id_pasajero: '17',
+      id_cliente: 4,
+      nombre_completo: 'Lucía Pérez',
+      direccion: 'Av. Reforma 222',
+      latitud: '19,43',
+      longitud: -99.1,
+    });
     expect(p).toEqual(
-      new Pasajero({ idPasajero: 17, idCliente: 4, nombreCompleto: 'Lucía Pérez', direccion: 'Av. Reforma 222', latitud: 19.43, longitud: -99.1 }),
+      new Pasajero({
+        idPasajero: 17,
+        idCliente: 4,
+        nombreCompleto: 'Lucía Pérez',
+        direccion: 'Av. Reforma 222',
+        latitud: 19.43,
+        longitud: -99.1,
+      }),
     );
     expect([p.telefonoContacto, p.email, p.deletedAt]).toEqual([null, null, null]);
   });
@@ -37,7 +51,13 @@ describe('Pasajero.fromJson', () => {
   });
 
   it('reads texts from other JSON values and leaves missing optional texts absent', () => {
-    const p = Pasajero.fromJson({ id_cliente: 1, nombre_completo: null, direccion: 42, telefono_contacto: 5512345678, email: null });
+    const p = Pasajero.fromJson({
+      id_cliente: 1,
+      nombre_completo: null,
+      direccion: 42,
+      telefono_contacto: 5512345678,
+      email: null,
+    });
     expect([p.nombreCompleto, p.direccion, p.telefonoContacto, p.email]).toEqual(['', '42', '5512345678', null]);
   });
 
@@ -88,7 +108,14 @@ describe('Pasajero.toJson', () => {
     const p = new Pasajero({ ...fields(), idPasajero: 3, telefonoContacto: '5500000000', email: 'l@correo.mx' });
     const json = p.toJson();
     expect(Object.keys(json)).toEqual([
-      'id_pasajero', 'id_cliente', 'nombre_completo', 'direccion', 'latitud', 'longitud', 'telefono_contacto', 'email',
+      'id_pasajero',
+      'id_cliente',
+      'nombre_completo',
+      'direccion',
+      'latitud',
+      'longitud',
+      'telefono_contacto',
+      'email',
     ]);
     expect(Pasajero.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(p);
   });

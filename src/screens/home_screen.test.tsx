@@ -208,7 +208,12 @@ describe('planning page', () => {
     const state = locatedState(google.directions);
     renderHome(storeWith('Ana', true), state);
     await screen.findByTestId('home.new_trip');
-    const second = new ContactDestination({ name: 'Luis', address: 'Calle 2', location: latLng(20.72, -103.4), passengerId: '4' });
+    const second = new ContactDestination({
+      name: 'Luis',
+      address: 'Calle 2',
+      location: latLng(20.72, -103.4),
+      passengerId: '4',
+    });
     await act(async () => {
       state.setDestinations([stop, second]);
       void state.calculateRoute();
@@ -217,7 +222,13 @@ describe('planning page', () => {
     const drawn = mapDraws.length;
 
     // The traffic, then the legs of a route that brings no line: the summary changes, the map does not.
-    google.answerRouteWith({ legs: [{ kilometres: 1, minutes: 10 }, { kilometres: 2, minutes: 20 }], polyline: undefined });
+    google.answerRouteWith({
+      legs: [
+        { kilometres: 1, minutes: 10 },
+        { kilometres: 2, minutes: 20 },
+      ],
+      polyline: undefined,
+    });
     await google.release();
     expect(screen.getByTestId('summary.traffic.0')).toBeTruthy();
     await google.release();

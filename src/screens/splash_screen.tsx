@@ -68,7 +68,8 @@ export function SplashScreen() {
         replaceWithLogin: () => navigation.replace('login'),
         replaceWithHome: () => navigation.replace('home_screen'),
       },
-      toast: (message, color, place) => showToast(message, color, { place, textColor: color === Brand.warning ? TEXT_ON_AMBER : undefined }),
+      toast: (message, color, place) =>
+        showToast(message, color, { place, textColor: color === Brand.warning ? TEXT_ON_AMBER : undefined }),
       showBiometricFailedDialog: failedDialog.ask,
     };
     void checkSessionAndNavigate(deps);
@@ -76,7 +77,13 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash.page">
-      <VectorAnimation source={splashAnimation} size={300} durationMs={3000} onFinish={onAnimationEnd} testID="splash.animation" />
+      <VectorAnimation
+        source={splashAnimation}
+        size={300}
+        durationMs={3000}
+        onFinish={onAnimationEnd}
+        testID="splash.animation"
+      />
       <Text style={styles.title}>Velmora</Text>
       <Text style={styles.subtitle}>Transporte personalizado</Text>
       <BiometricFailedDialog
@@ -115,7 +122,13 @@ export function BiometricFailedDialog({ visible, onRetry, onUsePassword }: Biome
           <Text style={[styles.dialogText, { color: textColor }]}>¿Qué deseas hacer?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="contained" buttonColor={Brand.red} textColor={Palette.onBrand} onPress={onRetry} testID="splash.biometric_dialog.retry">
+          <Button
+            mode="contained"
+            buttonColor={Brand.red}
+            textColor={Palette.onBrand}
+            onPress={onRetry}
+            testID="splash.biometric_dialog.retry"
+          >
             Reintentar
           </Button>
           <Button mode="text" textColor={ORANGE} onPress={onUsePassword} testID="splash.biometric_dialog.use_password">

@@ -103,11 +103,41 @@ const signInAgain = `toast ${Brand.warning} bottom: Error de conexión. Por favo
 describe('decision table', () => {
   it.each<[string, Setup, Record<string, string>, string[], string]>([
     ['no access token', { session: USER_DATA }, USER_DATA, ['login'], '🔐 No hay tokens, redirigiendo a login'],
-    ['an empty access token', { session: { ...FULL_SESSION, access_token: '' } }, { ...FULL_SESSION, access_token: '' }, ['login'], '🔐 No hay tokens, redirigiendo a login'],
-    ['a token expiring within the minute', { session: { ...FULL_SESSION, token_expiry: inSeconds(30) } }, USER_DATA, ['login'], '⚠️ Token expirado, limpiando sesión'],
-    ['a token without expiry', { session: without(['token_expiry']) }, USER_DATA, ['login'], '⚠️ Token expirado, limpiando sesión'],
-    ['an unreadable expiry', { session: { ...FULL_SESSION, token_expiry: 'mañana' } }, USER_DATA, ['login'], '⚠️ Token expirado, limpiando sesión'],
-    ['no stored e-mail', { session: without(['user_email']) }, without(['user_email']), ['login'], '❌ Datos de usuario incompletos'],
+    [
+      'an empty access token',
+      { session: { ...FULL_SESSION, access_token: '' } },
+      { ...FULL_SESSION, access_token: '' },
+      ['login'],
+      '🔐 No hay tokens, redirigiendo a login',
+    ],
+    [
+      'a token expiring within the minute',
+      { session: { ...FULL_SESSION, token_expiry: inSeconds(30) } },
+      USER_DATA,
+      ['login'],
+      '⚠️ Token expirado, limpiando sesión',
+    ],
+    [
+      'a token without expiry',
+      { session: without(['token_expiry']) },
+      USER_DATA,
+      ['login'],
+      '⚠️ Token expirado, limpiando sesión',
+    ],
+    [
+      'an unreadable expiry',
+      { session: { ...FULL_SESSION, token_expiry: 'mañana' } },
+      USER_DATA,
+      ['login'],
+      '⚠️ Token expirado, limpiando sesión',
+    ],
+    [
+      'no stored e-mail',
+      { session: without(['user_email']) },
+      without(['user_email']),
+      ['login'],
+      '❌ Datos de usuario incompletos',
+    ],
     [
       'an admitted account with a greeting',
       { account: { allowed: true, message: 'Hola de nuevo' } },
@@ -115,7 +145,13 @@ describe('decision table', () => {
       ['home', `toast ${Brand.success} center: Hola de nuevo`],
       '✅ Usuario válido, navegando a HomeScreen',
     ],
-    ['an admitted account without text', {}, FULL_SESSION, ['home', `toast ${Brand.success} center: Bienvenido`], '✅ Usuario válido, navegando a HomeScreen'],
+    [
+      'an admitted account without text',
+      {},
+      FULL_SESSION,
+      ['home', `toast ${Brand.success} center: Bienvenido`],
+      '✅ Usuario válido, navegando a HomeScreen',
+    ],
     [
       'a blocked account with its text',
       { account: { allowed: false, message: 'Tu cuenta está bloqueada' } },
@@ -123,8 +159,20 @@ describe('decision table', () => {
       ['login', `toast ${Brand.error} bottom: Tu cuenta está bloqueada`],
       '❌ Usuario bloqueado o error: Tu cuenta está bloqueada',
     ],
-    ['a refusal without text', { account: { allowed: false, message: null } }, {}, ['login', `toast ${Brand.error} bottom: Acceso denegado`], '❌ Usuario bloqueado o error: '],
-    ['no network, token kept', { account: new TypeError('Failed to fetch') }, FULL_SESSION, ['home', offline], '❌ Error en validación de sesión: TypeError: Failed to fetch'],
+    [
+      'a refusal without text',
+      { account: { allowed: false, message: null } },
+      {},
+      ['login', `toast ${Brand.error} bottom: Acceso denegado`],
+      '❌ Usuario bloqueado o error: ',
+    ],
+    [
+      'no network, token kept',
+      { account: new TypeError('Failed to fetch') },
+      FULL_SESSION,
+      ['home', offline],
+      '❌ Error en validación de sesión: TypeError: Failed to fetch',
+    ],
     [
       'a broken answer, token kept',
       { account: new AppException('Respuesta no válida del servidor (502)') },
@@ -193,9 +241,17 @@ describe('the verdict kept for the planning page', () => {
     ['an admitted account', {}, true],
     ['the offline way in', { account: new TypeError('Failed to fetch') }, true],
     ['a blocked account admitted earlier in this run', { admitted: true, account: { allowed: false, message: null } }, false],
-    ['an expired session admitted earlier in this run', { admitted: true, session: { ...FULL_SESSION, token_expiry: inSeconds(30) } }, false],
+    [
+      'an expired session admitted earlier in this run',
+      { admitted: true, session: { ...FULL_SESSION, token_expiry: inSeconds(30) } },
+      false,
+    ],
     ['no session', { admitted: true, session: USER_DATA }, false],
-    ['"Usar Contraseña" after a failed prompt', { admitted: true, biometricEnabled: true, prompts: [false], choices: ['password'] }, false],
+    [
+      '"Usar Contraseña" after a failed prompt',
+      { admitted: true, biometricEnabled: true, prompts: [false], choices: ['password'] },
+      false,
+    ],
   ])('after %s the session is let in: %p', async (_case, arrange, admitted) => {
     const s = setup(arrange);
     await checkSessionAndNavigate(s.deps);
@@ -221,7 +277,10 @@ describe('biometric unlock', () => {
     await checkSessionAndNavigate(s.deps);
     expect(s.authenticate.mock.calls).toEqual([[BIOMETRIC_REASON_SPLASH]]);
     expect(s.events).toEqual(['home', `toast ${Brand.success} center: Bienvenido`]);
-    expect(log.lines.slice(0, 2)).toEqual(['🔐 Biometría habilitada, solicitando autenticación...', '✅ Autenticación biométrica exitosa']);
+    expect(log.lines.slice(0, 2)).toEqual([
+      '🔐 Biometría habilitada, solicitando autenticación...',
+      '✅ Autenticación biométrica exitosa',
+    ]);
   });
 
   it.each([
@@ -252,7 +311,12 @@ describe('biometric unlock', () => {
   });
 
   it('a blocked account is still refused after a successful retry', async () => {
-    const s = setup({ biometricEnabled: true, prompts: [false, true], choices: ['retry'], account: { allowed: false, message: null } });
+    const s = setup({
+      biometricEnabled: true,
+      prompts: [false, true],
+      choices: ['retry'],
+      account: { allowed: false, message: null },
+    });
     await checkSessionAndNavigate(s.deps);
     expect(s.events).toEqual(['dialog', 'login', `toast ${Brand.error} bottom: Acceso denegado`]);
     expect(s.stored()).toEqual({});

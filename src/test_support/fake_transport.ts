@@ -14,7 +14,9 @@ export class FakeTransport implements HttpTransport {
 }
 
 // Without the request parameter, so these also fit where a test takes `() => Promise<HttpResponse>`.
-export const reply = (status: number, body: string, headers: Record<string, string> = {}) => async (): Promise<HttpResponse> => ({ status, headers, body });
+export const reply =
+  (status: number, body: string, headers: Record<string, string> = {}) =>
+  async (): Promise<HttpResponse> => ({ status, headers, body });
 
 /** The transfer fails as fetch does when the network is down. */
 export const failWith = (error: Error) => async (): Promise<HttpResponse> => {

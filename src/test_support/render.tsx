@@ -26,7 +26,10 @@ export interface AppRenderOptions {
  * and snack bars. Built as one element rather than a wrapper component: React runs strict mode's
  * double effects only for a `<StrictMode>` at the root of the rendered tree.
  */
-export function withAppProviders(ui: ReactElement, { theme = AppTheme.lightTheme, strict = false, metrics = TEST_WINDOW_METRICS }: AppRenderOptions = {}): ReactElement {
+export function withAppProviders(
+  ui: ReactElement,
+  { theme = AppTheme.lightTheme, strict = false, metrics = TEST_WINDOW_METRICS }: AppRenderOptions = {},
+): ReactElement {
   const tree = (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>

@@ -43,7 +43,10 @@ describe('CustomButton', () => {
     });
 
     it.each([
-      ['the button stops being busy', (rerender: (el: React.ReactElement) => void) => rerender(<CustomButton label="Enviar" onPress={() => {}} />)],
+      [
+        'the button stops being busy',
+        (rerender: (el: React.ReactElement) => void) => rerender(<CustomButton label="Enviar" onPress={() => {}} />),
+      ],
       ['the button goes away', (_rerender: unknown, unmount: () => void) => unmount()],
     ])('starts when busy and stops when %s', (_case, end) => {
       const { rerender, unmount } = render(<CustomButton label="Enviar" onPress={() => {}} busy />);

@@ -35,7 +35,11 @@ describe('CustomIconsMaps', () => {
   it.each<[string, Record<string, Answer>, MarkerIcons]>([
     ['the origin picture fails', { 'start_128.png': 'rejects' }, { origin: { state: 'failed', hue: 120 }, stop: LOADED_STOP }],
     ['the stop picture fails', { 'inter_128.png': 'rejects' }, { origin: LOADED_ORIGIN, stop: { state: 'failed', hue: 240 } }],
-    ['a picture comes without an address', { 'start_128.png': 'no address' }, { origin: { state: 'failed', hue: 120 }, stop: LOADED_STOP }],
+    [
+      'a picture comes without an address',
+      { 'start_128.png': 'no address' },
+      { origin: { state: 'failed', hue: 120 }, stop: LOADED_STOP },
+    ],
     ['only the unused end picture fails', { 'end_128.png': 'rejects' }, { origin: LOADED_ORIGIN, stop: LOADED_STOP }],
     [
       'every picture fails',
@@ -44,7 +48,8 @@ describe('CustomIconsMaps', () => {
     ],
   ])('when %s, that kind falls back to its default marker hue', async (_, answers, expected) => {
     await expect(new CustomIconsMaps(loader(answers)).load()).resolves.toEqual(expected);
-    for (const name of Object.keys(answers)) expect(log.lines.some((line) => line.startsWith('❌') && line.includes(name))).toBe(true);
+    for (const name of Object.keys(answers))
+      expect(log.lines.some((line) => line.startsWith('❌') && line.includes(name))).toBe(true);
   });
 
   it('names three distinct bundled pictures', () => {

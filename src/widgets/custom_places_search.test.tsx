@@ -36,7 +36,10 @@ const prediction = (main: string, secondary = 'Guadalajara, Jal., México') => (
 });
 const DETAILS: PlaceDetailsResponse = {
   status: 'OK',
-  result: { formatted_address: 'Av. Vallarta 1000, Americana, Guadalajara, Jal., México', geometry: { location: { lat: 20.674, lng: -103.37 } } },
+  result: {
+    formatted_address: 'Av. Vallarta 1000, Americana, Guadalajara, Jal., México',
+    geometry: { location: { lat: 20.674, lng: -103.37 } },
+  },
 };
 
 function open(props: Partial<CustomPlacesSearchProps> = {}) {
@@ -49,7 +52,12 @@ function open(props: Partial<CustomPlacesSearchProps> = {}) {
     </PaperProvider>
   );
   const view = render(dialog());
-  return { ...google, onPlaceSelected, onClose, rerender: (more: Partial<CustomPlacesSearchProps>) => view.rerender(dialog(more)) };
+  return {
+    ...google,
+    onPlaceSelected,
+    onClose,
+    rerender: (more: Partial<CustomPlacesSearchProps>) => view.rerender(dialog(more)),
+  };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('places.input'), text);
@@ -71,7 +79,15 @@ describe('searching', () => {
     const google = open();
     type('A');
     expect(google.urls().map((u) => [u.pathname, [...u.searchParams]])).toEqual([
-      [PLACES_AUTOCOMPLETE_PATH, [['input', 'A'], ['language', 'es'], ['components', 'country:mx'], ['key', KEY]]],
+      [
+        PLACES_AUTOCOMPLETE_PATH,
+        [
+          ['input', 'A'],
+          ['language', 'es'],
+          ['components', 'country:mx'],
+          ['key', KEY],
+        ],
+      ],
     ]);
     expect(screen.getByTestId('places.loading')).toBeTruthy();
 
@@ -146,7 +162,13 @@ describe('choosing and closing', () => {
     fireEvent.press(screen.getByTestId('places.result.0'));
     const details = google.urls().slice(1);
     expect(details.map((u) => [u.pathname, [...u.searchParams]])).toEqual([
-      [PLACES_DETAILS_PATH, [['placeid', 'id:Av. Vallarta'], ['key', KEY]]],
+      [
+        PLACES_DETAILS_PATH,
+        [
+          ['placeid', 'id:Av. Vallarta'],
+          ['key', KEY],
+        ],
+      ],
     ]);
 
     await google.answer(1, DETAILS);

@@ -114,7 +114,11 @@ function SearchContent({ controller }: { controller: PlacesSearchController }) {
         selectionColor={Palette.brandSelection}
         outlineColor={theme.velmora.inputBorder}
         activeOutlineColor={Brand.red}
-        outlineStyle={{ borderRadius: 12, borderWidth: focused ? 2 : 1, borderColor: focused ? Brand.red : theme.velmora.inputBorder }}
+        outlineStyle={{
+          borderRadius: 12,
+          borderWidth: focused ? 2 : 1,
+          borderColor: focused ? Brand.red : theme.velmora.inputBorder,
+        }}
         style={{ backgroundColor: theme.velmora.inputFill }}
         left={<TextInput.Icon icon={iconOf('location-on')} color={Brand.red} testID="places.input.pin" />}
         right={
@@ -170,21 +174,42 @@ function Results({ state, onTap }: { state: PlacesSearchController['state']; onT
   );
 }
 
-function PredictionRow({ prediction, index, onTap }: { prediction: PlacePrediction; index: number; onTap: (prediction: PlacePrediction) => void }) {
+function PredictionRow({
+  prediction,
+  index,
+  onTap,
+}: {
+  prediction: PlacePrediction;
+  index: number;
+  onTap: (prediction: PlacePrediction) => void;
+}) {
   const theme = useTheme<AppThemeData>();
   const subtitle = predictionSubtitle(prediction);
   return (
-    <TouchableRipple onPress={() => onTap(prediction)} rippleColor={theme.velmora.splash} accessibilityRole="button" testID={`places.result.${index}`}>
+    <TouchableRipple
+      onPress={() => onTap(prediction)}
+      rippleColor={theme.velmora.splash}
+      accessibilityRole="button"
+      testID={`places.result.${index}`}
+    >
       <View style={styles.row}>
         <View style={[styles.pinSquare, { backgroundColor: PIN_SQUARE }]}>
           <MaterialIcons name="location-on" size={22} color={Brand.red} />
         </View>
         <View style={styles.rowTexts}>
-          <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1} testID={`places.result.${index}.title`}>
+          <Text
+            style={[styles.rowTitle, { color: theme.colors.onSurface }]}
+            numberOfLines={1}
+            testID={`places.result.${index}.title`}
+          >
             {predictionTitle(prediction)}
           </Text>
           {subtitle !== null ? (
-            <Text style={[styles.rowSubtitle, { color: theme.velmora.label }]} numberOfLines={1} testID={`places.result.${index}.subtitle`}>
+            <Text
+              style={[styles.rowSubtitle, { color: theme.velmora.label }]}
+              numberOfLines={1}
+              testID={`places.result.${index}.subtitle`}
+            >
               {subtitle}
             </Text>
           ) : null}

@@ -1,6 +1,11 @@
 import type { PlaceAutocompleteResponse, PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
 import { captureLog } from '@/test_support/log_capture';
-import { PlacesSearchController, predictionSubtitle, predictionTitle, type PlacesLookup } from './custom_places_search_controller';
+import {
+  PlacesSearchController,
+  predictionSubtitle,
+  predictionTitle,
+  type PlacesLookup,
+} from './custom_places_search_controller';
 
 interface Deferred<T> {
   resolve: (value: T) => void;
@@ -59,7 +64,10 @@ describe('searching while the customer types', () => {
     const other = 1 - firstAnswered;
     searches[other].resolve(answers[other]);
     await runs[other];
-    expect({ titles: titles(controller), isLoading: controller.state.isLoading }).toEqual({ titles: ['Av. Vallarta'], isLoading: false });
+    expect({ titles: titles(controller), isLoading: controller.state.isLoading }).toEqual({
+      titles: ['Av. Vallarta'],
+      isLoading: false,
+    });
   });
 
   it('keeps the list empty when an answer arrives after the field was cleared', async () => {
@@ -118,7 +126,11 @@ describe('choosing a suggestion', () => {
 
   it.each([
     ['answers with another status', (l: Deferred<PlaceDetailsResponse>) => l.resolve({ status: 'NOT_FOUND' }), null],
-    ['fails', (l: Deferred<PlaceDetailsResponse>) => l.reject(new TypeError('Network request failed')), '❌ Error al obtener detalles: TypeError: Network request failed'],
+    [
+      'fails',
+      (l: Deferred<PlaceDetailsResponse>) => l.reject(new TypeError('Network request failed')),
+      '❌ Error al obtener detalles: TypeError: Network request failed',
+    ],
   ])('stays open when the details request %s, and the tap can be repeated', async (_case, settle, logged) => {
     const { controller, lookups, onPlaceSelected, close } = setUp();
     const tap = controller.onPlaceTapped(suggestion('Av. Vallarta'));
@@ -160,7 +172,12 @@ describe('suggestion texts', () => {
   it.each([
     ['the main text', suggestion('Av. Vallarta'), 'Av. Vallarta', 'Guadalajara, Jal., México'],
     ['the description without a structured form', { description: 'Tlaquepaque, Jal.' }, 'Tlaquepaque, Jal.', null],
-    ['the description for an empty main text', { description: 'Tonalá, Jal.', structured_formatting: { main_text: '', secondary_text: '' } }, 'Tonalá, Jal.', null],
+    [
+      'the description for an empty main text',
+      { description: 'Tonalá, Jal.', structured_formatting: { main_text: '', secondary_text: '' } },
+      'Tonalá, Jal.',
+      null,
+    ],
     ['nothing without either', { place_id: 'x' }, '', null],
   ])('titles a suggestion with %s', (_case, prediction: PlacePrediction, title, subtitle) => {
     expect(predictionTitle(prediction)).toBe(title);

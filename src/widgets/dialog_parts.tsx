@@ -49,7 +49,14 @@ export type DialogFrameProps = {
 export function DialogFrame({ visible, onDismiss, style, testID, children }: DialogFrameProps) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onDismiss} style={[ComfortableWidth.dialog, style]} testID={testID}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onDismiss}
+        style={[ComfortableWidth.dialog, style]}
+        testID={testID}
+      >
         {children}
       </Dialog>
     </Portal>
@@ -165,7 +172,13 @@ export function SheetHeader({ onClose, closeTestID, style, children }: SheetHead
   return (
     <View style={[styles.sheetHeader, style]}>
       {children}
-      <IconButton icon={iconOf('close')} iconColor={theme.colors.onSurface} onPress={onClose} accessibilityLabel="Cerrar" testID={closeTestID} />
+      <IconButton
+        icon={iconOf('close')}
+        iconColor={theme.colors.onSurface}
+        onPress={onClose}
+        accessibilityLabel="Cerrar"
+        testID={closeTestID}
+      />
     </View>
   );
 }

@@ -215,7 +215,9 @@ describe('RutaOptimizadaModal', () => {
     ['dark', AppTheme.darkTheme],
   ])('follows the %s theme', (_name, theme) => {
     renderModal(props([]), theme);
-    expect(StyleSheet.flatten(screen.getByTestId('summary.dialog-surface').props.style).backgroundColor).toBe(theme.velmora.dialog);
+    expect(StyleSheet.flatten(screen.getByTestId('summary.dialog-surface').props.style).backgroundColor).toBe(
+      theme.velmora.dialog,
+    );
     expect(StyleSheet.flatten(screen.getByText('Ruta Optimizada').props.style).color).toBe(theme.velmora.summaryText);
   });
 });

@@ -52,7 +52,8 @@ const GREY_TINT = Palette.neutralTint;
 
 /** The optimised order with its legs, totals, traffic and warnings, and the ways on from there. */
 export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
-  const { visible, destinos, distanciaTotal, tiempoTotalMinutos, distanciasPorTramo, tiemposPorTramo, trafficInfo, warnings } = props;
+  const { visible, destinos, distanciaTotal, tiempoTotalMinutos, distanciasPorTramo, tiemposPorTramo, trafficInfo, warnings } =
+    props;
   const theme = useTheme<AppThemeData>();
   const window = useWindowDimensions();
   // One press per showing, so a double tap cannot ask for the trip twice before the parent hides us.
@@ -113,7 +114,14 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
             {leadText(single)}
           </Text>
 
-          <Box tint={GREEN_TINT} border={Brand.success} iconName="check-circle" title={orderTitle(single)} titleColor={Brand.success} testID="summary.order">
+          <Box
+            tint={GREEN_TINT}
+            border={Brand.success}
+            iconName="check-circle"
+            title={orderTitle(single)}
+            titleColor={Brand.success}
+            testID="summary.order"
+          >
             {destinos.map((destino, i) => {
               const leg = legLineParts(i, distanciasPorTramo, tiemposPorTramo);
               return (
@@ -140,7 +148,14 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
             })}
           </Box>
 
-          <Box tint={TEAL_TINT} border={Brand.info} iconName="analytics" title="TOTAL:" titleColor={Brand.info} testID="summary.totals">
+          <Box
+            tint={TEAL_TINT}
+            border={Brand.info}
+            iconName="analytics"
+            title="TOTAL:"
+            titleColor={Brand.info}
+            testID="summary.totals"
+          >
             <Text style={[styles.total, { color: Brand.success }]} testID="summary.total_distance">
               {`Distancia: ${totalKmText(distanciaTotal)} km`}
             </Text>
@@ -150,7 +165,14 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
           </Box>
 
           {trafficInfo.length > 0 ? (
-            <Box tint={GREY_TINT} border={mutedColor} marker="🚦" title="Condiciones de Tráfico:" titleColor={textColor} testID="summary.traffic">
+            <Box
+              tint={GREY_TINT}
+              border={mutedColor}
+              marker="🚦"
+              title="Condiciones de Tráfico:"
+              titleColor={textColor}
+              testID="summary.traffic"
+            >
               {trafficInfo.map((record, j) => {
                 const line = trafficLine(record, j, single);
                 return (
@@ -164,7 +186,14 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
           ) : null}
 
           {shownWarnings.length > 0 ? (
-            <Box tint={AMBER_TINT} border={Brand.warning} iconName="warning" title="Advertencias:" titleColor={Brand.warning} testID="summary.warnings">
+            <Box
+              tint={AMBER_TINT}
+              border={Brand.warning}
+              iconName="warning"
+              title="Advertencias:"
+              titleColor={Brand.warning}
+              testID="summary.warnings"
+            >
               {shownWarnings.map((line, k) => (
                 <Text key={k} style={[styles.line, { color: textColor }]} testID={`summary.warning.${k}`}>
                   {line}
@@ -196,11 +225,23 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
             Programar viaje
           </Action>
           {onReordenar !== undefined ? (
-            <Action mode="text" textColor={theme.colors.primary} iconName="swap-vert" onPress={closeThen(onReordenar)} testID="summary.reorder">
+            <Action
+              mode="text"
+              textColor={theme.colors.primary}
+              iconName="swap-vert"
+              onPress={closeThen(onReordenar)}
+              testID="summary.reorder"
+            >
               Reordenar destinos
             </Action>
           ) : null}
-          <Action mode="text" textColor={Brand.info} iconName="add-location" onPress={closeThen(props.onAgregarDestinos)} testID="summary.add_destinations">
+          <Action
+            mode="text"
+            textColor={Brand.info}
+            iconName="add-location"
+            onPress={closeThen(props.onAgregarDestinos)}
+            testID="summary.add_destinations"
+          >
             Agregar Destinos
           </Action>
         </View>

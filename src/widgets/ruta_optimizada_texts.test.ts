@@ -22,7 +22,10 @@ describe('single or multiple destinations', () => {
 
   it('switches the lead and the order title', () => {
     expect([leadText(true), orderTitle(true)]).toEqual(['Información de tu viaje:', 'Destino:']);
-    expect([leadText(false), orderTitle(false)]).toEqual(['Hemos optimizado el orden de tus destinos para reducir distancia y tiempo:', 'Orden óptimo:']);
+    expect([leadText(false), orderTitle(false)]).toEqual([
+      'Hemos optimizado el orden de tus destinos para reducir distancia y tiempo:',
+      'Orden óptimo:',
+    ]);
   });
 
   it.each([

@@ -18,7 +18,11 @@ function ColouredToast({ text1, props }: ToastConfigParams<ToastProps>) {
 const config = { coloured: (params: ToastConfigParams<ToastProps>) => <ColouredToast {...params} /> };
 
 /** Short toasts last about two seconds, long ones about three and a half, like the platform's. */
-export function showToast(message: string, color: string, options: { place?: ToastPlace; long?: boolean; textColor?: string } = {}) {
+export function showToast(
+  message: string,
+  color: string,
+  options: { place?: ToastPlace; long?: boolean; textColor?: string } = {},
+) {
   const place = options.place ?? 'bottom';
   Toast.show({
     type: 'coloured',

@@ -16,7 +16,9 @@ function leg(meters: number, seconds: number, trafficSeconds?: number, texts = {
   return {
     distance: { value: meters, text: texts.distance || `${meters / 1000} km` },
     duration: { value: seconds, text: texts.duration || `${Math.round(seconds / 60)} min` },
-    ...(trafficSeconds === undefined ? {} : { duration_in_traffic: { value: trafficSeconds, text: `${Math.round(trafficSeconds / 60)} min` } }),
+    ...(trafficSeconds === undefined
+      ? {}
+      : { duration_in_traffic: { value: trafficSeconds, text: `${Math.round(trafficSeconds / 60)} min` } }),
   };
 }
 
@@ -110,9 +112,19 @@ describe('readTrafficRecord', () => {
 describe('readGroupRoute', () => {
   it('reads the legs in the order listed, skipping one without distance or duration', () => {
     const route = readGroupRoute(
-      answer([leg(0, 0, undefined, { distance: '12,3 km', duration: '1 hora 5 min' }), { duration: { value: 1, text: '1 min' } }, leg(0, 0, undefined, { distance: '850 m', duration: '15 min' })]),
+      answer([
+        leg(0, 0, undefined, { distance: '12,3 km', duration: '1 hora 5 min' }),
+        { duration: { value: 1, text: '1 min' } },
+        leg(0, 0, undefined, { distance: '850 m', duration: '15 min' }),
+      ]),
     );
-    expect(route).toEqual({ legs: [{ kilometres: 12.3, minutes: 65 }, { kilometres: 0.85, minutes: 15 }], polyline: '_p~iF~ps|U' });
+    expect(route).toEqual({
+      legs: [
+        { kilometres: 12.3, minutes: 65 },
+        { kilometres: 0.85, minutes: 15 },
+      ],
+      polyline: '_p~iF~ps|U',
+    });
   });
 
   it('is null unless the status is OK', () => {

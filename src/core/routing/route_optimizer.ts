@@ -21,10 +21,7 @@ export async function calcularDistanciaTotal(origin: LatLng, order: readonly Con
 }
 
 /** Length of an order from the origin in kilometres: each leg divided by 1000, then summed. No traffic data is used. */
-export async function calculateTotalDistanceWithTraffic(
-  origin: LatLng,
-  order: readonly ContactDestination[],
-): Promise<number> {
+export async function calculateTotalDistanceWithTraffic(origin: LatLng, order: readonly ContactDestination[]): Promise<number> {
   let total = 0;
   let previous = origin;
   for (const stop of order) {
@@ -175,4 +172,3 @@ function locations(stops: readonly ContactDestination[]): LatLng[] {
 function toStops(order: Int32Array, stops: readonly ContactDestination[]): ContactDestination[] {
   return Array.from(order, (node) => stops[node - 1]);
 }
-

@@ -28,7 +28,11 @@ describe('convertirDistanciaAKm', () => {
 
   it.each([['1.2.3 km'], ['1,2.3,4 km'], ['. m']])('%j, a number that does not read, gives 0', (text) => {
     expect(convertirDistanciaAKm(text)).toBe(0);
-    expect(log.lines.some((l) => l.startsWith('Error en _convertirDistanciaAKm: ') && l.endsWith(` - Texto: ${text.replace(/,/g, '.')}`))).toBe(true);
+    expect(
+      log.lines.some(
+        (l) => l.startsWith('Error en _convertirDistanciaAKm: ') && l.endsWith(` - Texto: ${text.replace(/,/g, '.')}`),
+      ),
+    ).toBe(true);
   });
 
   it('logs the text it reads', () => {

@@ -1,8 +1,22 @@
-import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { argb } from './colors';
-import { DarkField, DarkScheme, LightField, LightScheme, Palette, schemeColours, type FieldColors, type SchemeColours, type SchemeTable } from './palette';
+import {
+  DarkField,
+  DarkScheme,
+  LightField,
+  LightScheme,
+  Palette,
+  schemeColours,
+  type FieldColors,
+  type SchemeColours,
+  type SchemeTable,
+} from './palette';
 
 export type { FieldColors } from './palette';
 

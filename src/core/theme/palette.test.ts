@@ -47,12 +47,19 @@ describe('the product colours the screens and widgets draw', () => {
     expect(colour).toBe(expected);
   });
 
-  it('draws the vehicle groups\' routes in maroon, red, green, blue, orange and purple', () => {
+  it("draws the vehicle groups' routes in maroon, red, green, blue, orange and purple", () => {
     expect(RouteGroupColours).toEqual([0xff6a151c, 0xfff44336, 0xff4caf50, 0xff2196f3, 0xffff9800, 0xff9c27b0]);
-    expect(RouteGroupColours.map((colour) => argb(colour))).toEqual(['#6A151C', '#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0']);
+    expect(RouteGroupColours.map((colour) => argb(colour))).toEqual([
+      '#6A151C',
+      '#F44336',
+      '#4CAF50',
+      '#2196F3',
+      '#FF9800',
+      '#9C27B0',
+    ]);
   });
 
-  it('falls back to the map\'s green origin and blue stop markers', () => {
+  it("falls back to the map's green origin and blue stop markers", () => {
     expect([hueColor(MarkerFallbackHue.origin), hueColor(MarkerFallbackHue.stop)]).toEqual(['#00FF00', '#0000FF']);
   });
 });

@@ -228,7 +228,9 @@ export const TEXT_ON_DARK_FILL = argb(Swatch.white);
 
 /** White or near-black, whichever reads better on a given fill: our text on the product's message colours. */
 export function readableTextOn(background: string): string {
-  return contrastRatio(TEXT_ON_DARK_FILL, background) >= contrastRatio(TEXT_ON_LIGHT_FILL, background) ? TEXT_ON_DARK_FILL : TEXT_ON_LIGHT_FILL;
+  return contrastRatio(TEXT_ON_DARK_FILL, background) >= contrastRatio(TEXT_ON_LIGHT_FILL, background)
+    ? TEXT_ON_DARK_FILL
+    : TEXT_ON_LIGHT_FILL;
 }
 
 /** The theme's base roles, 0xAARRGGBB (numbers are elevations). */

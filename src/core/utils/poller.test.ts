@@ -149,9 +149,11 @@ describe('poller', () => {
     const { clock, requests, fetch, onValue, onError, poller } = setUp();
     const down = new Error('sin red');
     const thrown = new Error('petición inválida');
-    fetch.mockImplementationOnce(() => Promise.reject(down)).mockImplementationOnce(() => {
-      throw thrown;
-    });
+    fetch
+      .mockImplementationOnce(() => Promise.reject(down))
+      .mockImplementationOnce(() => {
+        throw thrown;
+      });
     poller.start();
     await flush();
     clock.advance(EVERY);

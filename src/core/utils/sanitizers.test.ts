@@ -28,7 +28,10 @@ describe('Sanitizers', () => {
     },
   );
 
-  it.each(['sanitizeWhitespace', 'sanitizeName', 'sanitizeAddress'] as const)('%s turns blank-only text into empty', (operation) => {
-    expect(Sanitizers[operation](' \t\u00a0 ')).toBe('');
-  });
+  it.each(['sanitizeWhitespace', 'sanitizeName', 'sanitizeAddress'] as const)(
+    '%s turns blank-only text into empty',
+    (operation) => {
+      expect(Sanitizers[operation](' \t\u00a0 ')).toBe('');
+    },
+  );
 });

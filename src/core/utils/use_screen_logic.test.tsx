@@ -47,7 +47,7 @@ function Counter({ name }: { name: string }) {
 }
 
 describe('useScreenLogic', () => {
-  it('keeps one started logic through strict mode\'s double effects, and stops it on unmount', () => {
+  it("keeps one started logic through strict mode's double effects, and stops it on unmount", () => {
     const view = render(
       <StrictMode>
         <Counter name="a" />

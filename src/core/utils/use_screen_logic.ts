@@ -37,7 +37,11 @@ type SnapshotOf<L> = L extends ScreenLogic<infer S> ? Readonly<S> : never;
  * several members). `select` may be a new function on every render.
  */
 export function useScreenSnapshot<L extends AnyLogic>(logic: L): SnapshotOf<L>;
-export function useScreenSnapshot<L extends AnyLogic, T>(logic: L, select: (snapshot: SnapshotOf<L>) => T, isEqual?: (a: T, b: T) => boolean): T;
+export function useScreenSnapshot<L extends AnyLogic, T>(
+  logic: L,
+  select: (snapshot: SnapshotOf<L>) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T;
 export function useScreenSnapshot<L extends AnyLogic, T>(
   logic: L,
   select?: (snapshot: SnapshotOf<L>) => T,

@@ -20,12 +20,20 @@ export type CustomLoadingIndicatorProps = {
 export function CustomLoadingIndicator({ message, size = 120, fullScreen = true, testID }: CustomLoadingIndicatorProps) {
   const theme = useTheme();
   return (
-    <View style={[styles.centre, fullScreen && [styles.fullScreen, { backgroundColor: theme.colors.background }]]} testID={testID}>
+    <View
+      style={[styles.centre, fullScreen && [styles.fullScreen, { backgroundColor: theme.colors.background }]]}
+      testID={testID}
+    >
       {/* The brand animation is drawn light for the red splash page; it keeps that red here. */}
       <View style={[styles.medallion, { width: size, height: size, borderRadius: size / 2 }]}>
         <VectorAnimation source={splashAnimation} size={size} autoPlay loop />
       </View>
-      <Text style={[styles.message, { color: theme.colors.onSurface }]} numberOfLines={2} ellipsizeMode="tail" testID={testID ? `${testID}.message` : undefined}>
+      <Text
+        style={[styles.message, { color: theme.colors.onSurface }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID={testID ? `${testID}.message` : undefined}
+      >
         {message}
       </Text>
       {/* Paper's bar spans its container on the web, so the container sets the width. */}

@@ -1,6 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Palette, whiteAt } from '@/core/theme/palette';
 
 export const SHIMMER_BASE = Palette.shimmerBase;

@@ -13,7 +13,16 @@ function reportFailure(error: string): void {
 }
 
 /** Lottie player for phones; with `durationMs` our own clock drives the progress. */
-export function VectorAnimation({ source, size, style, autoPlay = false, loop = false, durationMs, onFinish, testID }: VectorAnimationProps) {
+export function VectorAnimation({
+  source,
+  size,
+  style,
+  autoPlay = false,
+  loop = false,
+  durationMs,
+  onFinish,
+  testID,
+}: VectorAnimationProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const frames = frameCount(source);
 
@@ -48,5 +57,7 @@ export function VectorAnimation({ source, size, style, autoPlay = false, loop = 
       />
     );
   }
-  return <LottieView source={source} autoPlay={autoPlay} loop={loop} style={box} testID={testID} onAnimationFailure={reportFailure} />;
+  return (
+    <LottieView source={source} autoPlay={autoPlay} loop={loop} style={box} testID={testID} onAnimationFailure={reportFailure} />
+  );
 }

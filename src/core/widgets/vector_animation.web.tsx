@@ -7,7 +7,16 @@ import { frameCount, useFinishTimer, type VectorAnimationProps } from './vector_
 export type { LottieJson, VectorAnimationProps } from './vector_animation_props';
 
 /** Lottie player for the browser (lottie-web, SVG renderer); `durationMs` steps frames by our clock. */
-export function VectorAnimation({ source, size, style, autoPlay = false, loop = false, durationMs, onFinish, testID }: VectorAnimationProps) {
+export function VectorAnimation({
+  source,
+  size,
+  style,
+  autoPlay = false,
+  loop = false,
+  durationMs,
+  onFinish,
+  testID,
+}: VectorAnimationProps) {
   const container = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

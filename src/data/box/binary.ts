@@ -155,7 +155,10 @@ export class BinaryWriter {
     this.buffer.set(value, at);
   }
 
-  writeList<T>(items: readonly T[] | null, writeItem: (writer: BinaryWriter, item: T) => void = (w, item) => w.write(item)): void {
+  writeList<T>(
+    items: readonly T[] | null,
+    writeItem: (writer: BinaryWriter, item: T) => void = (w, item) => w.write(item),
+  ): void {
     if (items === null) return this.writeNull();
     this.writeByte(ValueTag.list);
     this.writeUint32(items.length);

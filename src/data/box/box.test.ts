@@ -43,8 +43,20 @@ describe('Box', () => {
   });
 
   it.each([
-    ['a value that is not a record', () => { const w = new BinaryWriter(); w.writeText('x'); return w.toBytes(); }, 'Se esperaba un registro del typeId 2'],
-    ['trailing bytes', () => Uint8Array.from([...encodeEntry(new LatLngModel(1, 2), LatLngModelAdapter, setup().registry), 0]), 'Sobran 1 bytes'],
+    [
+      'a value that is not a record',
+      () => {
+        const w = new BinaryWriter();
+        w.writeText('x');
+        return w.toBytes();
+      },
+      'Se esperaba un registro del typeId 2',
+    ],
+    [
+      'trailing bytes',
+      () => Uint8Array.from([...encodeEntry(new LatLngModel(1, 2), LatLngModelAdapter, setup().registry), 0]),
+      'Sobran 1 bytes',
+    ],
   ])('fails to open on %s', async (_name, bytes, message) => {
     const { storage, open } = setup();
     await storage.put('puntos', 1, bytes());

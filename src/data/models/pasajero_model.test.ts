@@ -87,6 +87,8 @@ describe('PasajeroModel JSON', () => {
   });
 
   it('rejects a record without the active flag', () => {
-    expect(() => PasajeroModel.fromJson({ ...pasajero.toJson(), activo: undefined })).toThrow('"activo" debe ser booleano y falta');
+    expect(() => PasajeroModel.fromJson({ ...pasajero.toJson(), activo: undefined })).toThrow(
+      '"activo" debe ser booleano y falta',
+    );
   });
 });

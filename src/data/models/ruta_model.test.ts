@@ -57,8 +57,22 @@ const ruta = new RutaModel({
 describe('LatLngModel stored form', () => {
   it('reads the same whatever the order of its fields', () => {
     const expected = new LatLngModel(19.5, -99.25);
-    expect(read(latLngBytes([[1, -99.25], [0, 19.5]]))).toEqual(expected);
-    expect(read(latLngBytes([[0, 19.5], [1, -99.25]]))).toEqual(expected);
+    expect(
+      read(
+        latLngBytes([
+          [1, -99.25],
+          [0, 19.5],
+        ]),
+      ),
+    ).toEqual(expected);
+    expect(
+      read(
+        latLngBytes([
+          [0, 19.5],
+          [1, -99.25],
+        ]),
+      ),
+    ).toEqual(expected);
   });
 
   it('fails when a field is missing or not a float', () => {
@@ -72,7 +86,10 @@ describe('LatLngModel stored form', () => {
   });
 
   it('fails with "Not enough bytes available." when the record ends early', () => {
-    const bytes = latLngBytes([[0, 19.5], [1, -99.25]]);
+    const bytes = latLngBytes([
+      [0, 19.5],
+      [1, -99.25],
+    ]);
     expect(() => read(bytes.subarray(0, bytes.length - 3))).toThrow('Not enough bytes available.');
     expect(() => read(bytes.subarray(0, 2))).toThrow('Not enough bytes available.');
   });
@@ -128,7 +145,13 @@ describe('RutaModel', () => {
   });
 
   it('writes every JSON key in order, dates as null when absent', () => {
-    const json = new RutaModel({ destinos: [], polylinePoints: [], distanciaTotal: 0, duracionSegundos: 0, estado: 'pendiente' }).toJson();
+    const json = new RutaModel({
+      destinos: [],
+      polylinePoints: [],
+      distanciaTotal: 0,
+      duracionSegundos: 0,
+      estado: 'pendiente',
+    }).toJson();
     expect(json).toEqual({
       id: null,
       destinos: [],
@@ -143,15 +166,26 @@ describe('RutaModel', () => {
     });
     expect(Object.keys(json)).toEqual(Object.keys(ruta.toJson()));
     expect(Object.keys(json)).toEqual([
-      'id', 'destinos', 'polyline_points', 'distancia_total', 'duracion_segundos',
-      'fecha_creacion', 'fecha_programada', 'conductor_id', 'estado', 'metadatos',
+      'id',
+      'destinos',
+      'polyline_points',
+      'distancia_total',
+      'duracion_segundos',
+      'fecha_creacion',
+      'fecha_programada',
+      'conductor_id',
+      'estado',
+      'metadatos',
     ]);
   });
 
   it('reads back its JSON form', () => {
     const json = ruta.toJson();
     expect(json.fecha_creacion).toBe('2024-05-01T08:30:00.000123Z');
-    expect(json.polyline_points).toEqual([{ latitude: 19.43, longitude: -99.13 }, { latitude: 19.44, longitude: -99.14 }]);
+    expect(json.polyline_points).toEqual([
+      { latitude: 19.43, longitude: -99.13 },
+      { latitude: 19.44, longitude: -99.14 },
+    ]);
     expect(RutaModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(ruta);
   });
 

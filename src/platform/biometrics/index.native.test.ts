@@ -16,9 +16,19 @@ const mocked = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
 
 describe('device biometric authenticator', () => {
   it.each([
-    ['one enrolled face sensor (iOS)', [AuthenticationType.FACIAL_RECOGNITION], SecurityLevel.BIOMETRIC_STRONG, ['face', 'strong']],
+    [
+      'one enrolled face sensor (iOS)',
+      [AuthenticationType.FACIAL_RECOGNITION],
+      SecurityLevel.BIOMETRIC_STRONG,
+      ['face', 'strong'],
+    ],
     ['a single fingerprint sensor', [AuthenticationType.FINGERPRINT], SecurityLevel.BIOMETRIC_STRONG, ['fingerprint', 'strong']],
-    ['several sensors, enrolment unknown', [AuthenticationType.FINGERPRINT, AuthenticationType.FACIAL_RECOGNITION], SecurityLevel.BIOMETRIC_WEAK, ['weak']],
+    [
+      'several sensors, enrolment unknown',
+      [AuthenticationType.FINGERPRINT, AuthenticationType.FACIAL_RECOGNITION],
+      SecurityLevel.BIOMETRIC_WEAK,
+      ['weak'],
+    ],
   ])('with %s names the sensor only when it is certain, plus the class', async (_, sensors, level, kinds) => {
     mocked.isEnrolledAsync.mockResolvedValueOnce(true);
     mocked.supportedAuthenticationTypesAsync.mockResolvedValueOnce(sensors);

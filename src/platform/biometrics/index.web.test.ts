@@ -17,7 +17,17 @@ const PRESENT_ONLY = 0x01;
 /** { "fmt": "none", "attStmt": {}, "authData": <bytes> } in CBOR. */
 function attestationObject(authData: Uint8Array): Uint8Array<ArrayBuffer> {
   const text = (s: string) => [0x60 + s.length, ...new TextEncoder().encode(s)];
-  return Uint8Array.from([0xa3, ...text('fmt'), ...text('none'), ...text('attStmt'), 0xa0, ...text('authData'), 0x58, authData.length, ...authData]);
+  return Uint8Array.from([
+    0xa3,
+    ...text('fmt'),
+    ...text('none'),
+    ...text('attStmt'),
+    0xa0,
+    ...text('authData'),
+    0x58,
+    authData.length,
+    ...authData,
+  ]);
 }
 
 type CreatedCredential = { type: string; rawId: ArrayBuffer; response: object };
@@ -110,7 +120,9 @@ describe('WebAuthn authenticator', () => {
 
   it.each(['create', 'get'] as const)('a cancelled or timed-out %s prompt (NotAllowedError) is false', async (step) => {
     const context = setup(step === 'get' ? { remembered: RAW_ID_TEXT } : {});
-    context[step].mockRejectedValueOnce(new DOMException('The operation either timed out or was not allowed.', 'NotAllowedError'));
+    context[step].mockRejectedValueOnce(
+      new DOMException('The operation either timed out or was not allowed.', 'NotAllowedError'),
+    );
     expect(await context.authenticator.authenticate('r')).toBe(false);
   });
 

@@ -135,7 +135,11 @@ export class WebAuthnAuthenticator implements BiometricAuthenticator {
 export const biometricAuthenticator = new WebAuthnAuthenticator() satisfies BiometricAuthenticator;
 
 function isUserVerified(authenticatorData: Uint8Array | null): boolean {
-  return authenticatorData !== null && authenticatorData.length > FLAGS_OFFSET && (authenticatorData[FLAGS_OFFSET] & USER_VERIFIED) !== 0;
+  return (
+    authenticatorData !== null &&
+    authenticatorData.length > FLAGS_OFFSET &&
+    (authenticatorData[FLAGS_OFFSET] & USER_VERIFIED) !== 0
+  );
 }
 
 function isPublicKeyCredential(value: Credential | null): value is PublicKeyCredential {

@@ -17,7 +17,10 @@ describe('dragTouch in the browser', () => {
     ['not held', false, 0],
   ])('keeps a move from scrolling only while the touch is %s', (_case, held, prevented) => {
     const page = fakePage();
-    createDragTouch(page as never).follow(() => held, () => {});
+    createDragTouch(page as never).follow(
+      () => held,
+      () => {},
+    );
     const preventDefault = jest.fn();
     page.listeners.get('touchmove')?.({ cancelable: true, preventDefault });
     expect(preventDefault).toHaveBeenCalledTimes(prevented);
@@ -35,6 +38,11 @@ describe('dragTouch in the browser', () => {
   });
 
   it('follows nothing outside a page', () => {
-    expect(() => createDragTouch(undefined).follow(() => true, () => {})()).not.toThrow();
+    expect(() =>
+      createDragTouch(undefined).follow(
+        () => true,
+        () => {},
+      )(),
+    ).not.toThrow();
   });
 });

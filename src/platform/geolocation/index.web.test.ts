@@ -12,11 +12,13 @@ const FIX = { coords: { latitude: 20.6736, longitude: -103.344 } };
 /** A page whose prompt answers `outcome` and whose permission then reads `stateAfter`. */
 function page({ state, outcome = FIX, stateAfter = state }: { state: State; outcome?: Outcome; stateAfter?: State }) {
   let current = state;
-  const getCurrentPosition = jest.fn((success: PositionCallback, failure?: PositionErrorCallback | null, _options?: PositionOptions) => {
-    current = stateAfter;
-    if ('coords' in outcome) success(outcome as unknown as GeolocationPosition);
-    else failure?.(outcome as unknown as GeolocationPositionError);
-  });
+  const getCurrentPosition = jest.fn(
+    (success: PositionCallback, failure?: PositionErrorCallback | null, _options?: PositionOptions) => {
+      current = stateAfter;
+      if ('coords' in outcome) success(outcome as unknown as GeolocationPosition);
+      else failure?.(outcome as unknown as GeolocationPositionError);
+    },
+  );
   const query = jest.fn(async (_descriptor: PermissionDescriptor) => {
     if (current === 'throws') throw new TypeError('geolocation is not a valid permission name');
     return { state: current } as PermissionStatus;

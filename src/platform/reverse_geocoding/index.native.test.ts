@@ -8,11 +8,16 @@ jest.mock('expo-location', () => ({ ...jest.requireActual<object>('expo-location
 
 const mocked = Location as jest.Mocked<typeof Location>;
 
-const address = (parts: Partial<LocationGeocodedAddress>) => ({ street: null, streetNumber: null, city: null, ...parts }) as LocationGeocodedAddress;
+const address = (parts: Partial<LocationGeocodedAddress>) =>
+  ({ street: null, streetNumber: null, city: null, ...parts }) as LocationGeocodedAddress;
 
 describe('device reverse geocoding', () => {
   it.each([
-    ['street and number', address({ street: 'Avenida Juárez', streetNumber: '123', city: 'Guadalajara' }), { street: 'Avenida Juárez 123', locality: 'Guadalajara' }],
+    [
+      'street and number',
+      address({ street: 'Avenida Juárez', streetNumber: '123', city: 'Guadalajara' }),
+      { street: 'Avenida Juárez 123', locality: 'Guadalajara' },
+    ],
     ['a street only', address({ street: 'Calle Morelos', city: 'Zapopan' }), { street: 'Calle Morelos', locality: 'Zapopan' }],
     ['blank parts', address({ street: ' ', streetNumber: '', city: null }), {}],
   ])('%s', async (_, found, expected) => {

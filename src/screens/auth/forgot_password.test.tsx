@@ -15,7 +15,10 @@ describe('ForgotPasswordScreen', () => {
   it('under strict mode, shown, left and shown again, still has the code mailed and opens the code page', async () => {
     const sendOtp = jest.fn(async (_email: string): Promise<RecoveryAnswer> => ({ status: 200, message: 'Código enviado' }));
     const Forgot = () => <ForgotPasswordScreen api={{ sendOtp }} />;
-    const page = () => renderWithApp(<PageStack pages={{ forgot_password: Forgot, verify_otp: CodePage }} initial="forgot_password" />, { strict: true });
+    const page = () =>
+      renderWithApp(<PageStack pages={{ forgot_password: Forgot, verify_otp: CodePage }} initial="forgot_password" />, {
+        strict: true,
+      });
     page().unmount();
 
     page();

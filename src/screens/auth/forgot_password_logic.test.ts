@@ -26,7 +26,10 @@ function setup(answer: () => Promise<HttpResponse>, email = 'ana@ruiz.mx') {
 
 describe('ForgotPasswordLogic.sendOtp', () => {
   it('on 200 opens the code page for the typed e-mail, then confirms in green', async () => {
-    const { logic, transport, showSnackBar, events } = setup(reply(200, '{"success":true,"message":"Código enviado"}'), ' Ana@Ruiz.mx');
+    const { logic, transport, showSnackBar, events } = setup(
+      reply(200, '{"success":true,"message":"Código enviado"}'),
+      ' Ana@Ruiz.mx',
+    );
     await logic.sendOtp();
     expect(transport.requests[0]).toMatchObject({
       method: 'POST',

@@ -46,7 +46,11 @@ it.each([
   ['Face ID', 'face'],
   ['Huella Digital', 'fingerprint'],
 ])('offers "Iniciar con %s" with the %s icon for a stored session', async (name, icon) => {
-  renderLogin({ auth: { login: jest.fn() }, biometrics: biometrics({ getBiometricTypeName: async () => name }), session: { hasTokens: async () => true } });
+  renderLogin({
+    auth: { login: jest.fn() },
+    biometrics: biometrics({ getBiometricTypeName: async () => name }),
+    session: { hasTokens: async () => true },
+  });
 
   const button = await screen.findByTestId('login.biometric');
   expect(button).toHaveTextContent(`Iniciar con ${name}`, { exact: false });
@@ -92,7 +96,11 @@ it('asks to enable biometrics after a password login, then opens the planning pa
 });
 
 it('opens with the e-mail filled in after a password reset, and empty the next time', async () => {
-  const services: LoginServices = { auth: { login: async () => ({ success: true }) }, biometrics: biometrics(), session: { hasTokens: async () => false } };
+  const services: LoginServices = {
+    auth: { login: async () => ({ success: true }) },
+    biometrics: biometrics(),
+    session: { hasTokens: async () => false },
+  };
   recoveryFlow.begin('ana@empresa.mx');
   recoveryFlow.codeAccepted('ana@empresa.mx', '481592');
   recoveryFlow.passwordReset();
@@ -107,7 +115,11 @@ it('opens with the e-mail filled in after a password reset, and empty the next t
 it('under strict mode, shown, left and shown again, still signs in and shows the answer', async () => {
   const login = jest.fn(async (): Promise<LoginResult> => ({ success: false, message: 'Credenciales incorrectas' }));
   const hasTokens = jest.fn(async () => true);
-  const services: LoginServices = { auth: { login }, biometrics: biometrics({ getBiometricTypeName: async () => 'Huella Digital' }), session: { hasTokens } };
+  const services: LoginServices = {
+    auth: { login },
+    biometrics: biometrics({ getBiometricTypeName: async () => 'Huella Digital' }),
+    session: { hasTokens },
+  };
   const first = renderLogin(services, { strict: true });
   await screen.findByTestId('login.biometric');
   first.unmount();

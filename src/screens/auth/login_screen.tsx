@@ -97,7 +97,14 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
           style={styles.field}
         />
 
-        <CustomButton label="Ingresar" busy={state.busy} onPress={() => void controller.login()} width="100%" testID="login.submit" style={styles.submit} />
+        <CustomButton
+          label="Ingresar"
+          busy={state.busy}
+          onPress={() => void controller.login()}
+          width="100%"
+          testID="login.submit"
+          style={styles.submit}
+        />
 
         {state.biometricOffered ? (
           <Button
@@ -179,20 +186,46 @@ export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogP
   const shown = name ?? '';
   return (
     <Portal>
-      <Dialog visible={name !== null} dismissable={false} dismissableBackButton={false} style={ComfortableWidth.dialog} testID="login.biometric_dialog">
+      <Dialog
+        visible={name !== null}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={ComfortableWidth.dialog}
+        testID="login.biometric_dialog"
+      >
         <View style={styles.dialogTitle}>
-          <MaterialIcons name={biometricIcon(shown)} size={28} color={theme.colors.primary} testID="login.biometric_dialog.icon" />
+          <MaterialIcons
+            name={biometricIcon(shown)}
+            size={28}
+            color={theme.colors.primary}
+            testID="login.biometric_dialog.icon"
+          />
           <Text style={[styles.dialogTitleText, { color: theme.colors.onSurface }]}>{`Activar ${shown}`}</Text>
         </View>
         <Dialog.Content>
-          <Text style={[styles.dialogText, { color: theme.colors.onSurface }]}>{`¿Deseas activar el inicio de sesión con ${shown}?`}</Text>
-          <Text style={[styles.dialogHint, { color: theme.velmora.label }]}>Podrás iniciar sesión de forma más rápida y segura.</Text>
+          <Text
+            style={[styles.dialogText, { color: theme.colors.onSurface }]}
+          >{`¿Deseas activar el inicio de sesión con ${shown}?`}</Text>
+          <Text style={[styles.dialogHint, { color: theme.velmora.label }]}>
+            Podrás iniciar sesión de forma más rápida y segura.
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" textColor={theme.velmora.label} onPress={() => onAnswer(false)} testID="login.biometric_dialog.decline">
+          <Button
+            mode="text"
+            textColor={theme.velmora.label}
+            onPress={() => onAnswer(false)}
+            testID="login.biometric_dialog.decline"
+          >
             Ahora no
           </Button>
-          <Button mode="contained" buttonColor={Brand.red} textColor={Palette.onBrand} onPress={() => onAnswer(true)} testID="login.biometric_dialog.accept">
+          <Button
+            mode="contained"
+            buttonColor={Brand.red}
+            textColor={Palette.onBrand}
+            onPress={() => onAnswer(true)}
+            testID="login.biometric_dialog.accept"
+          >
             {`Activar ${shown}`}
           </Button>
         </Dialog.Actions>

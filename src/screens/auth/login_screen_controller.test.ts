@@ -34,7 +34,12 @@ class FakeBiometrics implements LoginBiometrics {
   canUseBiometricLogin = async () => this.available && this.enabled && !!this.email;
 }
 
-function setup({ answer = { success: true } as LoginResult | Error, tokens = false, answers = [] as boolean[], start = true } = {}) {
+function setup({
+  answer = { success: true } as LoginResult | Error,
+  tokens = false,
+  answers = [] as boolean[],
+  start = true,
+} = {}) {
   const biometrics = new FakeBiometrics();
   const events: string[] = [];
   const login = jest.fn(async (_email: string, _password: string): Promise<LoginResult> => {
@@ -112,9 +117,17 @@ describe('login', () => {
   });
 
   it.each<[string, LoginResult | Error, string]>([
-    ['the backend refusal', { success: false, message: 'Credenciales incorrectas' }, `snack ${Brand.error} 3000ms: Credenciales incorrectas`],
+    [
+      'the backend refusal',
+      { success: false, message: 'Credenciales incorrectas' },
+      `snack ${Brand.error} 3000ms: Credenciales incorrectas`,
+    ],
     ['a refusal without text', { success: false }, `snack ${Brand.error} 3000ms: Error al iniciar sesión`],
-    ['an unexpected error', new TypeError('Failed to fetch'), `snack ${Brand.error}: Error de conexión: TypeError: Failed to fetch`],
+    [
+      'an unexpected error',
+      new TypeError('Failed to fetch'),
+      `snack ${Brand.error}: Error de conexión: TypeError: Failed to fetch`,
+    ],
   ])('shows %s and stays, keeping the typed values', async (_case, answer, snack) => {
     const s = setup({ answer });
     fill(s.controller, 'ana@empresa.mx', 'mala');
@@ -193,7 +206,11 @@ describe('the enable question', () => {
     await passwordLogin(s);
     expect(s.biometrics.reasons).toEqual(['Verifica tu identidad para activar Huella Digital']);
     expect(s.biometrics).toMatchObject({ asked: true, enabled: true });
-    expect(s.events).toEqual(['question Huella Digital', `snack ${Brand.success}: Huella Digital activado correctamente`, 'home']);
+    expect(s.events).toEqual([
+      'question Huella Digital',
+      `snack ${Brand.success}: Huella Digital activado correctamente`,
+      'home',
+    ]);
   });
 
   it('"Activar" with a failed prompt leaves it disabled, says nothing, and marks the question asked', async () => {
@@ -246,9 +263,21 @@ describe('biometric login', () => {
   });
 
   it.each([
-    ['a failed prompt', { prompt: false, email: 'a@b.mx', tokens: true }, [`snack ${Brand.error}: Autenticación biométrica fallida`]],
-    ['no biometric e-mail', { prompt: true, email: null, tokens: true }, [`snack ${Brand.warning}: No hay sesión guardada. Inicia sesión con contraseña.`]],
-    ['no access token left', { prompt: true, email: 'a@b.mx', tokens: false }, [`snack ${Brand.warning}: La sesión ha expirado. Inicia sesión con contraseña.`]],
+    [
+      'a failed prompt',
+      { prompt: false, email: 'a@b.mx', tokens: true },
+      [`snack ${Brand.error}: Autenticación biométrica fallida`],
+    ],
+    [
+      'no biometric e-mail',
+      { prompt: true, email: null, tokens: true },
+      [`snack ${Brand.warning}: No hay sesión guardada. Inicia sesión con contraseña.`],
+    ],
+    [
+      'no access token left',
+      { prompt: true, email: 'a@b.mx', tokens: false },
+      [`snack ${Brand.warning}: La sesión ha expirado. Inicia sesión con contraseña.`],
+    ],
     ['a stored session', { prompt: true, email: 'a@b.mx', tokens: true }, ['home']],
   ])('with %s', async (_case, { prompt, email, tokens }, outcome) => {
     const s = setup({ tokens });

@@ -61,7 +61,9 @@ export function OtpCodeField({ digits, onChange, editable = true, testID = 'otp'
           style={[
             styles.box,
             { color: colours.text, borderColor: colours.border, backgroundColor: colours.fill },
-            focused === index ? [styles.focused, { borderColor: colours.focusedBorder, backgroundColor: colours.focusedFill }] : null,
+            focused === index
+              ? [styles.focused, { borderColor: colours.focusedBorder, backgroundColor: colours.focusedFill }]
+              : null,
             Platform.OS === 'web' ? styles.webBox : null,
           ]}
           testID={`${testID}.box.${index}`}

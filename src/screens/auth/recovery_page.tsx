@@ -40,7 +40,10 @@ export function RecoveryPage({ title, onBack, testID, contentStyle, children }: 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={`${testID}.page`}>
       <RecoveryTitleBar title={title} onBack={onBack} testID={`${testID}.bar`} />
-      <ScrollView contentContainerStyle={[styles.content, ComfortableWidth.form, contentStyle]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, ComfortableWidth.form, contentStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
     </View>

@@ -23,16 +23,49 @@ type FieldLook = {
 };
 
 const FIELD_LOOK: Record<RegisterField, FieldLook> = {
-  nombre_empresa: { label: 'Nombre de la empresa', icon: 'business', testID: 'register.nombre_empresa', autoComplete: 'organization' },
+  nombre_empresa: {
+    label: 'Nombre de la empresa',
+    icon: 'business',
+    testID: 'register.nombre_empresa',
+    autoComplete: 'organization',
+  },
   domicilio: { label: 'Domicilio', icon: 'location-on', testID: 'register.domicilio', autoComplete: 'street-address' },
   telefono: { label: 'Teléfono', icon: 'phone', keyboardType: 'phone-pad', testID: 'register.telefono', autoComplete: 'tel' },
-  correo: { label: 'Correo electrónico', icon: 'email', keyboardType: 'email-address', testID: 'register.email', autoComplete: 'email' },
+  correo: {
+    label: 'Correo electrónico',
+    icon: 'email',
+    keyboardType: 'email-address',
+    testID: 'register.email',
+    autoComplete: 'email',
+  },
   contraseña: { label: 'Contraseña', icon: 'lock', testID: 'register.password', secret: true, autoComplete: 'new-password' },
   rfc: { label: 'RFC', icon: 'badge', testID: 'register.rfc', autoComplete: 'off' },
-  contacto_principal: { label: 'Persona de contacto', icon: 'person', testID: 'register.contacto_principal', autoComplete: 'name' },
-  puesto_contacto: { label: 'Puesto del contacto', icon: 'work', testID: 'register.puesto_contacto', autoComplete: 'organization-title' },
-  telefono_contacto: { label: 'Teléfono del contacto', icon: 'phone', keyboardType: 'phone-pad', testID: 'register.telefono_contacto', autoComplete: 'off' },
-  correo_contacto: { label: 'Correo del contacto', icon: 'email', keyboardType: 'email-address', testID: 'register.correo_contacto', autoComplete: 'off' },
+  contacto_principal: {
+    label: 'Persona de contacto',
+    icon: 'person',
+    testID: 'register.contacto_principal',
+    autoComplete: 'name',
+  },
+  puesto_contacto: {
+    label: 'Puesto del contacto',
+    icon: 'work',
+    testID: 'register.puesto_contacto',
+    autoComplete: 'organization-title',
+  },
+  telefono_contacto: {
+    label: 'Teléfono del contacto',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+    testID: 'register.telefono_contacto',
+    autoComplete: 'off',
+  },
+  correo_contacto: {
+    label: 'Correo del contacto',
+    icon: 'email',
+    keyboardType: 'email-address',
+    testID: 'register.correo_contacto',
+    autoComplete: 'off',
+  },
 };
 
 /** The application form for a new customer account. */
@@ -81,7 +114,13 @@ export function RegistroClienteScreen() {
           <Text style={[styles.heading, { color: brand }]} accessibilityRole="header">
             Información requerida
           </Text>
-          <Button mode="text" textColor={brand} onPress={() => logic.haveAccount()} testID="register.login" style={styles.haveAccount}>
+          <Button
+            mode="text"
+            textColor={brand}
+            onPress={() => logic.haveAccount()}
+            testID="register.login"
+            style={styles.haveAccount}
+          >
             Ya tengo una cuenta
           </Button>
           {REQUIRED_FIELDS.map(field)}
@@ -100,7 +139,13 @@ export function RegistroClienteScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <Portal>
-        <Dialog visible={state.verificationEmail !== null} dismissable={false} dismissableBackButton={false} style={ComfortableWidth.dialog} testID="register.dialog">
+        <Dialog
+          visible={state.verificationEmail !== null}
+          dismissable={false}
+          dismissableBackButton={false}
+          style={ComfortableWidth.dialog}
+          testID="register.dialog"
+        >
           <Dialog.Title>Verificación requerida</Dialog.Title>
           <Dialog.Content>
             <Text style={{ color: theme.colors.onSurface }} testID="register.dialog.text">

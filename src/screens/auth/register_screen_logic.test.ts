@@ -19,7 +19,10 @@ const VALID: Partial<Record<RegisterField, string>> = {
 
 const log = captureLog();
 
-function setup(answer: () => Promise<HttpResponse> = reply(201, '{"success":true,"message":"Registro exitoso"}'), values = VALID) {
+function setup(
+  answer: () => Promise<HttpResponse> = reply(201, '{"success":true,"message":"Registro exitoso"}'),
+  values = VALID,
+) {
   const transport = new FakeTransport(answer);
   const goToLogin = jest.fn();
   const showSnackBar = jest.fn();
@@ -64,20 +67,23 @@ describe('registration form checks', () => {
   it('shows every failing field at once and sends nothing', async () => {
     const { logic, transport } = setup(undefined, {});
     await logic.registrarCliente();
-    expect(Object.entries(logic.getSnapshot().errors).filter(([, m]) => m !== null).map(([f]) => f)).toEqual([
-      'nombre_empresa',
-      'domicilio',
-      'telefono',
-      'correo',
-      'contraseña',
-    ]);
+    expect(
+      Object.entries(logic.getSnapshot().errors)
+        .filter(([, m]) => m !== null)
+        .map(([f]) => f),
+    ).toEqual(['nombre_empresa', 'domicilio', 'telefono', 'correo', 'contraseña']);
     expect(transport.requests).toHaveLength(0);
   });
 });
 
 describe('registration request', () => {
   it('posts the ten members anonymously, required ones as typed and empty optional ones as null', async () => {
-    const { logic, transport, sentBody } = setup(undefined, { ...VALID, nombre_empresa: ' Ruiz ', rfc: 'RUI010101AAA', puesto_contacto: ' ' });
+    const { logic, transport, sentBody } = setup(undefined, {
+      ...VALID,
+      nombre_empresa: ' Ruiz ',
+      rfc: 'RUI010101AAA',
+      puesto_contacto: ' ',
+    });
     await logic.registrarCliente();
 
     expect(transport.requests[0]).toMatchObject({
@@ -103,7 +109,9 @@ describe('registration request', () => {
   it('never writes the password to the log', async () => {
     const { logic } = setup(reply(201, '{"message":"ok","contraseña":"Secreta123"}'));
     await logic.registrarCliente();
-    expect(log.lines.some((line) => line.startsWith(`📤 POST: ${customerUrl('https://api.example.mx', '/register/')}`))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith(`📤 POST: ${customerUrl('https://api.example.mx', '/register/')}`))).toBe(
+      true,
+    );
     expect(log.lines.some((line) => line.includes('📥 Response status: 201'))).toBe(true);
     expect(log.lines.join('\n')).not.toContain('Secreta123');
   });
@@ -124,10 +132,18 @@ describe('registration outcomes', () => {
 
   it.each([
     ['a 200 with a success text', reply(200, '{"success":true,"message":"Registrado"}'), 'Registrado'],
-    ['a refusal with its message', reply(409, '{"success":false,"message":"El correo ya está registrado"}'), 'El correo ya está registrado'],
+    [
+      'a refusal with its message',
+      reply(409, '{"success":false,"message":"El correo ya está registrado"}'),
+      'El correo ya está registrado',
+    ],
     ['a refusal without message', reply(500, '{"success":false}'), 'Error en el registro'],
     ['a refusal whose message is not text', reply(400, '{"message":42}'), 'Error en el registro'],
-    ['a 201 that is not JSON', reply(201, '<html>ok</html>'), 'Error de conexión: Exception: La respuesta del servidor no es JSON válido'],
+    [
+      'a 201 that is not JSON',
+      reply(201, '<html>ok</html>'),
+      'Error de conexión: Exception: La respuesta del servidor no es JSON válido',
+    ],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'Error de conexión: TypeError: Failed to fetch'],
   ])('%s ends in one red snack bar and keeps the form', async (_case, answer, text) => {
     const { logic, showSnackBar, goToLogin } = setup(answer);

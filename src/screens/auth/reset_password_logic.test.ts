@@ -9,7 +9,11 @@ import { ResetPasswordLogic } from './reset_password_logic';
 
 const log = captureLog();
 
-function setup(password: string, confirmation: string, answer = reply(200, '{"success":true,"message":"Contraseña actualizada"}')) {
+function setup(
+  password: string,
+  confirmation: string,
+  answer = reply(200, '{"success":true,"message":"Contraseña actualizada"}'),
+) {
   const transport = new FakeTransport(answer);
   const events: string[] = [];
   const goToLogin = jest.fn(() => events.push('login'));
@@ -35,13 +39,16 @@ describe('ResetPasswordLogic checks before sending', () => {
     ['a blank confirmation', 'Nueva2025', '   ', null, 'La confirmación de contraseña es requerido', true],
     ['a different confirmation', 'Nueva2025', 'Nueva2026', null, 'La contraseña no coincide', true],
     ['an empty confirmation', 'Nueva2025', '', null, 'La confirmación de contraseña es requerido', true],
-  ])('%s: messages under the fields, nothing sent', async (_case, password, confirmation, passwordError, confirmationError, mismatch) => {
-    const { logic, transport, showSnackBar } = setup(password, confirmation);
-    await logic.resetPassword();
-    expect(logic.getSnapshot().errors).toEqual({ password: passwordError, confirmation: confirmationError });
-    expect(transport.requests).toHaveLength(0);
-    expect(showSnackBar.mock.calls).toEqual(mismatch ? [['Las contraseñas no coinciden']] : []);
-  });
+  ])(
+    '%s: messages under the fields, nothing sent',
+    async (_case, password, confirmation, passwordError, confirmationError, mismatch) => {
+      const { logic, transport, showSnackBar } = setup(password, confirmation);
+      await logic.resetPassword();
+      expect(logic.getSnapshot().errors).toEqual({ password: passwordError, confirmation: confirmationError });
+      expect(transport.requests).toHaveLength(0);
+      expect(showSnackBar.mock.calls).toEqual(mismatch ? [['Las contraseñas no coinciden']] : []);
+    },
+  );
 
   it('sends e-mail, accepted code and the new password as typed once both fields pass', async () => {
     const { logic, transport } = setup(' Nueva 2025 ', ' Nueva 2025 ');
@@ -52,7 +59,11 @@ describe('ResetPasswordLogic checks before sending', () => {
       url: customerUrl('https://api.example.mx', '/reset_password/'),
       headers: { 'Content-Type': 'application/json' },
     });
-    expect(JSON.parse(transport.requests[0].body as string)).toStrictEqual({ email: 'ana@ruiz.mx', otp: '481592', password: ' Nueva 2025 ' });
+    expect(JSON.parse(transport.requests[0].body as string)).toStrictEqual({
+      email: 'ana@ruiz.mx',
+      otp: '481592',
+      password: ' Nueva 2025 ',
+    });
     expect(log.lines.join('\n')).not.toMatch(/Nueva 2025|481592/);
   });
 });
@@ -68,7 +79,12 @@ describe('ResetPasswordLogic outcomes', () => {
   it.each([
     ['a refusal', reply(400, '{"success":false,"message":"Código expirado"}'), 'Código expirado', { color: Brand.error }],
     ['a refusal without message', reply(400, '{}'), 'Error de conexión Exception: La respuesta no trae mensaje', undefined],
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'Error de conexión TypeError: Failed to fetch', undefined],
+    [
+      'no network',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Error de conexión TypeError: Failed to fetch',
+      undefined,
+    ],
   ])('%s stays on the page with the typed values', async (_case, answer, text, colour) => {
     const { logic, goToLogin, showSnackBar } = setup('Nueva2025', 'Nueva2025', answer as () => Promise<HttpResponse>);
     await logic.resetPassword();

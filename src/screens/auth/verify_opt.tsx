@@ -45,7 +45,12 @@ export function VerifyOtpScreen({ email }: { email: string }) {
   const state = useScreenSnapshot(logic);
 
   return (
-    <RecoveryPage title="Verificar Código" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} testID="otp" contentStyle={styles.content}>
+    <RecoveryPage
+      title="Verificar Código"
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      testID="otp"
+      contentStyle={styles.content}
+    >
       <Text style={[styles.text, { color: theme.colors.onSurface }]} testID="otp.text">
         {`Ingresa el código de 6 dígitos enviado a ${email}`}
       </Text>

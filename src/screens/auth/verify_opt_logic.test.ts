@@ -47,7 +47,9 @@ describe('VerifyOtpLogic', () => {
   });
 
   it('a wrong code shows "Código OTP inválido" and empties the boxes for another try', async () => {
-    const { logic, transport, openResetScreen, showSnackBar } = setup(reply(400, '{"success":false,"message":"Código incorrecto"}'));
+    const { logic, transport, openResetScreen, showSnackBar } = setup(
+      reply(400, '{"success":false,"message":"Código incorrecto"}'),
+    );
     logic.setDigits(['1', '1', '1', '1', '1', '1']);
     await settle();
     expect(showSnackBar).toHaveBeenCalledWith('Código OTP inválido');
@@ -70,7 +72,11 @@ describe('VerifyOtpLogic', () => {
 
   it.each([
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'Error de conexión TypeError: Failed to fetch'],
-    ['a body that is not JSON', reply(200, '<html/>'), 'Error de conexión Exception: La respuesta del servidor no es JSON válido'],
+    [
+      'a body that is not JSON',
+      reply(200, '<html/>'),
+      'Error de conexión Exception: La respuesta del servidor no es JSON válido',
+    ],
     ['a 200 without message', reply(200, '{"success":true}'), 'Error de conexión Exception: La respuesta no trae mensaje'],
   ])('%s ends in a default-colour snack bar on the same page', async (_case, answer, text) => {
     const { logic, openResetScreen, showSnackBar } = setup(answer);

@@ -25,26 +25,33 @@ jest.mock('react-native-reorderable-list', () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   const last: { onReorder?: (event: { from: number; to: number }) => void } = {};
   const List = (props: MockListProps) => {
-      last.onReorder = props.onReorder;
-      return React.createElement(
-        View,
-        { testID: props.testID },
-        props.data.map((item, index) => React.createElement(React.Fragment, { key: props.keyExtractor(item, index) }, props.renderItem({ item, index }))),
-      );
+    last.onReorder = props.onReorder;
+    return React.createElement(
+      View,
+      { testID: props.testID },
+      props.data.map((item, index) =>
+        React.createElement(React.Fragment, { key: props.keyExtractor(item, index) }, props.renderItem({ item, index })),
+      ),
+    );
   };
   return { __esModule: true, __last: last, default: List, useReorderableDrag: () => () => {} };
 });
 
-const dropRow = (event: ReorderableListReorderEvent) =>
+type MockedList = { __last: { onReorder: (e: ReorderableListReorderEvent) => void } };
+const dropRow = (event: ReorderableListReorderEvent) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('react-native-reorderable-list') as { __last: { onReorder: (e: ReorderableListReorderEvent) => void } }).__last.onReorder(event);
+  const list = require('react-native-reorderable-list') as MockedList;
+  list.__last.onReorder(event);
+};
 
 const stop = (name: string, passengerId = NO_PASSENGER_ID, address = `Dirección de ${name}`) =>
   new ContactDestination({ name, address, location: latLng(20.67, -103.35), passengerId });
 
 const passengers = ['A', 'B', 'C', 'D', 'E'].map((id) => stop(`Pasajero ${id}`, id, `Casa de ${id}`));
 
-type Handlers = { [K in keyof DestinationSheetProps as DestinationSheetProps[K] extends (...args: never[]) => void ? K : never]: jest.Mock };
+type Handlers = {
+  [K in keyof DestinationSheetProps as DestinationSheetProps[K] extends (...args: never[]) => void ? K : never]: jest.Mock;
+};
 
 function renderSheet(overrides: Partial<DestinationSheetProps> = {}) {
   const handlers: Handlers = {
@@ -118,15 +125,18 @@ describe('DestinationSheet', () => {
     it.each([
       ['a known pick-up point', 'Av. Vallarta 100, Guadalajara', true, 'Av. Vallarta 100, Guadalajara', 'Ubicación actual'],
       ['no position and no pick-up point', '', false, 'Sin ubicación', 'Elige el punto de recogida'],
-    ])('keeps the pick-up press target and the location button apart, each named, with %s', (_, originText, originKnown, text, caption) => {
-      renderSheet({ originText, originKnown });
-      const origin = screen.getByTestId('destinations.origin');
-      expect(within(origin).queryByTestId('destinations.gps')).toBeNull();
-      expect(screen.getByTestId('destinations.origin.text')).toHaveTextContent(text);
-      expect(screen.getByTestId('destinations.origin.caption')).toHaveTextContent(caption);
-      expect(origin.props.accessibilityLabel).toContain(text);
-      expect(screen.getByLabelText('Usar mi ubicación')).toBeTruthy();
-    });
+    ])(
+      'keeps the pick-up press target and the location button apart, each named, with %s',
+      (_, originText, originKnown, text, caption) => {
+        renderSheet({ originText, originKnown });
+        const origin = screen.getByTestId('destinations.origin');
+        expect(within(origin).queryByTestId('destinations.gps')).toBeNull();
+        expect(screen.getByTestId('destinations.origin.text')).toHaveTextContent(text);
+        expect(screen.getByTestId('destinations.origin.caption')).toHaveTextContent(caption);
+        expect(origin.props.accessibilityLabel).toContain(text);
+        expect(screen.getByLabelText('Usar mi ubicación')).toBeTruthy();
+      },
+    );
 
     const trip = [stop('Ana López', '7'), stop('Marta Ruiz'), stop('Destino 3'), stop('Luis Peña')];
 
@@ -137,7 +147,9 @@ describe('DestinationSheet', () => {
       expect(row(1).getByText('Marta Ruiz')).toBeTruthy();
       expect(row(1).getByText('Dirección de Marta Ruiz').props.numberOfLines).toBe(1);
       expect(screen.queryByText('Sin destinos agregados')).toBeNull();
-      const icons = trip.map((_d, i) => ['registered', 'typed'].filter((kind) => screen.queryByTestId(`destinations.row.${i}.${kind}`) !== null));
+      const icons = trip.map((_d, i) =>
+        ['registered', 'typed'].filter((kind) => screen.queryByTestId(`destinations.row.${i}.${kind}`) !== null),
+      );
       expect(icons).toEqual([['registered'], ['typed'], [], ['typed']]);
       expect(screen.getByTestId('destinations.row.0.registered')).toHaveStyle({ color: Brand.success });
     });
@@ -218,7 +230,11 @@ describe('DestinationSheet', () => {
 
     it('shows the note, the pick-up point and no summary while nothing is ticked', () => {
       const { onPickOrigin } = open({ originText: 'Av. Vallarta 100' });
-      expect(screen.getByText('Selecciona los pasajeros y usaremos sus domicilios registrados. Las rutas se optimizarán automáticamente.')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Selecciona los pasajeros y usaremos sus domicilios registrados. Las rutas se optimizarán automáticamente.',
+        ),
+      ).toBeTruthy();
       expect(screen.getByTestId('passengers.origin.text')).toHaveTextContent('Av. Vallarta 100');
       press('passengers.change_origin');
       expect(onPickOrigin).toHaveBeenCalledTimes(1);

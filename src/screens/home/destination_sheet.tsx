@@ -97,11 +97,7 @@ function SheetContent(props: DestinationSheetProps) {
         </Text>
       </SheetHeader>
       <TabBar selected={tab} onSelect={setTab} />
-      {tab === 'domicilio' ? (
-        <DomicilioTab {...props} />
-      ) : (
-        <PasajerosTab {...props} ticks={ticks} onTicks={setTicks} />
-      )}
+      {tab === 'domicilio' ? <DomicilioTab {...props} /> : <PasajerosTab {...props} ticks={ticks} onTicks={setTicks} />}
     </>
   );
 }
@@ -190,7 +186,12 @@ function DomicilioTab(props: DestinationSheetProps) {
           />
         </View>
 
-        <TouchableRipple onPress={props.onAddDestination} accessibilityRole="button" style={[styles.card, cardColours(theme)]} testID="destinations.add">
+        <TouchableRipple
+          onPress={props.onAddDestination}
+          accessibilityRole="button"
+          style={[styles.card, cardColours(theme)]}
+          testID="destinations.add"
+        >
           <View style={styles.row}>
             <View style={styles.addCircle}>
               <MaterialIcons name="add" size={22} color={Palette.onBrand} />
@@ -261,7 +262,12 @@ function DestinationRow({ destination, index, count, onRemove, onMove }: Destina
 
   // Same convention as a drag: the list's final index, then counted before removal.
   const onAction = (event: AccessibilityActionEvent) => {
-    const to = event.nativeEvent.actionName === MOVE_UP.name ? index - 1 : event.nativeEvent.actionName === MOVE_DOWN.name ? index + 1 : index;
+    const to =
+      event.nativeEvent.actionName === MOVE_UP.name
+        ? index - 1
+        : event.nativeEvent.actionName === MOVE_DOWN.name
+          ? index + 1
+          : index;
     if (to !== index && to >= 0 && to < count) onMove(index, reorderTarget(index, to));
   };
 
@@ -294,9 +300,21 @@ function DestinationRow({ destination, index, count, onRemove, onMove }: Destina
             {destination.name}
           </Text>
           {icon === 'registered' ? (
-            <MaterialIcons name="person" size={18} color={GREEN} style={styles.personIcon} testID={`destinations.row.${index}.registered`} />
+            <MaterialIcons
+              name="person"
+              size={18}
+              color={GREEN}
+              style={styles.personIcon}
+              testID={`destinations.row.${index}.registered`}
+            />
           ) : icon === 'typed' ? (
-            <MaterialIcons name="person-outline" size={18} color={ORANGE} style={styles.personIcon} testID={`destinations.row.${index}.typed`} />
+            <MaterialIcons
+              name="person-outline"
+              size={18}
+              color={ORANGE}
+              style={styles.personIcon}
+              testID={`destinations.row.${index}.typed`}
+            />
           ) : null}
         </View>
         <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
@@ -333,7 +351,16 @@ export function originLineOf(originText: string, originKnown: boolean): OriginLi
   return { text, caption: 'Ubicación actual', label: `Punto de recogida: ${text}. Toca para cambiarlo` };
 }
 
-function PasajerosTab({ originText, originKnown = true, registeredPassengers, onPickOrigin, onConfirmPassengers, onRegisterPassengers, ticks, onTicks }: PasajerosTabProps) {
+function PasajerosTab({
+  originText,
+  originKnown = true,
+  registeredPassengers,
+  onPickOrigin,
+  onConfirmPassengers,
+  onRegisterPassengers,
+  ticks,
+  onTicks,
+}: PasajerosTabProps) {
   const theme = useTheme<AppThemeData>();
   const text = theme.colors.onSurface;
   // A passenger list reloaded while the sheet is open must not leave ticks that count but lead nowhere.
@@ -355,7 +382,11 @@ function PasajerosTab({ originText, originKnown = true, registeredPassengers, on
           <View style={styles.grow}>
             <Text style={styles.caption}>Punto de recogida</Text>
             <Text style={[styles.originText, { color: text }]} numberOfLines={2} testID="passengers.origin.text">
-              {!originKnown ? 'Sin ubicación: elige el punto de recogida' : originText === '' ? 'Tu ubicación actual' : originText}
+              {!originKnown
+                ? 'Sin ubicación: elige el punto de recogida'
+                : originText === ''
+                  ? 'Tu ubicación actual'
+                  : originText}
             </Text>
           </View>
           <Button mode="text" textColor={Brand.red} onPress={onPickOrigin} testID="passengers.change_origin">
@@ -377,7 +408,13 @@ function PasajerosTab({ originText, originKnown = true, registeredPassengers, on
             <MaterialIcons name="people-outline" size={72} color={GREY} />
             <Text style={[styles.emptyTitle, { color: text }]}>No tienes pasajeros registrados</Text>
             <Text style={styles.emptyText}>Usa la pestaña &quot;Domicilio&quot; o registra pasajeros</Text>
-            <CustomButton label="Registrar pasajeros" icon="person-add" onPress={onRegisterPassengers} testID="passengers.register" style={styles.registerButton} />
+            <CustomButton
+              label="Registrar pasajeros"
+              icon="person-add"
+              onPress={onRegisterPassengers}
+              testID="passengers.register"
+              style={styles.registerButton}
+            />
           </View>
         ) : (
           registeredPassengers.map((passenger, index) => (
@@ -394,11 +431,35 @@ function PasajerosTab({ originText, originKnown = true, registeredPassengers, on
       {n > 0 ? (
         <View style={styles.footer}>
           <View style={[styles.summary, cardColours(theme)]} testID="passengers.summary">
-            <ResumenItem color={Brand.red} icon="people" label="Pasajeros" value={String(n)} testID="passengers.summary.pasajeros" />
-            <ResumenItem color={ORANGE} icon="directions-car" label="Vehículos" value={String(vehiclesFor(n))} testID="passengers.summary.vehiculos" />
-            <ResumenItem color={GREEN} icon="auto-awesome" label="Optimización" value="Auto" testID="passengers.summary.optimizacion" />
+            <ResumenItem
+              color={Brand.red}
+              icon="people"
+              label="Pasajeros"
+              value={String(n)}
+              testID="passengers.summary.pasajeros"
+            />
+            <ResumenItem
+              color={ORANGE}
+              icon="directions-car"
+              label="Vehículos"
+              value={String(vehiclesFor(n))}
+              testID="passengers.summary.vehiculos"
+            />
+            <ResumenItem
+              color={GREEN}
+              icon="auto-awesome"
+              label="Optimización"
+              value="Auto"
+              testID="passengers.summary.optimizacion"
+            />
           </View>
-          <CustomButton label={confirmPassengersLabel(n)} icon="check" onPress={() => onConfirmPassengers([...ticked])} width="100%" testID="passengers.confirm" />
+          <CustomButton
+            label={confirmPassengersLabel(n)}
+            icon="check"
+            onPress={() => onConfirmPassengers([...ticked])}
+            width="100%"
+            testID="passengers.confirm"
+          />
         </View>
       ) : null}
     </View>
@@ -421,7 +482,12 @@ function PassengerCard({ passenger, position, onToggle }: PassengerCardProps) {
     >
       <View style={styles.row}>
         {/* The card takes the press; the box only shows the state. */}
-        <MaterialIcons name={on ? 'check-box' : 'check-box-outline-blank'} size={24} color={on ? Brand.red : GREY} style={styles.checkBox} />
+        <MaterialIcons
+          name={on ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={on ? Brand.red : GREY}
+          style={styles.checkBox}
+        />
         <CircleBadge diameter={36} fontSize={15}>
           {initialOf(passenger.name)}
         </CircleBadge>
@@ -495,7 +561,14 @@ const styles = StyleSheet.create({
   originCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 4, paddingLeft: 0 },
   originPress: { flex: 1, paddingVertical: 8, paddingLeft: 12, borderRadius: 12 },
   caption: { fontSize: 12, color: GREY },
-  addCircle: { width: 32, height: 32, borderRadius: 16, backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center' },
+  addCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: Brand.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   addText: { marginLeft: 12, fontSize: 16, fontWeight: '500' },
   empty: { alignItems: 'center', paddingVertical: 32 },
   emptyTitle: { fontSize: 17, fontWeight: 'bold', marginTop: 12 },
@@ -515,7 +588,14 @@ const styles = StyleSheet.create({
   sectionHeader: { justifyContent: 'space-between', marginBottom: 8, minHeight: 40 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold' },
   checkBox: { marginRight: 8 },
-  summary: { flexDirection: 'row', justifyContent: 'space-around', borderWidth: 1, borderRadius: 12, paddingVertical: 10, marginBottom: 12 },
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+    marginBottom: 12,
+  },
   resumenItem: { alignItems: 'center', flex: 1 },
   resumenValue: { fontSize: 18, fontWeight: 'bold', marginTop: 2 },
   resumenLabel: { fontSize: 12, color: GREY },

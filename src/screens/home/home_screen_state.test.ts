@@ -480,9 +480,7 @@ describe('start-up loads', () => {
     await t.state.loadDestinations();
     expect(getPasajerosByCliente).toHaveBeenCalledWith(7);
     expect(t.view().storedUserId).toBe('7');
-    expect(t.view().registeredPassengers.map((p) => [p.name, p.address, p.passengerId])).toEqual([
-      ['Ana Ruiz', 'Calle 1', '3'],
-    ]);
+    expect(t.view().registeredPassengers.map((p) => [p.name, p.address, p.passengerId])).toEqual([['Ana Ruiz', 'Calle 1', '3']]);
   });
 
   it('tells when the passengers could not be loaded', async () => {
@@ -506,9 +504,7 @@ describe('camera', () => {
     t.state.setDestinations([NEAR]);
     await t.state.updateRoute();
     await tick();
-    expect(moves).toEqual([
-      { kind: 'bounds', southWest: ORIGIN, northEast: latLng(20.67, -103.3496), padding: 80 },
-    ]);
+    expect(moves).toEqual([{ kind: 'bounds', southWest: ORIGIN, northEast: latLng(20.67, -103.3496), padding: 80 }]);
   });
 
   it('drops camera moves before the map exists', async () => {
@@ -666,7 +662,12 @@ describe('figures belong to the plan they were computed for', () => {
     t.state.deleteInSheet(0);
     t.state.deleteInSheet(0);
     expect(t.view().selectedDestinations.map((d) => d.name)).toEqual(['Lejos']);
-    expect([t.view().figures.legKilometres, t.view().figures.polylines, t.view().figures.trafficRecords, t.view().summaryTotalMinutes]).toEqual([[], [], [], 0]);
+    expect([
+      t.view().figures.legKilometres,
+      t.view().figures.polylines,
+      t.view().figures.trafficRecords,
+      t.view().summaryTotalMinutes,
+    ]).toEqual([[], [], [], 0]);
     expect(t.pushed.at(-1)).toEqual(['current']);
 
     await t.state.solicitarAhora();

@@ -62,7 +62,6 @@ export const HomeTexts = {
   calculatingFullRoute: CALCULATING_ROUTE_TEXT,
 } as const;
 
-
 /** Default camera centre when the device position is unknown (Mexico City). */
 export const DEFAULT_CENTER = latLng(19.4326, -99.1332);
 export const DEFAULT_ZOOM = 14;
@@ -73,7 +72,11 @@ const SUMMARY_AFTER_REORDER_MS = 500;
 const POP_AFTER_REQUEST_MS = 2000;
 const POP_AFTER_SCHEDULE_MS = 2500;
 
-const TONES: Readonly<Record<Tone, number>> = { success: HomeColors.success, error: HomeColors.error, warning: HomeColors.warning };
+const TONES: Readonly<Record<Tone, number>> = {
+  success: HomeColors.success,
+  error: HomeColors.error,
+  warning: HomeColors.warning,
+};
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
@@ -223,7 +226,14 @@ const INITIAL: HomeSnapshot = {
   registeredPassengers: [],
   currentLocation: null,
   selectedDestinations: [],
-  dialogs: { destinationSheet: false, summary: false, reorderSheet: false, schedule: false, noDriversMessage: null, ...NO_QUESTIONS },
+  dialogs: {
+    destinationSheet: false,
+    summary: false,
+    reorderSheet: false,
+    schedule: false,
+    noDriversMessage: null,
+    ...NO_QUESTIONS,
+  },
   figures: NO_FIGURES,
   optimizedOrder: [],
   optimizedDistance: 0,

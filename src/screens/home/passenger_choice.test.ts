@@ -24,12 +24,17 @@ const ana = passenger('7', 'Ana López');
 const luis = passenger('9', 'Luis Peña');
 const registered = [ana, luis];
 
-const run = (...actions: PassengerChoiceAction[]): PassengerChoice => actions.reduce(passengerChoiceReducer, initialPassengerChoice);
+const run = (...actions: PassengerChoiceAction[]): PassengerChoice =>
+  actions.reduce(passengerChoiceReducer, initialPassengerChoice);
 const typed = (text: string): PassengerChoiceAction => ({ type: 'type', text, registered });
 
 describe('passenger choice', () => {
   it('picking a registered passenger fills the name, remembers the id and clears "for me"', () => {
-    expect(run({ type: 'toggleForMe' }, { type: 'pick', passenger: luis })).toEqual({ name: 'Luis Peña', passengerId: '9', forMe: false });
+    expect(run({ type: 'toggleForMe' }, { type: 'pick', passenger: luis })).toEqual({
+      name: 'Luis Peña',
+      passengerId: '9',
+      forMe: false,
+    });
   });
 
   it.each([
@@ -43,7 +48,11 @@ describe('passenger choice', () => {
   });
 
   it('typing a registered name without picking it does not adopt an id, and clears "for me"', () => {
-    expect(run({ type: 'toggleForMe' }, typed('Ana López'))).toEqual({ name: 'Ana López', passengerId: NO_PASSENGER_ID, forMe: false });
+    expect(run({ type: 'toggleForMe' }, typed('Ana López'))).toEqual({
+      name: 'Ana López',
+      passengerId: NO_PASSENGER_ID,
+      forMe: false,
+    });
   });
 
   it('turning "for me" on empties the name and forgets the id; off again keeps them empty', () => {
@@ -54,7 +63,12 @@ describe('passenger choice', () => {
 
   describe('confirming', () => {
     it.each([
-      ['"for me" as the third destination', run({ type: 'toggleForMe' }), 2, { nombre: 'Destino 3', id_pasajero: NO_PASSENGER_ID }],
+      [
+        '"for me" as the third destination',
+        run({ type: 'toggleForMe' }),
+        2,
+        { nombre: 'Destino 3', id_pasajero: NO_PASSENGER_ID },
+      ],
       ['a picked passenger', run({ type: 'pick', passenger: ana }), 0, { nombre: 'Ana López', id_pasajero: '7' }],
       ['a typed name, trimmed', run(typed('  Marta Ruiz  ')), 4, { nombre: 'Marta Ruiz', id_pasajero: NO_PASSENGER_ID }],
       ['an empty name without "for me"', run(typed('')), 1, { needsConfirmation: true }],
@@ -149,7 +163,7 @@ describe('reorderTarget', () => {
   });
 
   it('undone by the planning state, which takes one off a downward move, it lands where the row was dropped', () => {
-    const apply = <T,>(list: T[], from: number, reported: number) => {
+    const apply = <T>(list: T[], from: number, reported: number) => {
       const next = [...list];
       const [moved] = next.splice(from, 1);
       next.splice(from < reported ? reported - 1 : reported, 0, moved);

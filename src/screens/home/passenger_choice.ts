@@ -44,7 +44,9 @@ export function passengerChoiceReducer(state: PassengerChoice, action: Passenger
       // registered passenger's name typed over it would otherwise pair that name with the wrong id.
       const picked = action.registered.find((p) => p.passengerId === state.passengerId);
       const stillPicked =
-        state.passengerId !== NO_PASSENGER_ID && picked !== undefined && sameTextIgnoringCase(picked.name.trim(), action.text.trim());
+        state.passengerId !== NO_PASSENGER_ID &&
+        picked !== undefined &&
+        sameTextIgnoringCase(picked.name.trim(), action.text.trim());
       return { name: action.text, passengerId: stillPicked ? state.passengerId : NO_PASSENGER_ID, forMe: false };
     }
     case 'toggleForMe':

@@ -94,7 +94,9 @@ describe('PassengerDialog', () => {
       press('passenger_dialog.confirm');
       expect(screen.getByText('Sin pasajero')).toBeTruthy();
       expect(
-        screen.getByText('No has asignado un pasajero a este destino.\n\n¿Deseas continuar? El viaje se considerará como un servicio con múltiples destinos para ti.'),
+        screen.getByText(
+          'No has asignado un pasajero a este destino.\n\n¿Deseas continuar? El viaje se considerará como un servicio con múltiples destinos para ti.',
+        ),
       ).toBeTruthy();
       expect(onResult).not.toHaveBeenCalled();
     });

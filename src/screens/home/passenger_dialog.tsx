@@ -77,7 +77,11 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
           {registeredPassengers.length > 0 ? (
             <>
               <Text style={[styles.sectionLabel, { color: text }]}>Seleccionar pasajero registrado:</Text>
-              <ScrollView style={[styles.registeredList, { borderColor: theme.velmora.divider }]} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+              <ScrollView
+                style={[styles.registeredList, { borderColor: theme.velmora.divider }]}
+                nestedScrollEnabled
+                keyboardShouldPersistTaps="handled"
+              >
                 {registeredPassengers.map((passenger, index) => {
                   const picked = passenger.passengerId === choice.passengerId;
                   return (
@@ -146,14 +150,17 @@ function PassengerForm({ address, registeredPassengers, destinationCount, onResu
                 <Text style={[styles.forMeTitle, { color: text }]}>Sin pasajero asignado</Text>
                 <Text style={styles.forMeSubtitle}>Viaje con múltiples destinos para mí</Text>
               </View>
-              {choice.forMe ? <MaterialIcons name="check-circle" size={24} color={AMBER} testID="passenger_dialog.for_me.check" /> : null}
+              {choice.forMe ? (
+                <MaterialIcons name="check-circle" size={24} color={AMBER} testID="passenger_dialog.for_me.check" />
+              ) : null}
             </View>
           </TouchableRipple>
           {choice.forMe ? (
             <View style={styles.note} testID="passenger_dialog.for_me.note">
               <MaterialIcons name="info-outline" size={18} color={ORANGE} />
               <Text style={styles.noteText}>
-                Se considera que tú necesitas un servicio para varios destinos. Recuerda asignar un pasajero a cada destino si deseas transportar a diferentes personas.
+                Se considera que tú necesitas un servicio para varios destinos. Recuerda asignar un pasajero a cada destino si
+                deseas transportar a diferentes personas.
               </Text>
             </View>
           ) : null}
@@ -186,12 +193,20 @@ function NoPassengerDialog({ onAssign, onContinue }: NoPassengerDialogProps) {
   return (
     <Portal>
       <Dialog visible onDismiss={onAssign} style={ComfortableWidth.dialog} testID="no_passenger">
-        <DialogTitle icon="warning" iconColor={ORANGE} color={theme.colors.onSurface} style={styles.title} textStyle={styles.titleText}>
+        <DialogTitle
+          icon="warning"
+          iconColor={ORANGE}
+          color={theme.colors.onSurface}
+          style={styles.title}
+          textStyle={styles.titleText}
+        >
           Sin pasajero
         </DialogTitle>
         <Dialog.Content>
           <Text style={[styles.body, { color: theme.colors.onSurface }]}>
-            {'No has asignado un pasajero a este destino.\n\n¿Deseas continuar? El viaje se considerará como un servicio con múltiples destinos para ti.'}
+            {
+              'No has asignado un pasajero a este destino.\n\n¿Deseas continuar? El viaje se considerará como un servicio con múltiples destinos para ti.'
+            }
           </Text>
         </Dialog.Content>
         <DialogAnswers
@@ -224,7 +239,14 @@ const styles = StyleSheet.create({
   forMeTexts: { flex: 1, marginLeft: 12 },
   forMeTitle: { fontSize: 15, fontWeight: '600' },
   forMeSubtitle: { fontSize: 13, color: GREY, marginTop: 2 },
-  note: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, padding: 8, borderRadius: 8, backgroundColor: Palette.orangeTint },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 8,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: Palette.orangeTint,
+  },
   noteText: { flex: 1, marginLeft: 8, fontSize: 12, color: ORANGE },
   body: { fontSize: 15, lineHeight: 22 },
   wrapActions: { flexWrap: 'wrap' },

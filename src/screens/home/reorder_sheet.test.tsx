@@ -34,7 +34,12 @@ const watch = () => (require('react-native-reorderable-list') as { __last: Watch
 const drop = (event: ReorderableListReorderEvent) => act(() => watch().onReorder(event));
 
 const stop = (name: string) =>
-  new ContactDestination({ name, address: `Calle ${name} 10, Zapopan`, location: latLng(20.72, -103.39), passengerId: NO_PASSENGER_ID });
+  new ContactDestination({
+    name,
+    address: `Calle ${name} 10, Zapopan`,
+    location: latLng(20.72, -103.39),
+    passengerId: NO_PASSENGER_ID,
+  });
 
 const three = [stop('Ana'), stop('Beto'), stop('Carla')];
 
@@ -91,11 +96,11 @@ describe('ReorderDestinationsSheet', () => {
 
   describe('starting a drag', () => {
     it.each`
-      gesture                                  | fire                                                                                  | drags
-      ${'touching the handle'}                 | ${() => fireEvent(screen.getByTestId('reorder.handle.1'), 'pressIn', { nativeEvent: {} })} | ${1}
-      ${'a long press elsewhere on the row'}   | ${() => fireEvent(screen.getByTestId('reorder.row.1'), 'longPress', { nativeEvent: {} })} | ${1}
-      ${'a short press on the row'}            | ${() => fireEvent.press(screen.getByTestId('reorder.row.1'))}                         | ${0}
-      ${'Enter on the focused handle'}         | ${() => fireEvent(screen.getByTestId('reorder.handle.1'), 'pressIn', { nativeEvent: { type: 'keydown' } })} | ${0}
+      gesture                                | fire                                                                                                        | drags
+      ${'touching the handle'}               | ${() => fireEvent(screen.getByTestId('reorder.handle.1'), 'pressIn', { nativeEvent: {} })}                  | ${1}
+      ${'a long press elsewhere on the row'} | ${() => fireEvent(screen.getByTestId('reorder.row.1'), 'longPress', { nativeEvent: {} })}                   | ${1}
+      ${'a short press on the row'}          | ${() => fireEvent.press(screen.getByTestId('reorder.row.1'))}                                               | ${0}
+      ${'Enter on the focused handle'}       | ${() => fireEvent(screen.getByTestId('reorder.handle.1'), 'pressIn', { nativeEvent: { type: 'keydown' } })} | ${0}
     `('$gesture starts $drags', ({ fire, drags }) => {
       renderSheet();
       watch().drags = 0;
@@ -106,11 +111,11 @@ describe('ReorderDestinationsSheet', () => {
 
   describe('a drop reports the new position counted before removal', () => {
     it.each`
-      move                      | from | to   | reported
-      ${'first to the end'}     | ${0} | ${2} | ${[0, 3]}
-      ${'last to the first'}    | ${2} | ${0} | ${[2, 0]}
-      ${'middle one down'}      | ${1} | ${2} | ${[1, 3]}
-      ${'middle one up'}        | ${1} | ${0} | ${[1, 0]}
+      move                   | from | to   | reported
+      ${'first to the end'}  | ${0} | ${2} | ${[0, 3]}
+      ${'last to the first'} | ${2} | ${0} | ${[2, 0]}
+      ${'middle one down'}   | ${1} | ${2} | ${[1, 3]}
+      ${'middle one up'}     | ${1} | ${0} | ${[1, 0]}
     `('$move: list ($from → $to) gives $reported', ({ from, to, reported }) => {
       const { onReorder } = renderSheet();
       drop({ from, to });
@@ -121,11 +126,11 @@ describe('ReorderDestinationsSheet', () => {
 
   describe('the handle moves its row one place for assistive technology', () => {
     it.each`
-      row  | offered                          | action        | reported
-      ${0} | ${['Mover abajo']}               | ${'moveDown'} | ${[0, 2]}
+      row  | offered                            | action        | reported
+      ${0} | ${['Mover abajo']}                 | ${'moveDown'} | ${[0, 2]}
       ${1} | ${['Mover arriba', 'Mover abajo']} | ${'moveUp'}   | ${[1, 0]}
       ${1} | ${['Mover arriba', 'Mover abajo']} | ${'moveDown'} | ${[1, 3]}
-      ${2} | ${['Mover arriba']}              | ${'moveUp'}   | ${[2, 1]}
+      ${2} | ${['Mover arriba']}                | ${'moveUp'}   | ${[2, 1]}
     `('row $row offers $offered; $action reports $reported', ({ row, offered, action, reported }) => {
       const { onReorder } = renderSheet();
       const handle = screen.getByTestId(`reorder.handle.${row}`);

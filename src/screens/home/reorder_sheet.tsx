@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import type { AppThemeData } from '@/core/theme/app_theme';
@@ -8,7 +17,16 @@ import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf } from '@/core/widgets/material_icon';
 import { dragTouch } from '@/platform/drag_touch';
 import type { ContactDestination } from '@/models/contact_direcctions';
-import { BottomSheet, CircleBadge, fromKeyboard, MOVE_DOWN, MOVE_UP, moveActions, NO_BROWSER_PAN, SheetHeader } from '@/widgets/dialog_parts';
+import {
+  BottomSheet,
+  CircleBadge,
+  fromKeyboard,
+  MOVE_DOWN,
+  MOVE_UP,
+  moveActions,
+  NO_BROWSER_PAN,
+  SheetHeader,
+} from '@/widgets/dialog_parts';
 import { reorderTarget } from './passenger_choice';
 
 export type ReorderDestinationsSheetProps = {
@@ -271,7 +289,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1, marginHorizontal: 12 },
   header: { paddingTop: 12 },
-  headerIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: BRAND_TINT, alignItems: 'center', justifyContent: 'center' },
+  headerIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: BRAND_TINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontSize: 20, fontWeight: 'bold' },
   subtitle: { fontSize: 13, marginTop: 2 },
   note: {
@@ -288,7 +313,15 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, fontSize: 13, marginLeft: 10 },
   listContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 8, paddingLeft: 4, marginBottom: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingLeft: 4,
+    marginBottom: 10,
+  },
   handle: { padding: 8, borderRadius: 8 },
   badge: { marginLeft: 4 },
   name: { fontSize: 15, fontWeight: '600' },

@@ -145,7 +145,9 @@ export class RouteCalculation {
 
   private bestOrder(origin: LatLng, stops: readonly ContactDestination[]): Promise<ContactDestination[]> {
     const given = [...stops];
-    return given.length > 3 ? optimizeRouteWith2Opt(origin, given, this.optimizer) : encontrarMejorRuta(origin, given, this.optimizer);
+    return given.length > 3
+      ? optimizeRouteWith2Opt(origin, given, this.optimizer)
+      : encontrarMejorRuta(origin, given, this.optimizer);
   }
 
   /** Traffic, then the route; a failure after the traffic is tried once more, then fails the calculation. */

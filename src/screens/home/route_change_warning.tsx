@@ -43,13 +43,24 @@ export function ComparisonRow({ label, value, valueColor, dark, isBold = false }
 }
 
 /** Asked when a hand-made order is longer than the optimised one; only its buttons answer it. */
-export function RouteChangeWarningDialog({ visible, optimizedKm, currentKm, increaseKm, onAnswer }: RouteChangeWarningDialogProps) {
+export function RouteChangeWarningDialog({
+  visible,
+  optimizedKm,
+  currentKm,
+  increaseKm,
+  onAnswer,
+}: RouteChangeWarningDialogProps) {
   const theme = useTheme<AppThemeData>();
   const dark = theme.dark;
   const text = theme.velmora.warningText;
   return (
     // The back button closes it without an answer, which keeps the previous order.
-    <DialogFrame visible={visible} onDismiss={() => onAnswer(false)} style={[styles.dialog, { backgroundColor: theme.velmora.warningDialog }]} testID="route_warning">
+    <DialogFrame
+      visible={visible}
+      onDismiss={() => onAnswer(false)}
+      style={[styles.dialog, { backgroundColor: theme.velmora.warningDialog }]}
+      testID="route_warning"
+    >
       <DialogTitle icon="warning" iconColor={ORANGE} color={text} style={styles.title}>
         Modificación de Ruta
       </DialogTitle>
@@ -71,8 +82,18 @@ export function RouteChangeWarningDialog({ visible, optimizedKm, currentKm, incr
         <Text style={[styles.question, { color: text }]}>¿Desea continuar con este orden?</Text>
       </Dialog.Content>
       <DialogAnswers
-        decline={{ label: 'Cancelar', color: theme.velmora.warningDecline, onPress: () => onAnswer(false), testID: 'route_warning.cancel' }}
-        accept={{ label: 'Continuar de todos modos', color: ORANGE, onPress: () => onAnswer(true), testID: 'route_warning.continue' }}
+        decline={{
+          label: 'Cancelar',
+          color: theme.velmora.warningDecline,
+          onPress: () => onAnswer(false),
+          testID: 'route_warning.cancel',
+        }}
+        accept={{
+          label: 'Continuar de todos modos',
+          color: ORANGE,
+          onPress: () => onAnswer(true),
+          testID: 'route_warning.continue',
+        }}
       />
     </DialogFrame>
   );
@@ -83,7 +104,14 @@ const styles = StyleSheet.create({
   dialog: { borderWidth: 2, borderColor: ORANGE, borderRadius: 16, maxWidth: 440 },
   title: { marginBottom: 16 },
   body: { fontSize: 15 },
-  comparison: { marginTop: 16, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: ORANGE_BORDER, backgroundColor: ORANGE_TINT },
+  comparison: {
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ORANGE_BORDER,
+    backgroundColor: ORANGE_TINT,
+  },
   comparisonRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
   comparisonLabel: { fontSize: 14, flexShrink: 1, marginRight: 12 },
   comparisonValue: { fontSize: 14, fontWeight: 'bold' },

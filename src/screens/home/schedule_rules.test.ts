@@ -1,5 +1,13 @@
 import { describe, expect, it } from '@jest/globals';
-import { combineDateAndTime, dateBounds, formatDate, formatTime, isFuture, isWithinDateBounds, scheduledText } from './schedule_rules';
+import {
+  combineDateAndTime,
+  dateBounds,
+  formatDate,
+  formatTime,
+  isFuture,
+  isWithinDateBounds,
+  scheduledText,
+} from './schedule_rules';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
 

@@ -50,7 +50,12 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 /** The dialog with its value held the way the planning screen holds it. */
-function Harness(props: { initial?: Date | null; onChange?: (value: Date) => void; onCancel?: () => void; onConfirm?: () => void }) {
+function Harness(props: {
+  initial?: Date | null;
+  onChange?: (value: Date) => void;
+  onCancel?: () => void;
+  onConfirm?: () => void;
+}) {
   const [value, setValue] = useState<Date | null>(props.initial ?? null);
   return (
     <ScheduleTripDialog

@@ -23,7 +23,12 @@ export function SessionExpiredDialog({ visible, onAnswer }: SessionExpiredDialog
       </Dialog.Content>
       <DialogAnswers
         decline={{ label: SessionExpiredTexts.cancel, onPress: () => onAnswer(false), testID: 'session_expired.cancel' }}
-        accept={{ label: SessionExpiredTexts.login, color: Brand.red, onPress: () => onAnswer(true), testID: 'session_expired.login' }}
+        accept={{
+          label: SessionExpiredTexts.login,
+          color: Brand.red,
+          onPress: () => onAnswer(true),
+          testID: 'session_expired.login',
+        }}
       />
     </DialogFrame>
   );

@@ -46,7 +46,9 @@ export interface SenderHost {
 /** True until a calculation for the plan on screen has ended with figures for its first stop. */
 function figuresMissing(figures: RouteFigures): boolean {
   const { legMinutes, legKilometres } = figures;
-  return !figures.complete || legMinutes.length === 0 || legMinutes[0] === 0 || legKilometres.length === 0 || legKilometres[0] === 0;
+  return (
+    !figures.complete || legMinutes.length === 0 || legMinutes[0] === 0 || legKilometres.length === 0 || legKilometres[0] === 0
+  );
 }
 
 export class TripSender {

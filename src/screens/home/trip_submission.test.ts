@@ -37,16 +37,37 @@ describe('buildTripRequestBody', () => {
         distancia_estimada_total: 6.75,
         rutas: [
           {
-            id_pasajero: 12, latitud_origen: 19.4, longitud_origen: -99.1, latitud_destino: 19.41, longitud_destino: -99.11,
-            direccion_origen: 'Oficina, Ciudad de México', direccion_destino: 'Uno 1', tiempo_estimado: 10, distancia: 3.5,
+            id_pasajero: 12,
+            latitud_origen: 19.4,
+            longitud_origen: -99.1,
+            latitud_destino: 19.41,
+            longitud_destino: -99.11,
+            direccion_origen: 'Oficina, Ciudad de México',
+            direccion_destino: 'Uno 1',
+            tiempo_estimado: 10,
+            distancia: 3.5,
           },
           {
-            id_pasajero: null, latitud_origen: 19.41, longitud_origen: -99.11, latitud_destino: 19.42, longitud_destino: -99.12,
-            direccion_origen: 'Uno 1', direccion_destino: 'Dos 1', tiempo_estimado: 7, distancia: 2.25,
+            id_pasajero: null,
+            latitud_origen: 19.41,
+            longitud_origen: -99.11,
+            latitud_destino: 19.42,
+            longitud_destino: -99.12,
+            direccion_origen: 'Uno 1',
+            direccion_destino: 'Dos 1',
+            tiempo_estimado: 7,
+            distancia: 2.25,
           },
           {
-            id_pasajero: null, latitud_origen: 19.42, longitud_origen: -99.12, latitud_destino: 19.43, longitud_destino: -99.13,
-            direccion_origen: 'Dos 1', direccion_destino: 'Tres 1', tiempo_estimado: 5, distancia: 1,
+            id_pasajero: null,
+            latitud_origen: 19.42,
+            longitud_origen: -99.12,
+            latitud_destino: 19.43,
+            longitud_destino: -99.13,
+            direccion_origen: 'Dos 1',
+            direccion_destino: 'Tres 1',
+            tiempo_estimado: 5,
+            distancia: 1,
           },
         ],
       }),
@@ -66,7 +87,11 @@ describe('buildTripRequestBody', () => {
 
   it('gives 0 to the legs the route figures do not reach', () => {
     const body = buildTripRequestBody(input({ legMinutes: [10], legKilometres: [3.5] }));
-    expect(body.rutas.map((leg) => [leg.tiempo_estimado, leg.distancia])).toEqual([[10, 3.5], [0, 0], [0, 0]]);
+    expect(body.rutas.map((leg) => [leg.tiempo_estimado, leg.distancia])).toEqual([
+      [10, 3.5],
+      [0, 0],
+      [0, 0],
+    ]);
   });
 
   it.each([
@@ -90,7 +115,9 @@ describe('checkTotals', () => {
     ['negative distance', [3], [-1]],
     ['a distance that is not a number', [3], [Number.NaN]],
   ])('fails on %s', (_case, minutes, kilometres) => {
-    expect(() => checkTotals(minutes, kilometres)).toThrow(new AppException('Los valores de tiempo y distancia deben ser mayores a cero'));
+    expect(() => checkTotals(minutes, kilometres)).toThrow(
+      new AppException('Los valores de tiempo y distancia deben ser mayores a cero'),
+    );
   });
 });
 
@@ -105,7 +132,6 @@ describe('departure and schedule texts', () => {
   ])('writes the departure as the wall time of %s, without zone', (zone, epochMs, text) => {
     expect(formatDeparture(new Date(epochMs), zone)).toBe(text);
   });
-
 });
 
 describe('interpretTripFailure', () => {
@@ -113,8 +139,16 @@ describe('interpretTripFailure', () => {
 
   it.each([
     ['a server status', 'Error del servidor: 500', { kind: 'toast', text: 'Error al guardar viaje: Error del servidor: 500' }],
-    ['success false without a message', 'Error al guardar el viaje', { kind: 'toast', text: 'Error al guardar viaje: Error al guardar el viaje' }],
-    ['the totals check', 'Los valores de tiempo y distancia deben ser mayores a cero', { kind: 'toast', text: 'Error al guardar viaje: Los valores de tiempo y distancia deben ser mayores a cero' }],
+    [
+      'success false without a message',
+      'Error al guardar el viaje',
+      { kind: 'toast', text: 'Error al guardar viaje: Error al guardar el viaje' },
+    ],
+    [
+      'the totals check',
+      'Los valores de tiempo y distancia deben ser mayores a cero',
+      { kind: 'toast', text: 'Error al guardar viaje: Los valores de tiempo y distancia deben ser mayores a cero' },
+    ],
     ['an expired session', 'Sesión expirada, por favor vuelve a iniciar sesión', { kind: 'alreadyHandled' }],
     ['a 401 text', 'Error del servidor: 401', { kind: 'alreadyHandled' }],
   ])('the app failure of %s', (_case, message, expected) => {
@@ -129,7 +163,10 @@ describe('interpretTripFailure', () => {
   });
 
   it('opens the no-drivers dialog with the printed text when it names the vehicles', () => {
-    expect(interpretTripFailure('Exception: Sin vehículos libres')).toEqual({ kind: 'noDrivers', message: 'Exception: Sin vehículos libres' });
+    expect(interpretTripFailure('Exception: Sin vehículos libres')).toEqual({
+      kind: 'noDrivers',
+      message: 'Exception: Sin vehículos libres',
+    });
   });
 
   it('toasts a platform failure in its printed form', () => {

@@ -17,8 +17,19 @@ beforeAll(() => {
 const WIDTH = 400;
 const HEIGHT = 700;
 const ORIGIN: MapMarker = { id: 'current', position: latLng(20.6736, -103.344), image: 'origin', title: 'Tu ubicación' };
-const STOP: MapMarker = { id: 'grupo_0_waypoint_0', position: latLng(20.69, -103.37), image: 'stop', title: 'Grupo 1 - Parada 1: Ana', snippet: 'Av. Vallarta 100' };
-const OTHER: MapMarker = { id: 'grupo_1_waypoint_0', position: latLng(20.65, -103.3), image: 'stop', title: 'Grupo 2 - Parada 1: Eva' };
+const STOP: MapMarker = {
+  id: 'grupo_0_waypoint_0',
+  position: latLng(20.69, -103.37),
+  image: 'stop',
+  title: 'Grupo 1 - Parada 1: Ana',
+  snippet: 'Av. Vallarta 100',
+};
+const OTHER: MapMarker = {
+  id: 'grupo_1_waypoint_0',
+  position: latLng(20.65, -103.3),
+  image: 'stop',
+  title: 'Grupo 2 - Parada 1: Eva',
+};
 const ROUTE: MapPolyline = { id: 'route_0', color: RouteGroupColours[0], width: 6, points: [ORIGIN.position, STOP.position] };
 const ROUTE_2: MapPolyline = { id: 'route_1', color: RouteGroupColours[1], width: 6, points: [ORIGIN.position, OTHER.position] };
 
@@ -47,8 +58,10 @@ afterEach(() => {
 });
 
 const markerElement = (element: HTMLElement, id: string) => element.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
-const markerIds = (element: HTMLElement) => Array.from(element.querySelectorAll<HTMLElement>('[data-marker-id]')).map((e) => e.dataset.markerId);
-const routeIds = (element: HTMLElement) => Array.from(element.querySelectorAll<SVGElement>('[data-route-id]')).map((e) => e.dataset.routeId);
+const markerIds = (element: HTMLElement) =>
+  Array.from(element.querySelectorAll<HTMLElement>('[data-marker-id]')).map((e) => e.dataset.markerId);
+const routeIds = (element: HTMLElement) =>
+  Array.from(element.querySelectorAll<SVGElement>('[data-route-id]')).map((e) => e.dataset.routeId);
 
 function moved(view: LeafletTripMapClass): Promise<void> {
   return new Promise((resolve) => view.map.once('moveend', () => resolve()));
@@ -109,7 +122,11 @@ describe('Leaflet trip map', () => {
 
   it('opens an info window with title and snippet as plain text', () => {
     const { element, view } = mapOn();
-    const hostile: MapMarker = { ...STOP, title: 'Grupo 1 - Parada 1: <img src=x onerror=alert(1)>', snippet: '<b>Av. Vallarta</b> 100' };
+    const hostile: MapMarker = {
+      ...STOP,
+      title: 'Grupo 1 - Parada 1: <img src=x onerror=alert(1)>',
+      snippet: '<b>Av. Vallarta</b> 100',
+    };
     view.setMarkers([hostile], PENDING);
     markerElement(element, STOP.id)?.click();
     const content = element.querySelector('.leaflet-popup-content') as HTMLElement;

@@ -55,7 +55,13 @@ function markerIcon(document: Document, marker: MapMarker, look: MarkerLook): L.
     box.appendChild(image);
     box.dataset.markerLook = 'image';
     const size = look.size;
-    return L.divIcon({ html: box, className: 'velmora-marker', iconSize: [size, size], iconAnchor: [size / 2, size], popupAnchor: [0, -size] });
+    return L.divIcon({
+      html: box,
+      className: 'velmora-marker',
+      iconSize: [size, size],
+      iconAnchor: [size / 2, size],
+      popupAnchor: [0, -size],
+    });
   }
   drawPin(box, look.kind === 'hue' ? look.hue : DEFAULT_PIN_HUE, look.kind);
   return L.divIcon({
@@ -131,7 +137,14 @@ export class LeafletTripMap {
     for (const marker of markers) {
       wanted.add(marker.id);
       const look = markerLook(marker, icons);
-      const key = JSON.stringify([marker.position.latitude, marker.position.longitude, marker.image, marker.title, marker.snippet ?? '', lookKey(look)]);
+      const key = JSON.stringify([
+        marker.position.latitude,
+        marker.position.longitude,
+        marker.image,
+        marker.title,
+        marker.snippet ?? '',
+        lookKey(look),
+      ]);
       const drawn = this.markers.get(marker.id);
       if (drawn?.key === key) continue;
       drawn?.layer.remove();

@@ -21,7 +21,15 @@ jest.mock('react-native-maps', () => {
   });
   const Marker = (props: { children?: React.ReactNode }) => React.createElement(View, null, props.children);
   const Polyline = () => null;
-  return { __esModule: true, default: MockMapView, Marker, Polyline, PROVIDER_GOOGLE: 'google', __surface: surface, __mounts: mounts };
+  return {
+    __esModule: true,
+    default: MockMapView,
+    Marker,
+    Polyline,
+    PROVIDER_GOOGLE: 'google',
+    __surface: surface,
+    __mounts: mounts,
+  };
 });
 
 const mockedMaps = jest.requireMock<{
@@ -38,14 +46,22 @@ const STOP: MapMarker = {
   title: 'Grupo 1 - Parada 1: Ana',
   snippet: 'Av. Vallarta 100, Guadalajara',
 };
-const ROUTE: MapPolyline = { id: 'route_0', color: RouteGroupColours[0], width: 6, points: [latLng(20.6736, -103.344), latLng(20.7, -103.4)] };
+const ROUTE: MapPolyline = {
+  id: 'route_0',
+  color: RouteGroupColours[0],
+  width: 6,
+  points: [latLng(20.6736, -103.344), latLng(20.7, -103.4)],
+};
 
 const PENDING: MarkerIcons = { origin: { state: 'pending' }, stop: { state: 'pending' } };
 const LOADED: MarkerIcons = {
   origin: { state: 'loaded', source: { uri: 'file:///start_128.png' } },
   stop: { state: 'loaded', source: { uri: 'file:///inter_128.png' } },
 };
-const FAILED: MarkerIcons = { origin: { state: 'failed', hue: MarkerFallbackHue.origin }, stop: { state: 'failed', hue: MarkerFallbackHue.stop } };
+const FAILED: MarkerIcons = {
+  origin: { state: 'failed', hue: MarkerFallbackHue.origin },
+  stop: { state: 'failed', hue: MarkerFallbackHue.stop },
+};
 
 function renderMap(overrides: Partial<TripMapProps> = {}) {
   const onMapCreated = jest.fn<void, [TripMapController]>();
@@ -196,7 +212,12 @@ describe('TripMap controller on phones', () => {
 
   it('fits bounds with the padding on every side', async () => {
     const { controller } = created();
-    await controller.animateCamera({ kind: 'bounds', southWest: latLng(20.6, -103.5), northEast: latLng(20.8, -103.3), padding: 80 });
+    await controller.animateCamera({
+      kind: 'bounds',
+      southWest: latLng(20.6, -103.5),
+      northEast: latLng(20.8, -103.3),
+      padding: 80,
+    });
     expect(surface.fitToCoordinates).toHaveBeenCalledWith(
       [
         { latitude: 20.6, longitude: -103.5 },

@@ -65,4 +65,12 @@ const styles = StyleSheet.create({
 
 // Its own stacking context: Leaflet's panes carry z-indexes up to 1000, which must not rise above
 // the buttons and overlays the screen lays over the map.
-const containerStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 0, isolation: 'isolate' };
+const containerStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 0,
+  isolation: 'isolate',
+};
