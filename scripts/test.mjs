@@ -19,6 +19,7 @@ function testFiles(dir) {
 
 const steps = [
   ['Tipos (tsc)', bin('tsc'), ['--noEmit']],
+  ['Formato (Prettier)', bin('prettier'), ['--check', '.']],
   ['ESLint', bin('eslint'), ['.', '--max-warnings=0']],
   ['Dependencias', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
   ['Jest', bin('jest'), ['--ci']],
