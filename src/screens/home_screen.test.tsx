@@ -1,18 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { DirectionsClient } from '@/api_service/directions_api';
 import { sessionAdmission } from '@/api_service/session_admission';
 import { AppException } from '@/core/errors';
-import { AppTheme } from '@/core/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
 import { latLng } from '@/core/routing/lat_lng';
 import type { GroupRoute } from '@/core/routing/directions';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import { ContactDestination } from '@/models/contact_direcctions';
+import { PageStack, renderWithApp, type AppRenderOptions } from '@/test_support/render';
 import type { TripMapProps } from '@/widgets/trip_map/types';
 import { HomeScreenState, type HomeScreenDeps } from './home/home_screen_state';
 import { HomeScreen } from './home_screen';
@@ -57,8 +53,6 @@ describe('getUserName', () => {
     await expect(getUserName(storeWith(name, tokens))).rejects.toEqual(new AppException('No autenticado'));
   });
 });
-
-const Stack = createStackNavigator();
 
 const never = () => new Promise<never>(() => {});
 
@@ -123,19 +117,10 @@ function heldDirections() {
   };
 }
 
-function renderHome(store: GateSessionStore, state: HomeScreenState = idleState()) {
+function renderHome(store: GateSessionStore, state: HomeScreenState = idleState(), options: AppRenderOptions = {}) {
   const Splash = () => <Text>splash page</Text>;
   const Home = () => <HomeScreen store={store} createState={() => state} />;
-  return render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="home_screen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home_screen" component={Home} />
-          <Stack.Screen name="splash" component={Splash} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  return renderWithApp(<PageStack pages={{ home_screen: Home, splash: Splash }} initial="home_screen" />, options);
 }
 
 describe('HomeScreen', () => {
@@ -239,24 +224,11 @@ describe('planning page', () => {
   it('computes and draws a route after strict mode’s double start and a second mounting', async () => {
     const google = heldDirections();
     const state = locatedState(google.directions);
-    const Splash = () => <Text>splash page</Text>;
-    const Home = () => <HomeScreen store={storeWith('Ana', true)} createState={() => state} />;
-    const tree = () => (
-      <StrictMode>
-        <PaperProvider theme={AppTheme.lightTheme}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName="home_screen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="home_screen" component={Home} />
-              <Stack.Screen name="splash" component={Splash} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </StrictMode>
-    );
-    const first = render(tree());
+    const mount = () => renderHome(storeWith('Ana', true), state, { strict: true });
+    const first = mount();
     await screen.findByTestId('home.new_trip');
     first.unmount();
-    render(tree());
+    mount();
     await screen.findByTestId('home.new_trip');
 
     await act(async () => {

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
 import { PLACES_AUTOCOMPLETE_PATH, PLACES_DETAILS_PATH, PlacesApi } from '@/api_service/places_api';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { PlaceDetailsResponse } from '@/models/place_details';
 import { captureLog } from '@/test_support/log_capture';
+import { renderWithApp } from '@/test_support/render';
 import { CustomPlacesSearch, type CustomPlacesSearchProps } from './custom_places_search';
 
 const KEY = 'clave-google';
@@ -47,11 +47,9 @@ function open(props: Partial<CustomPlacesSearchProps> = {}) {
   const onPlaceSelected = jest.fn();
   const onClose = jest.fn();
   const dialog = (more: Partial<CustomPlacesSearchProps> = {}) => (
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <CustomPlacesSearch visible places={google.api} onPlaceSelected={onPlaceSelected} onClose={onClose} {...props} {...more} />
-    </PaperProvider>
+    <CustomPlacesSearch visible places={google.api} onPlaceSelected={onPlaceSelected} onClose={onClose} {...props} {...more} />
   );
-  const view = render(dialog());
+  const view = renderWithApp(dialog());
   return {
     ...google,
     onPlaceSelected,
@@ -210,11 +208,7 @@ describe('choosing and closing', () => {
 
   it('is drawn on the dark dialog colour under the dark theme', () => {
     const google = googleByHand();
-    render(
-      <PaperProvider theme={AppTheme.darkTheme}>
-        <CustomPlacesSearch visible places={google.api} onClose={() => {}} />
-      </PaperProvider>,
-    );
+    renderWithApp(<CustomPlacesSearch visible places={google.api} onClose={() => {}} />, { theme: AppTheme.darkTheme });
     expect(screen.getByTestId('places.dialog-surface')).toHaveStyle({ backgroundColor: AppTheme.darkTheme.velmora.dialog });
   });
 });

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { PaperProvider } from 'react-native-paper';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { Brand } from '@/core/theme/palette';
 import { ContactDestination, NO_PASSENGER_ID } from '@/models/contact_direcctions';
+import { renderWithApp } from '@/test_support/render';
 import { RutaOptimizadaModal, type RutaOptimizadaModalProps } from './ruta_optimizada_modal';
 
 const stop = (name: string, address = `${name} 100, Guadalajara`) =>
@@ -35,17 +35,8 @@ function props(calls: Calls, overrides: Partial<RutaOptimizadaModalProps> = {}):
 }
 
 function renderModal(p: RutaOptimizadaModalProps, theme: AppThemeData = AppTheme.lightTheme) {
-  const view = render(
-    <PaperProvider theme={theme}>
-      <RutaOptimizadaModal {...p} />
-    </PaperProvider>,
-  );
-  const rerender = (next: RutaOptimizadaModalProps) =>
-    view.rerender(
-      <PaperProvider theme={theme}>
-        <RutaOptimizadaModal {...next} />
-      </PaperProvider>,
-    );
+  const view = renderWithApp(<RutaOptimizadaModal {...p} />, { theme });
+  const rerender = (next: RutaOptimizadaModalProps) => view.rerender(<RutaOptimizadaModal {...next} />);
   return { ...view, rerender };
 }
 

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { setLogSink } from '@/core/logging/logger';
-import { AppTheme } from '@/core/theme/app_theme';
 import { Brand } from '@/core/theme/palette';
 import { ContactDestination, latLng, NO_PASSENGER_ID } from '@/models/contact_direcctions';
 import { captureLog } from '@/test_support/log_capture';
+import { renderWithApp } from '@/test_support/render';
 import { DestinationSheet, type DestinationSheetProps } from './destination_sheet';
 
 type MockListProps = {
@@ -73,12 +72,8 @@ function renderSheet(overrides: Partial<DestinationSheetProps> = {}) {
     ...handlers,
     ...overrides,
   };
-  const ui = (next: Partial<DestinationSheetProps>) => (
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <DestinationSheet {...props} {...next} />
-    </PaperProvider>
-  );
-  const view = render(ui({}));
+  const ui = (next: Partial<DestinationSheetProps>) => <DestinationSheet {...props} {...next} />;
+  const view = renderWithApp(ui({}));
   return { ...handlers, rerender: (next: Partial<DestinationSheetProps>) => view.rerender(ui(next)) };
 }
 

@@ -1,20 +1,17 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { AppTheme } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import { renderWithApp } from '@/test_support/render';
 import { contactarSoporte, NoDriversDialog } from './no_drivers_dialog';
 
 function renderDialog(onDismiss = jest.fn(), onContactSupport = jest.fn()) {
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <NoDriversDialog
-        visible
-        message="No hay conductores disponibles para la hora solicitada"
-        onDismiss={onDismiss}
-        onContactSupport={onContactSupport}
-      />
-    </PaperProvider>,
+  renderWithApp(
+    <NoDriversDialog
+      visible
+      message="No hay conductores disponibles para la hora solicitada"
+      onDismiss={onDismiss}
+      onContactSupport={onContactSupport}
+    />,
   );
   return { onDismiss, onContactSupport };
 }

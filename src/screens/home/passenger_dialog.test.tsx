@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { AppTheme } from '@/core/theme/app_theme';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ContactDestination, latLng, NO_PASSENGER_ID } from '@/models/contact_direcctions';
+import { renderWithApp } from '@/test_support/render';
 import { PassengerDialog, type PassengerDialogProps } from './passenger_dialog';
 
 const passenger = (passengerId: string, name: string) =>
@@ -19,17 +18,8 @@ function renderDialog(overrides: Partial<PassengerDialogProps> = {}) {
     onResult,
     ...overrides,
   };
-  const view = render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <PassengerDialog {...props} />
-    </PaperProvider>,
-  );
-  const rerender = (next: Partial<PassengerDialogProps>) =>
-    view.rerender(
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <PassengerDialog {...props} {...next} />
-      </PaperProvider>,
-    );
+  const view = renderWithApp(<PassengerDialog {...props} />);
+  const rerender = (next: Partial<PassengerDialogProps>) => view.rerender(<PassengerDialog {...props} {...next} />);
   return { onResult, rerender };
 }
 

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { ReorderableListReorderEvent } from 'react-native-reorderable-list';
-import { AppTheme } from '@/core/theme/app_theme';
 import { ContactDestination, latLng, NO_PASSENGER_ID } from '@/models/contact_direcctions';
+import { renderWithApp } from '@/test_support/render';
 import { ReorderDestinationsSheet, reorderRowKey, type ReorderDestinationsSheetProps } from './reorder_sheet';
 
 // The real list renders; the wrapper only keeps its drop callback, so a test can report a drop
@@ -46,12 +45,8 @@ const three = [stop('Ana'), stop('Beto'), stop('Carla')];
 function renderSheet(overrides: Partial<ReorderDestinationsSheetProps> = {}) {
   const handlers = { onReorder: jest.fn(), onDelete: jest.fn(), onDismiss: jest.fn(), onConfirm: jest.fn() };
   const props: ReorderDestinationsSheetProps = { visible: true, destinations: three, ...handlers, ...overrides };
-  const ui = (next: Partial<ReorderDestinationsSheetProps>) => (
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <ReorderDestinationsSheet {...props} {...next} />
-    </PaperProvider>
-  );
-  const view = render(ui({}));
+  const ui = (next: Partial<ReorderDestinationsSheetProps>) => <ReorderDestinationsSheet {...props} {...next} />;
+  const view = renderWithApp(ui({}));
   return { ...handlers, rerender: (next: Partial<ReorderDestinationsSheetProps>) => view.rerender(ui(next)) };
 }
 

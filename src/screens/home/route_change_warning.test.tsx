@@ -1,14 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AppTheme } from '@/core/theme/app_theme';
+import { renderWithApp } from '@/test_support/render';
 import { RouteChangeWarningDialog } from './route_change_warning';
 
 function renderWarning(visible = true) {
   const onAnswer = jest.fn();
-  render(
-    <PaperProvider theme={AppTheme.darkTheme}>
-      <RouteChangeWarningDialog visible={visible} optimizedKm="12.34" currentKm="15.00" increaseKm="2.66" onAnswer={onAnswer} />
-    </PaperProvider>,
+  renderWithApp(
+    <RouteChangeWarningDialog visible={visible} optimizedKm="12.34" currentKm="15.00" increaseKm="2.66" onAnswer={onAnswer} />,
+    { theme: AppTheme.darkTheme },
   );
   return onAnswer;
 }

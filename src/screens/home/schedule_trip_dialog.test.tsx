@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SnackBarHost } from '@/core/feedback/snack_bar';
 import { setLogSink } from '@/core/logging/logger';
-import { AppTheme } from '@/core/theme/app_theme';
 import { Brand } from '@/core/theme/palette';
+import { renderWithApp } from '@/test_support/render';
 import { ScheduleTripDialog } from './schedule_trip_dialog';
 
 // The pickers' colour helper ships only as an ES module, which Jest leaves untransformed when it is
@@ -73,12 +71,7 @@ function Harness(props: {
 }
 
 function renderDialog(props: Parameters<typeof Harness>[0] = {}) {
-  return render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <Harness {...props} />
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+  return renderWithApp(<Harness {...props} />);
 }
 
 const dayCell = (y: number, m: number, d: number) => screen.getByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${d}`);

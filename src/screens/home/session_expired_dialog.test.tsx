@@ -1,6 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { AppTheme } from '@/core/theme/app_theme';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithApp } from '@/test_support/render';
 import { SessionExpiredDialog } from './session_expired_dialog';
 
 describe('SessionExpiredDialog', () => {
@@ -9,11 +8,7 @@ describe('SessionExpiredDialog', () => {
     ['session_expired.login', 'Iniciar Sesión', true],
   ])('%s ("%s") answers %s, once', (testID, label, login) => {
     const onAnswer = jest.fn();
-    render(
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <SessionExpiredDialog visible onAnswer={onAnswer} />
-      </PaperProvider>,
-    );
+    renderWithApp(<SessionExpiredDialog visible onAnswer={onAnswer} />);
 
     expect(screen.getByText('Sesión Expirada')).toBeTruthy();
     expect(screen.getByText('Tu sesión ha expirado. Por favor, inicia sesión nuevamente.')).toBeTruthy();
@@ -24,11 +19,7 @@ describe('SessionExpiredDialog', () => {
 
   it('ignores a tap outside the dialog', () => {
     const onAnswer = jest.fn();
-    render(
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <SessionExpiredDialog visible onAnswer={onAnswer} />
-      </PaperProvider>,
-    );
+    renderWithApp(<SessionExpiredDialog visible onAnswer={onAnswer} />);
     fireEvent.press(screen.getByTestId('session_expired-backdrop'));
     expect(onAnswer).not.toHaveBeenCalled();
   });
