@@ -126,8 +126,9 @@ async function marksOf(page: Page): Promise<PageMarks> {
 /** A cold load of the first page, in a page of its own, until the login form is shown and the network is quiet. */
 async function loadLoginPage(h: Harness): Promise<LoginLoad> {
   const page = await h.context.newPage();
-  const responses: Promise<ServedResource>[] = [];
-  page.on('response', (response) => void responses.push(readResponse(response)));
+  // a response still arriving when the page closes is dropped, not left to reject unheard
+  const responses: Promise<ServedResource | null>[] = [];
+  page.on('response', (response) => void responses.push(readResponse(response).catch(() => null)));
   try {
     await slowDown(h, page, true);
     await page.goto(h.baseUrl);
@@ -140,7 +141,9 @@ async function loadLoginPage(h: Harness): Promise<LoginLoad> {
         performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime] as const),
       ),
     );
-    const resources = (await Promise.all(responses)).map((r) => ({ ...r, requestedAt: requested.get(r.path) ?? null }));
+    const resources = (await Promise.all(responses))
+      .filter((r): r is ServedResource => r !== null)
+      .map((r) => ({ ...r, requestedAt: requested.get(r.path) ?? null }));
     return {
       firstContentfulPaint: marks.paints['first-contentful-paint'] ?? null,
       loginShownAt: marks.loginShownAt!,
