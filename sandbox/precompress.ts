@@ -16,7 +16,20 @@ export const ENCODINGS = [
 ] as const;
 
 // Text, and the font formats that carry no compression of their own (woff and woff2 do).
-const TEXT_KINDS = new Set(['.js', '.mjs', '.cjs', '.css', '.html', '.htm', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest']);
+const TEXT_KINDS = new Set([
+  '.js',
+  '.mjs',
+  '.cjs',
+  '.css',
+  '.html',
+  '.htm',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+]);
 const FONT_KINDS = new Set(['.ttf', '.otf']);
 
 const brotliCompress = promisify(zlib.brotliCompress);
@@ -137,7 +150,9 @@ if (require.main === module) {
   precompressDir(dir).then(
     ({ compressed }) => {
       if (compressed.length > 0) {
-        console.log(`✅ ${compressed.length} archivos comprimidos (brotli y gzip) en ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        console.log(
+          `✅ ${compressed.length} archivos comprimidos (brotli y gzip) en ${((Date.now() - started) / 1000).toFixed(1)} s`,
+        );
       }
     },
     (error: unknown) => {
