@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
+import { normalizedAcceptEncoding } from './accept_encoding';
 import { requireApiKey } from './auth';
 import { CUSTOMER_BASE, isBelow, pathOf } from './base_paths';
 import { openDatabase } from './db';
+import { isCompressedCopy, precompressDir } from './precompress';
 import { fail } from './envelope';
 import googleRoutes from './google/routes';
 import clienteAuthRoutes from './routes/cliente_auth';
@@ -107,6 +109,20 @@ function looksLikeFile(urlPath: string): boolean {
   return last.includes('.');
 }
 
+/**
+ * A build exported before the sandbox wrote compressed copies gets them now, once; where the
+ * folder cannot be written, its files are served uncompressed.
+ */
+async function ensureCompressedCopies(webDir: string, log: (line: string) => void): Promise<void> {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) return;
+  try {
+    const { compressed } = await precompressDir(webDir);
+    if (compressed.length > 0) log(`ℹ️ ${compressed.length} archivos de la app web comprimidos (brotli y gzip)`);
+  } catch (error) {
+    log(`⚠️ No se pudieron comprimir los archivos de la app web; se envían sin comprimir: ${(error as Error).message}`);
+  }
+}
+
 function sendApp(reply: FastifyReply, webDir: string): FastifyReply {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     return reply.code(503).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(NOT_BUILT);
@@ -126,6 +142,7 @@ export async function buildSandbox(settings: SandboxSettings, options: SandboxOp
     throw error;
   }
 
+  await ensureCompressedCopies(webDir, log);
   const policy = policySource(webDir, settings);
   const app = Fastify({
     logger: false,
@@ -181,13 +198,28 @@ export async function buildSandbox(settings: SandboxSettings, options: SandboxOp
     return fail(reply, status, message);
   });
 
+  // The static-file server reads "*" as gzip, so "gzip;q=0, *" would still get gzip: it is
+  // handed the choice already made, in a form it cannot misread.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const accepted = normalizedAcceptEncoding(request.headers['accept-encoding']);
+    if (accepted === undefined) delete request.headers['accept-encoding'];
+    else request.headers['accept-encoding'] = accepted;
+  });
+
+  // Text files go out as their ".br" or ".gz" copy when the request accepts it (q-values
+  // honoured, br first on a tie), with Content-Encoding and "Vary: Accept-Encoding"; the copies
+  // are not addresses of their own.
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
     dotfiles: 'ignore',
-    allowedPath: (pathName) => !isBelow(pathName, '/api') && !isBelow(pathName, '/maps'),
+    preCompressed: true,
+    allowedPath: (pathName) => !isBelow(pathName, '/api') && !isBelow(pathName, '/maps') && !isCompressedCopy(pathName),
     setHeaders: (res, filePath) => {
-      const relative = path.relative(webDir, filePath).split(path.sep).join('/');
+      // the headers follow the file asked for, not the copy it was sent from
+      const served = isCompressedCopy(filePath) ? filePath.slice(0, filePath.lastIndexOf('.')) : filePath;
+      const relative = path.relative(webDir, served).split(path.sep).join('/');
       if (relative.startsWith('_expo/static/')) {
         // names carry a content hash, so a changed file always has a new name
         res.header('cache-control', 'public, max-age=31536000, immutable');

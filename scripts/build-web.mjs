@@ -1,4 +1,5 @@
-// Builds the web app into dist/web, skipping the build when none of its inputs changed.
+// Builds the web app into dist/web, skipping the build when none of its inputs changed, and
+// writes the brotli and gzip copies of its text files that the sandbox serves.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -56,11 +57,26 @@ function storedHash() {
   }
 }
 
+/**
+ * Writes the compressed copies the build lacks (all of them after an export, none when current),
+ * so a build exported before the copies existed gets them without building again.
+ */
+function precompress() {
+  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/precompress.ts', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error(`la compresión terminó con código ${result.status ?? result.signal}`);
+}
+
 /** Returns true when it built, false when dist/web was already current; throws when the build fails. */
 export function buildWeb({ force = false } = {}) {
   const hash = webBuildHash();
   if (!force && storedHash() === hash && fs.existsSync(path.join(outDir, 'index.html'))) {
     console.log('✅ La app web ya está construida (dist/web sin cambios)');
+    precompress();
     return false;
   }
   console.log('🔄 Construyendo la app web en dist/web...');
@@ -73,6 +89,8 @@ export function buildWeb({ force = false } = {}) {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`expo export terminó con código ${result.status ?? result.signal}`);
+  console.log('🔄 Comprimiendo los archivos de texto (brotli y gzip)...');
+  precompress();
   fs.writeFileSync(hashFile, `${hash}\n`);
   console.log('✅ App web construida');
   return true;
