@@ -2,7 +2,7 @@ import { serviceOrigin } from '@/core/config/build_settings';
 import { AppException } from '@/core/errors';
 import { CustomStrings } from '@/utils/custom_strings';
 import { clienteUrl, isEnvelopeSuccess, keyedHeaders } from './conventions';
-import { fetchTransport, withRequestLog, type HttpTransport } from './http';
+import { fetchTransport, jsonBody, withRequestLog, type HttpTransport } from './http';
 
 export const CHECK_USER_PATH = '/check_user_bloqued/';
 
@@ -39,7 +39,7 @@ export async function checkAccountStatus(
 
   let json: unknown;
   try {
-    json = JSON.parse(response.body);
+    json = jsonBody(response);
   } catch {
     // The parser's own message quotes the body; keep that out of the log.
     throw new AppException(`Respuesta no válida del servidor (${response.status})`);

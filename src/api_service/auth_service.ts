@@ -4,7 +4,15 @@ import { log } from '@/core/logging/logger';
 import { CustomStrings } from '@/utils/custom_strings';
 import { AuthenticatedHttpClient, type AuthenticatedHttpClientOptions, type TokenRefresher } from './authenticated_http_client';
 import { CONNECTION_ERROR_PREFIX, clienteUrl, loginHeaders, logoutHeaders, refreshHeaders } from './conventions';
-import { fetchTransport, withRequestLog, withinTimeLimit, type HttpTransport, type TransportTimers } from './http';
+import {
+  fetchTransport,
+  jsonBody,
+  withRequestLog,
+  withinTimeLimit,
+  type HttpResponse,
+  type HttpTransport,
+  type TransportTimers,
+} from './http';
 import { SecureStorageService } from './secure_storage_service';
 import { sessionAdmission, type SessionAdmission } from './session_admission';
 
@@ -74,11 +82,11 @@ export class AuthService implements TokenRefresher {
       });
 
       if (response.status !== 200) {
-        const refusal = decodeJson(response.body);
+        const refusal = decodeJson(response);
         return { success: false, message: nonEmptyText(isObject(refusal) ? refusal.message : undefined) ?? LOGIN_FAILED_TEXT };
       }
 
-      const answer = decodeJson(response.body);
+      const answer = decodeJson(response);
       if (!isObject(answer)) throw new AppException('Respuesta de login inválida');
 
       if (present(answer.access_token)) {
@@ -180,7 +188,7 @@ export class AuthService implements TokenRefresher {
       return false;
     }
 
-    const answer = decodeJson(response.body);
+    const answer = decodeJson(response);
     if (!isObject(answer)) throw new AppException('Respuesta de renovación inválida');
     const accessToken = requiredToken(answer.access_token);
     await this.store.updateAccessToken(accessToken, this.expiryAfter(answer.expires_in, 'expires_in'));
@@ -215,9 +223,9 @@ export function createAuthenticatedClient(options: Partial<AuthenticatedHttpClie
 }
 
 // The parser's own messages can quote the body, which may hold tokens.
-function decodeJson(body: string): unknown {
+function decodeJson(response: HttpResponse): unknown {
   try {
-    return JSON.parse(body);
+    return jsonBody(response);
   } catch {
     const error = new Error('La respuesta del servidor no es JSON válido');
     error.name = 'FormatException';

@@ -13,7 +13,7 @@ import type { LatLng } from '@/core/routing/lat_lng';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import { googleOrigin } from '@/core/config/build_settings';
 import { CustomStrings } from '@/utils/custom_strings';
-import { createFetchTransport, withRequestLog, type HttpTransport } from './http';
+import { createFetchTransport, jsonBody, withRequestLog, type HttpTransport } from './http';
 
 export interface DirectionsAnswer {
   status: number;
@@ -76,7 +76,7 @@ export class DirectionsApi implements DirectionsClient {
     const response = await this.transport.send({ method: 'GET', url, headers: {} });
     let json: unknown;
     try {
-      json = JSON.parse(response.body);
+      json = jsonBody(response);
     } catch {
       // The body itself stays out of the message.
       throw new AppException(`Respuesta no válida del servicio de rutas (${response.status})`);

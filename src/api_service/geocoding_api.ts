@@ -2,7 +2,7 @@ import { AppException } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import type { LatLng } from '@/core/routing/lat_lng';
 import type { Placemark } from '@/platform/reverse_geocoding/types';
-import { createFetchTransport, withRequestLog, type HttpTransport } from './http';
+import { createFetchTransport, jsonBody, withRequestLog, type HttpTransport } from './http';
 
 export const GEOCODE_PATH = '/maps/api/geocode/json';
 
@@ -70,7 +70,7 @@ export class GeocodingApi {
     if (response.status !== 200) throw new AppException(`Error en la solicitud: ${response.status}`);
     let json: unknown;
     try {
-      json = JSON.parse(response.body);
+      json = jsonBody(response);
     } catch {
       throw new AppException('Respuesta no válida del servicio de direcciones');
     }

@@ -1,5 +1,5 @@
 import { AppException } from '@/core/errors';
-import { describeBody, log, maskSecrets } from '@/core/logging/logger';
+import { describeJson, log, maskSecrets } from '@/core/logging/logger';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -168,6 +168,44 @@ function safeDecode(text: string): string {
   }
 }
 
+type ReadBody = { text: string; value: unknown } | { text: string; error: unknown };
+
+// Keyed by the answer object, which travels unchanged from the transport to the client.
+const readBodies = new WeakMap<object, ReadBody>();
+
+/**
+ * The body of an answer as JSON, parsed once per answer however many read it: the request log
+ * and the client share the one value, which neither changes. A body that is not JSON throws the
+ * parser's error each time it is read.
+ */
+export function jsonBody(response: Pick<HttpResponse, 'body'>): unknown {
+  let read = readBodies.get(response);
+  if (read === undefined || read.text !== response.body) {
+    const text = response.body;
+    try {
+      read = { text, value: JSON.parse(text) };
+    } catch (error) {
+      read = { text, error };
+    }
+    readBodies.set(response, read);
+  }
+  if ('error' in read) throw read.error;
+  return read.value;
+}
+
+/** An answer's body as it may be logged: JSON with secret members masked, anything else by its length only. */
+export function describeResponseBody(response: Pick<HttpResponse, 'body'>): string {
+  const body: string | null | undefined = response.body;
+  if (body === null || body === undefined || body === '') return '';
+  let value: unknown;
+  try {
+    value = jsonBody(response);
+  } catch {
+    return `<${body.length} caracteres>`;
+  }
+  return describeJson(value);
+}
+
 /** Adds the debug lines around every request; bodies are logged with secret members masked. */
 export function withRequestLog(transport: HttpTransport): HttpTransport {
   return {
@@ -175,7 +213,7 @@ export function withRequestLog(transport: HttpTransport): HttpTransport {
       log(`📤 ${request.method}: ${describeUrl(request.url)}`);
       const response = await transport.send(request);
       log(`📥 Response status: ${response.status}`);
-      log(`📥 Response body: ${describeBody(response.body)}`);
+      log(`📥 Response body: ${describeResponseBody(response)}`);
       return response;
     },
   };

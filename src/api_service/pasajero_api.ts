@@ -5,7 +5,7 @@ import { isJsonObject } from '@/data/models/json_fields';
 import { intFromJson, Pasajero } from '@/models/pasajero_model';
 import { CustomStrings } from '@/utils/custom_strings';
 import { checkKeyedStatus, clienteUrl, keyedHeaders, requireToken, runServiceOperation } from './conventions';
-import { fetchTransport, withRequestLog, type HttpMethod, type HttpResponse, type HttpTransport } from './http';
+import { fetchTransport, jsonBody, withRequestLog, type HttpMethod, type HttpResponse, type HttpTransport } from './http';
 import { SecureStorageService } from './secure_storage_service';
 
 export const PASAJEROS_PATH = '/pasajeros';
@@ -34,9 +34,9 @@ function withBodyLog(transport: HttpTransport): HttpTransport {
   };
 }
 
-function decodeJson(body: string): unknown {
+function decodeJson(response: HttpResponse): unknown {
   try {
-    return JSON.parse(body);
+    return jsonBody(response);
   } catch {
     // The parser's message quotes the body; it stays out of the texts users see.
     throw new AppException('La respuesta del servidor no es JSON válido');
@@ -70,7 +70,7 @@ export class PasajeroService {
     return runServiceOperation('getPasajerosByCliente', async () => {
       const response = await this.send('GET', { id_cliente: requireId(idCliente, 'cliente') });
       checkKeyedStatus(response.status, LOAD_PASAJEROS_ERROR);
-      let json = decodeJson(response.body);
+      let json = decodeJson(response);
       if (isJsonObject(json) && 'data' in json) json = json.data;
       if (!Array.isArray(json)) throw new TypeError('se esperaba una lista de pasajeros');
       return json.map((item: unknown) => Pasajero.fromJson(item));
@@ -82,7 +82,7 @@ export class PasajeroService {
     return runServiceOperation('createPasajero', async () => {
       const response = await this.send('POST', undefined, JSON.stringify(pasajero.toJson()));
       checkKeyedStatus(response.status, CREATE_PASAJERO_ERROR, [201]);
-      const json = decodeJson(response.body);
+      const json = decodeJson(response);
       if (!isJsonObject(json)) throw new TypeError('se esperaba un objeto con el pasajero creado');
       // A missing id leaves the copy without one, unlike in a listed passenger.
       return pasajero.copyWith({ idPasajero: intFromJson(json.id_pasajero) });

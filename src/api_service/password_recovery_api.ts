@@ -52,6 +52,6 @@ export class PasswordRecoveryApi {
       headers: anonymousHeaders(),
       body: JSON.stringify(body),
     });
-    return { status: response.status, ...decodeAnswer(response.body) };
+    return { status: response.status, ...decodeAnswer(response) };
   }
 }

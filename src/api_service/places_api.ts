@@ -2,7 +2,7 @@ import { googleOrigin } from '@/core/config/build_settings';
 import { AppException } from '@/core/errors';
 import type { PlaceAutocompleteResponse, PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
 import { queryString } from './conventions';
-import { fetchTransport, withRequestLog, type HttpResponse, type HttpTransport } from './http';
+import { fetchTransport, jsonBody, withRequestLog, type HttpResponse, type HttpTransport } from './http';
 
 export const PLACES_AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
 export const PLACES_DETAILS_PATH = '/maps/api/place/details/json';
@@ -87,7 +87,7 @@ export class PlacesApi {
     }
     let json: unknown;
     try {
-      json = JSON.parse(response.body);
+      json = jsonBody(response);
     } catch {
       // The body stays out of the message.
       json = undefined;

@@ -1,7 +1,7 @@
 import { serviceOrigin } from '@/core/config/build_settings';
 import { AppException } from '@/core/errors';
 import { anonymousHeaders, clienteUrl, runServiceOperation } from './conventions';
-import { fetchTransport, withRequestLog, type HttpTransport } from './http';
+import { fetchTransport, jsonBody, withRequestLog, type HttpResponse, type HttpTransport } from './http';
 
 export const REGISTER_PATH = '/register/';
 export const REGISTER_ACCEPTED_STATUS = 201;
@@ -31,11 +31,11 @@ export interface RegistrationApiOptions {
   origin?: () => string;
 }
 
-/** Decodes an answer body; the parser's own text would quote the body, so it is not passed on. */
-export function decodeAnswer(body: string): { message: string | null } {
+/** Decodes an answer's body; the parser's own text would quote the body, so it is not passed on. */
+export function decodeAnswer(response: Pick<HttpResponse, 'body'>): { message: string | null } {
   let json: unknown;
   try {
-    json = JSON.parse(body);
+    json = jsonBody(response);
   } catch {
     throw new AppException('La respuesta del servidor no es JSON válido');
   }
@@ -63,7 +63,7 @@ export class RegistrationApi {
         body: JSON.stringify(body),
       });
       // Decoded before the status is looked at: a broken 201 is a failure too.
-      const { message } = decodeAnswer(response.body);
+      const { message } = decodeAnswer(response);
       return { status: response.status, message };
     });
   }

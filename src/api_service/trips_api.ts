@@ -1,10 +1,10 @@
 // The trip request on the backend, and what its answer means for the customer.
 import { serviceOrigin } from '@/core/config/build_settings';
-import { describeBody, log } from '@/core/logging/logger';
+import { describeJson, log } from '@/core/logging/logger';
 import { isJsonObject } from '@/data/models/json_fields';
 import type { TripRequestBody } from '@/models/trip_request';
 import { clienteUrl } from './conventions';
-import type { HttpResponse } from './http';
+import { describeResponseBody, jsonBody, type HttpResponse } from './http';
 
 export const TRIP_PATH = '/pedir_viajes';
 export const TRIP_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -48,11 +48,16 @@ function textMember(json: Record<string, unknown>, key: string): string | null {
 
 /** What the backend's answer to the trip request means for the customer. */
 export function interpretTripAnswer(status: number, bodyText: string): TripAnswer {
+  return readTripAnswer({ status, body: bodyText });
+}
+
+function readTripAnswer(response: Pick<HttpResponse, 'status' | 'body'>): TripAnswer {
+  const status = response.status;
   if (status === 401) return { kind: 'sessionExpired' };
 
   let decoded: unknown;
   try {
-    decoded = JSON.parse(bodyText);
+    decoded = jsonBody(response);
   } catch {
     // The parser's message quotes the body; the status is enough to tell answers apart.
     return { kind: 'failed', message: `Respuesta no válida del servidor (${status})` };
@@ -95,10 +100,10 @@ export class TripsApi implements TripsClient {
   ) {}
 
   async pedirViaje(body: TripRequestBody): Promise<TripAnswer> {
-    log(`📤 Datos a enviar: ${describeBody(JSON.stringify(body))}`);
+    log(`📤 Datos a enviar: ${describeJson(body)}`);
     const response = await this.http().postAuth(tripUrl(this.origin()), { ...body }, { ...TRIP_REQUEST_HEADERS });
     log(`📥 Response status: ${response.status}`);
-    log(`📥 Response body: ${describeBody(response.body)}`);
-    return interpretTripAnswer(response.status, response.body);
+    log(`📥 Response body: ${describeResponseBody(response)}`);
+    return readTripAnswer(response);
   }
 }

@@ -17,18 +17,25 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   return value;
 }
 
-/** A body text as it may be logged: JSON with secret members masked, anything else by its length only. */
 /** Longest body text a log line carries; map answers run to tens of kilobytes. */
 export const MAX_LOGGED_BODY = 2000;
 
+/** A decoded JSON value as it may be logged: secret members masked, then cut to `MAX_LOGGED_BODY`. */
+export function describeJson(value: unknown): string {
+  const text = JSON.stringify(maskSecrets(value));
+  return text.length <= MAX_LOGGED_BODY ? text : `${text.slice(0, MAX_LOGGED_BODY)}… <${text.length} caracteres>`;
+}
+
+/** A body text as it may be logged: JSON with secret members masked, anything else by its length only. */
 export function describeBody(body: string | null | undefined): string {
   if (body === null || body === undefined || body === '') return '';
+  let value: unknown;
   try {
-    const text = JSON.stringify(maskSecrets(JSON.parse(body)));
-    return text.length <= MAX_LOGGED_BODY ? text : `${text.slice(0, MAX_LOGGED_BODY)}… <${text.length} caracteres>`;
+    value = JSON.parse(body);
   } catch {
     return `<${body.length} caracteres>`;
   }
+  return describeJson(value);
 }
 
 /** Headers as they may be logged: the names, with secret values masked. */

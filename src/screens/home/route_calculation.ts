@@ -1,9 +1,11 @@
 // The route of the plan on screen: the stops' driving order, then each vehicle group of four asked
-// of Directions (traffic first, then the route in our own order), one group after the other.
+// of Directions (traffic and the route in our own order). Every group is asked at once; the answers
+// are applied group after group, as if each group had waited for the one before.
 import type { DirectionsClient, DirectionsStops } from '@/api_service/directions_api';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import type { LatLng } from '@/core/routing/lat_lng';
+import type { GroupRoute } from '@/core/routing/directions';
 import { decodePolyline } from '@/core/routing/polyline';
 import { calcularDistanciaTotal, encontrarMejorRuta, optimizeRouteWith2Opt } from '@/core/routing/route_optimizer';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
@@ -38,6 +40,66 @@ export interface RouteOptions {
   keepOrder?: boolean;
 }
 
+/** What an answer reads as once its calculation no longer counts. */
+const STALE = Symbol('stale');
+type Stale = typeof STALE;
+
+/**
+ * One calculation's requests. Its answers may come in any order; whoever waits for one gives up as
+ * soon as the calculation is stale, which is looked at whenever any of its answers arrives (the
+ * screen may have closed meanwhile) and when a newer calculation begins.
+ */
+class CalculationRun {
+  readonly stale: Promise<Stale>;
+  private markStale: () => void = () => {};
+  private ended = false;
+
+  constructor(readonly current: () => boolean) {
+    this.stale = new Promise((resolve) => {
+      this.markStale = () => resolve(STALE);
+    });
+  }
+
+  /** The calculation is over or superseded: nothing more is asked for it. */
+  end(): void {
+    this.ended = true;
+    this.markStale();
+  }
+
+  /** Whether an answer still to come would be read. */
+  get open(): boolean {
+    return !this.ended && this.current();
+  }
+
+  /** Sends a request now; a failure nobody reads (the calculation went stale) is not reported. */
+  ask<T>(request: () => Promise<T>): Promise<T> {
+    let answer: Promise<T>;
+    try {
+      answer = request();
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    const look = () => {
+      if (!this.current()) this.markStale();
+    };
+    answer.then(look, look);
+    return answer;
+  }
+
+  /** The answer, or STALE once the calculation no longer counts; callers still check `current`. */
+  wait<T>(answer: Promise<T>): Promise<T | Stale> {
+    return Promise.race([answer, this.stale]);
+  }
+}
+
+/** The requests of one vehicle group, sent as soon as the order is known. */
+interface GroupRequests {
+  readonly traffic: Promise<TrafficRecord>;
+  readonly route: Promise<GroupRoute | null>;
+  /** The route asked once more; the same request however often it is called. */
+  retry(): Promise<GroupRoute | null>;
+}
+
 /**
  * Holds the latest calculation's figures and the optimum of the last stops ordered. Each
  * calculation has a number; a newer one, `cancel`, or the caller's guard turning false makes it
@@ -45,6 +107,7 @@ export interface RouteOptions {
  */
 export class RouteCalculation {
   private run = 0;
+  private active: CalculationRun | null = null;
   private figures: RouteFigures = NO_FIGURES;
   private optimum: { stops: string; value: Optimum } = { stops: '', value: NO_OPTIMUM };
 
@@ -72,6 +135,7 @@ export class RouteCalculation {
   /** Stops the running calculation and forgets its figures. */
   cancel(): void {
     this.run++;
+    this.active?.end();
     this.figures = NO_FIGURES;
   }
 
@@ -91,16 +155,20 @@ export class RouteCalculation {
   ): Promise<void> {
     const runNumber = ++this.run;
     const current = () => live() && runNumber === this.run;
+    this.active?.end();
+    const run = new CalculationRun(current);
+    this.active = run;
     this.figures = newFigures(planKey(origin, given));
     events.changed();
     try {
       const order = await this.order(origin, [...given], options, current, events);
       if (order === null) return;
       const groups = splitIntoVehicleGroups(order);
+      const asked = groups.map((group) => this.askGroup(group, origin, run));
       for (let g = 0; g < groups.length; g++) {
         if (!current()) return;
         this.change((f) => ({ vehicleGroups: [...f.vehicleGroups, groups[g]] }));
-        await this.routeGroup(groups[g], g, origin, current, events);
+        await this.routeGroup(groups[g], g, asked[g], run, events);
       }
       if (!current()) return;
       this.change(() => ({ settled: true, complete: true }));
@@ -109,6 +177,8 @@ export class RouteCalculation {
       if (!current()) return;
       this.change(() => ({ settled: true }));
       events.settled(error);
+    } finally {
+      run.end();
     }
   }
 
@@ -150,31 +220,62 @@ export class RouteCalculation {
       : encontrarMejorRuta(origin, given, this.optimizer);
   }
 
-  /** Traffic, then the route; a failure after the traffic is tried once more, then fails the calculation. */
-  private async routeGroup(
-    group: readonly ContactDestination[],
-    g: number,
-    origin: LatLng,
-    current: () => boolean,
-    events: RouteEvents,
-  ): Promise<void> {
-    if (group.length === 0) return;
+  /** Sends a group's traffic and route requests; a route that fails once its traffic came in is asked again at once. */
+  private askGroup(group: readonly ContactDestination[], origin: LatLng, run: CalculationRun): GroupRequests | null {
+    if (group.length === 0) return null;
     const stops: DirectionsStops = {
       origin,
       destination: group[group.length - 1].location,
       waypoints: group.slice(0, -1).map((stop) => stop.location),
     };
+    const traffic = run.ask(() => this.directions.traffic(stops));
+    const route = run.ask(() => this.directions.route(stops));
+    let again: Promise<GroupRoute | null> | null = null;
+    const retry = () => (again ??= run.ask(() => this.directions.route(stops)));
+    const routeFailed = route.then(
+      () => false,
+      () => true,
+    );
+    Promise.all([traffic, routeFailed]).then(
+      ([, failed]) => {
+        if (failed && run.open) void retry();
+      },
+      // Without traffic the group's route is not asked again.
+      () => {},
+    );
+    return { traffic, route, retry };
+  }
+
+  /**
+   * Applies a group's answers: traffic, then the route; a failure after the traffic reads the
+   * route asked once more, whose failure fails the calculation.
+   */
+  private async routeGroup(
+    group: readonly ContactDestination[],
+    g: number,
+    asked: GroupRequests | null,
+    run: CalculationRun,
+    events: RouteEvents,
+  ): Promise<void> {
+    if (asked === null) return;
+    // The first reading of the route takes the answer already asked for; a second, the retry.
+    let routeRead = false;
+    const draw = () => {
+      const route = routeRead ? asked.retry() : asked.route;
+      routeRead = true;
+      return this.drawGroup(group, g, route, run, events);
+    };
     try {
-      const record = await this.directions.traffic(stops);
-      if (!current()) return;
+      const record = await run.wait(asked.traffic);
+      if (record === STALE || !run.current()) return;
       this.addTraffic(record);
       events.changed();
       if (record.traffic_condition === 'pesado') events.heavyTraffic(g);
-      await this.drawGroup(group, g, stops, current, events);
+      await draw();
     } catch (error) {
       log(`Error obteniendo datos de tráfico: ${errorText(error)}`);
-      if (!current()) return;
-      await this.drawGroup(group, g, stops, current, events);
+      if (!run.current()) return;
+      await draw();
     }
   }
 
@@ -189,12 +290,12 @@ export class RouteCalculation {
   private async drawGroup(
     group: readonly ContactDestination[],
     g: number,
-    stops: DirectionsStops,
-    current: () => boolean,
+    answer: Promise<GroupRoute | null>,
+    run: CalculationRun,
     events: RouteEvents,
   ): Promise<void> {
-    const route = await this.directions.route(stops);
-    if (!current() || route === null) return;
+    const route = await run.wait(answer);
+    if (route === STALE || !run.current() || route === null) return;
     for (const leg of route.legs) {
       this.change((f) => ({ legKilometres: [...f.legKilometres, leg.kilometres], legMinutes: [...f.legMinutes, leg.minutes] }));
       events.changed();
