@@ -10,8 +10,8 @@ import DeferredCommunityIcon from '@/core/widgets/deferred_community_icon';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { CustomButton } from '@/utils/custom_button';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 import {
-  BottomSheet,
   CircleBadge,
   fromKeyboard,
   MOVE_DOWN,
