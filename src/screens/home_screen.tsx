@@ -13,7 +13,7 @@ import { shallowEqual } from '@/core/utils/screen_logic';
 import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { CompactLoadingIndicator, CustomLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
-import { lazyPart, useOpenedOnce } from '@/core/widgets/lazy_part';
+import { PortalSlot, lazyPart, useOpenedOnce } from '@/core/widgets/lazy_part';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomIconsMaps } from '@/utils/custom_maps_icons';
@@ -210,20 +210,24 @@ const DestinationSheetPart = memo(function DestinationSheetPart({ state }: Part)
     shallowEqual,
   );
   const opened = useOpenedOnce(s.visible);
-  if (!opened) return null;
+  // The slot holds the part's place among the page's dialogs until its code has arrived.
   return (
-    <DestinationSheet
-      {...s}
-      onDismiss={() => state.closeDestinationSheet()}
-      onPickOrigin={() => void state.selectManualLocation()}
-      onUseDeviceLocation={() => void state.getCurrentLocation()}
-      onAddDestination={() => void state.showAutoComplete()}
-      onRemoveDestination={(index) => void state.removeDestination(index)}
-      onReorderDestination={(from, to) => void state.reorderDestination(from, to)}
-      onConfirmDestinations={() => state.confirmDestinations()}
-      onConfirmPassengers={(ids) => void state.confirmarViajePasajeros(ids)}
-      onRegisterPassengers={() => state.registerPassengers()}
-    />
+    <PortalSlot>
+      {opened && (
+        <DestinationSheet
+          {...s}
+          onDismiss={() => state.closeDestinationSheet()}
+          onPickOrigin={() => void state.selectManualLocation()}
+          onUseDeviceLocation={() => void state.getCurrentLocation()}
+          onAddDestination={() => void state.showAutoComplete()}
+          onRemoveDestination={(index) => void state.removeDestination(index)}
+          onReorderDestination={(from, to) => void state.reorderDestination(from, to)}
+          onConfirmDestinations={() => state.confirmDestinations()}
+          onConfirmPassengers={(ids) => void state.confirmarViajePasajeros(ids)}
+          onRegisterPassengers={() => state.registerPassengers()}
+        />
+      )}
+    </PortalSlot>
   );
 });
 
@@ -292,16 +296,19 @@ const ReorderPart = memo(function ReorderPart({ state }: Part) {
   const visible = useScreenSnapshot(state, (s) => s.dialogs.reorderSheet);
   const destinations = useScreenSnapshot(state, (s) => s.selectedDestinations);
   const opened = useOpenedOnce(visible);
-  if (!opened) return null;
   return (
-    <ReorderDestinationsSheet
-      visible={visible}
-      destinations={destinations}
-      onReorder={(from, to) => void state.reorderInSheet(from, to)}
-      onDelete={(index) => state.deleteInSheet(index)}
-      onDismiss={() => state.closeReorderSheet()}
-      onConfirm={() => void state.confirmReorder()}
-    />
+    <PortalSlot>
+      {opened && (
+        <ReorderDestinationsSheet
+          visible={visible}
+          destinations={destinations}
+          onReorder={(from, to) => void state.reorderInSheet(from, to)}
+          onDelete={(index) => state.deleteInSheet(index)}
+          onDismiss={() => state.closeReorderSheet()}
+          onConfirm={() => void state.confirmReorder()}
+        />
+      )}
+    </PortalSlot>
   );
 });
 
@@ -322,15 +329,18 @@ const SchedulePart = memo(function SchedulePart({ state }: Part) {
   const visible = useScreenSnapshot(state, (s) => s.dialogs.schedule);
   const scheduled = useScreenSnapshot(state, (s) => s.scheduledDateTime);
   const opened = useOpenedOnce(visible);
-  if (!opened) return null;
   return (
-    <ScheduleTripDialog
-      visible={visible}
-      scheduledDateTime={scheduled}
-      onScheduledDateTimeChange={(value) => state.setScheduledDateTime(value)}
-      onCancel={() => state.cancelSchedule()}
-      onConfirm={() => void state.confirmSchedule()}
-    />
+    <PortalSlot>
+      {opened && (
+        <ScheduleTripDialog
+          visible={visible}
+          scheduledDateTime={scheduled}
+          onScheduledDateTimeChange={(value) => state.setScheduledDateTime(value)}
+          onCancel={() => state.cancelSchedule()}
+          onConfirm={() => void state.confirmSchedule()}
+        />
+      )}
+    </PortalSlot>
   );
 });
 

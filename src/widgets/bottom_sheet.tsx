@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Modal, Portal, useTheme } from 'react-native-paper';
+import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
+import { SlotPortal } from '@/core/widgets/lazy_part';
 
 // The sheet brings the gesture stack (its own gesture root), so it lives apart from the dialogs'
 // shared parts: only the drag sheets' code, fetched when one of them first opens, carries it.
@@ -24,7 +25,7 @@ export type BottomSheetProps = {
 export function BottomSheet({ visible, onDismiss, heightShare, testID, children }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
-    <Portal>
+    <SlotPortal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
@@ -34,7 +35,7 @@ export function BottomSheet({ visible, onDismiss, heightShare, testID, children 
       >
         <SheetSurface>{children}</SheetSurface>
       </Modal>
-    </Portal>
+    </SlotPortal>
   );
 }
 

@@ -10,9 +10,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button, Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, IconButton, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
+import { SlotPortal } from '@/core/widgets/lazy_part';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import { Brand, Palette } from '@/core/theme/palette';
 
@@ -45,7 +46,7 @@ export type DialogFrameProps = {
 /** A dialog that only its buttons, or the back button, close. */
 export function DialogFrame({ visible, onDismiss, style, testID, children }: DialogFrameProps) {
   return (
-    <Portal>
+    <SlotPortal>
       <Dialog
         visible={visible}
         dismissable={false}
@@ -56,7 +57,7 @@ export function DialogFrame({ visible, onDismiss, style, testID, children }: Dia
       >
         {children}
       </Dialog>
-    </Portal>
+    </SlotPortal>
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { lazyPart, useOpenedOnce } from './lazy_part';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { PortalSlot, SlotPortal, lazyPart, useOpenedOnce } from './lazy_part';
 
 type Props = { label: string };
 const Part = ({ label }: Props) => <Text testID="part">{label}</Text>;
@@ -56,5 +57,32 @@ describe('useOpenedOnce', () => {
       seen.push(screen.queryByTestId('dialog') !== null);
     }
     expect(seen).toEqual(mounted);
+  });
+});
+
+describe('PortalSlot', () => {
+  // The page mounts inside an app whose portal host is already up, as a page after the first does.
+  function App({ stage }: { stage: 'app' | 'page' | 'late part' }) {
+    return (
+      <PaperProvider>
+        {stage !== 'app' && (
+          <>
+            <PortalSlot>{stage === 'late part' && <SlotPortal>{<Text>tardío</Text>}</SlotPortal>}</PortalSlot>
+            <Portal>
+              <Text>siguiente</Text>
+            </Portal>
+          </>
+        )}
+      </PaperProvider>
+    );
+  }
+
+  it('keeps a part that arrives late below the dialogs declared after it', () => {
+    const { rerender } = render(<App stage="app" />);
+    rerender(<App stage="page" />);
+    rerender(<App stage="late part" />);
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('tardío')).toBeGreaterThan(-1);
+    expect(drawn.indexOf('tardío')).toBeLessThan(drawn.indexOf('siguiente'));
   });
 });

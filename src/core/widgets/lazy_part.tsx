@@ -1,6 +1,6 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, createContext, lazy, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
 import { CompactLoadingIndicator } from './custom_loading_indicator';
 
 /**
@@ -53,3 +53,23 @@ export function useOpenedOnce(visible: boolean): boolean {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+const InPortalSlot = createContext(false);
+
+/**
+ * A place in the stack of dialogs and sheets, taken when the slot first renders. Paper stacks
+ * portals in the order they mount, so a lazy dialog declared between two others keeps its
+ * height even though its code, and so its own portal, arrives later.
+ */
+export function PortalSlot({ children }: { children: ReactNode }) {
+  return (
+    <Portal>
+      <InPortalSlot.Provider value={true}>{children}</InPortalSlot.Provider>
+    </Portal>
+  );
+}
+
+/** Paper's portal, or nothing more inside a `PortalSlot`, which already is one. */
+export function SlotPortal({ children }: { children: ReactNode }) {
+  return useContext(InPortalSlot) ? children : <Portal>{children}</Portal>;
+}
