@@ -7,11 +7,12 @@ import { frameCount, useFinishTimer, type VectorAnimationProps } from './vector_
 export type { LottieJson, VectorAnimationProps } from './vector_animation_props';
 
 // The player is a chunk of its own, fetched by the first animation shown: pages without one never
-// load it, and the splash draws its box (the first frame is empty) while it arrives.
+// load it, and the splash draws its box (the first frame is empty) while it arrives. The light
+// build is the SVG renderer without expressions, which our animations do not use.
 let player: Promise<LottiePlayer> | null = null;
 function loadPlayer(): Promise<LottiePlayer> {
   if (player === null) {
-    player = import('lottie-web').then((m) => m.default);
+    player = import('lottie-web/build/player/lottie_light').then((m) => m.default);
     // A failed fetch is tried again by the next animation.
     player.catch(() => {
       player = null;
