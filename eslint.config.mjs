@@ -62,6 +62,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
       'no-restricted-syntax': ['error', ...secretLogRules],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Importa cada juego de iconos por su ruta (@expo/vector-icons/MaterialIcons): el índice trae los 17 juegos.',
+            },
+          ],
+        },
+      ],
     },
   },
   // A later block's list replaces an earlier one for the same rule, so each carries the secret rules too.

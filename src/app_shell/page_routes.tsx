@@ -1,13 +1,25 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { PageTransitions } from '@/core/utils/page_transitions';
-import { ForgotPasswordScreen } from '@/screens/auth/forgot_password';
+import { lazyPage } from '@/core/widgets/lazy_part';
 import { LoginScreen } from '@/screens/auth/login_screen';
-import { RegistroClienteScreen } from '@/screens/auth/register_screen';
-import { ResetPasswordPage } from '@/screens/auth/reset_password';
-import { VerifyOtpPage } from '@/screens/auth/verify_opt';
-import { HomeScreen } from '@/screens/home_screen';
 import { SplashScreen } from '@/screens/splash_screen';
+
+// The first page draws the splash or the login; every other page's code is fetched when first shown.
+const HomeScreen = lazyPage(() => import('@/screens/home_screen').then((m) => m.HomeScreen), 'HomeScreen');
+const RegistroClienteScreen = lazyPage(
+  () => import('@/screens/auth/register_screen').then((m) => m.RegistroClienteScreen),
+  'RegistroClienteScreen',
+);
+const ForgotPasswordScreen = lazyPage(
+  () => import('@/screens/auth/forgot_password').then((m) => m.ForgotPasswordScreen),
+  'ForgotPasswordScreen',
+);
+const VerifyOtpPage = lazyPage(() => import('@/screens/auth/verify_opt').then((m) => m.VerifyOtpPage), 'VerifyOtpPage');
+const ResetPasswordPage = lazyPage(
+  () => import('@/screens/auth/reset_password').then((m) => m.ResetPasswordPage),
+  'ResetPasswordPage',
+);
 
 export interface PageRoute {
   name: string;

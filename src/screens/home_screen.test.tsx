@@ -13,6 +13,9 @@ import type { TripMapProps } from '@/widgets/trip_map/types';
 import { HomeScreenState, type HomeScreenDeps } from './home/home_screen_state';
 import { HomeScreen } from './home_screen';
 import { getUserName, type GateSessionStore } from './home_screen_gate';
+// The page's lazy parts, loaded up front: on a cold cache their first transform would outlast a wait.
+import './home/drag_sheets';
+import './home/schedule_trip_dialog';
 
 // The map stands in as a plain view that counts how often it is drawn and keeps what it was given.
 const mockMapDraws: TripMapProps[] = [];

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useState } from 'react';
@@ -12,26 +12,38 @@ import { Brand, Palette } from '@/core/theme/palette';
 import { shallowEqual } from '@/core/utils/screen_logic';
 import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
-import { CustomLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
+import { CompactLoadingIndicator, CustomLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
+import { PortalSlot, lazyPart, useOpenedOnce } from '@/core/widgets/lazy_part';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomIconsMaps } from '@/utils/custom_maps_icons';
 import { CustomPlacesSearch } from '@/widgets/custom_places_search';
 import { RutaOptimizadaModal } from '@/widgets/ruta_optimizada_modal';
-import { TripMap } from '@/widgets/trip_map/trip_map';
 import type { MarkerIcons, TripMapController } from '@/widgets/trip_map/types';
-import { DestinationSheet } from './home/destination_sheet';
 import { createHomeScreenState } from './home/home_screen_deps';
 import { DEFAULT_CENTER, DEFAULT_ZOOM, HomeScreenState } from './home/home_screen_state';
 import { NoDriversDialog, contactarSoporte } from './home/no_drivers_dialog';
 import { PassengerDialog } from './home/passenger_dialog';
-import { ReorderDestinationsSheet } from './home/reorder_sheet';
 import { RouteChangeWarningDialog } from './home/route_change_warning';
-import { ScheduleTripDialog } from './home/schedule_trip_dialog';
 import { SessionExpiredDialog } from './home/session_expired_dialog';
 import { useSessionGate, type GateSessionStore } from './home_screen_gate';
 
 /** Colour of the top bar's icons: the drawer button on the left, the notification badge on the right. */
+// The heavy parts arrive when first needed: the map as the page opens, the drag sheets and the
+// date pickers when first opened.
+const TripMap = lazyPart(() => import('@/widgets/trip_map/trip_map').then((m) => m.TripMap), <MapPlaceholder />, 'TripMap');
+const DestinationSheet = lazyPart(() => import('./home/drag_sheets').then((m) => m.DestinationSheet), null, 'DestinationSheet');
+const ReorderDestinationsSheet = lazyPart(
+  () => import('./home/drag_sheets').then((m) => m.ReorderDestinationsSheet),
+  null,
+  'ReorderDestinationsSheet',
+);
+const ScheduleTripDialog = lazyPart(
+  () => import('./home/schedule_trip_dialog').then((m) => m.ScheduleTripDialog),
+  null,
+  'ScheduleTripDialog',
+);
+
 export const HOME_BAR_ICON_COLOR = Palette.homeBarIcon;
 
 export type HomeScreenProps = {
@@ -120,6 +132,15 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
 // Each part reads only the slice it draws, so a figure arriving redraws the summary and the
 // lines, not the map's markers, the sheets or the page.
 
+/** Where the map will be, while its code arrives. */
+function MapPlaceholder() {
+  return (
+    <View style={styles.mapPlaceholder} testID="home.map.loading">
+      <CompactLoadingIndicator message="Cargando mapa…" />
+    </View>
+  );
+}
+
 const HomeMap = memo(function HomeMap({ state }: Part) {
   const location = useScreenSnapshot(state, (s) => s.currentLocation);
   const markers = useScreenSnapshot(state, (s) => s.mapMarkers);
@@ -188,19 +209,25 @@ const DestinationSheetPart = memo(function DestinationSheetPart({ state }: Part)
     }),
     shallowEqual,
   );
+  const opened = useOpenedOnce(s.visible);
+  // The slot holds the part's place among the page's dialogs until its code has arrived.
   return (
-    <DestinationSheet
-      {...s}
-      onDismiss={() => state.closeDestinationSheet()}
-      onPickOrigin={() => void state.selectManualLocation()}
-      onUseDeviceLocation={() => void state.getCurrentLocation()}
-      onAddDestination={() => void state.showAutoComplete()}
-      onRemoveDestination={(index) => void state.removeDestination(index)}
-      onReorderDestination={(from, to) => void state.reorderDestination(from, to)}
-      onConfirmDestinations={() => state.confirmDestinations()}
-      onConfirmPassengers={(ids) => void state.confirmarViajePasajeros(ids)}
-      onRegisterPassengers={() => state.registerPassengers()}
-    />
+    <PortalSlot>
+      {opened && (
+        <DestinationSheet
+          {...s}
+          onDismiss={() => state.closeDestinationSheet()}
+          onPickOrigin={() => void state.selectManualLocation()}
+          onUseDeviceLocation={() => void state.getCurrentLocation()}
+          onAddDestination={() => void state.showAutoComplete()}
+          onRemoveDestination={(index) => void state.removeDestination(index)}
+          onReorderDestination={(from, to) => void state.reorderDestination(from, to)}
+          onConfirmDestinations={() => state.confirmDestinations()}
+          onConfirmPassengers={(ids) => void state.confirmarViajePasajeros(ids)}
+          onRegisterPassengers={() => state.registerPassengers()}
+        />
+      )}
+    </PortalSlot>
   );
 });
 
@@ -268,15 +295,20 @@ const SummaryPart = memo(function SummaryPart({ state }: Part) {
 const ReorderPart = memo(function ReorderPart({ state }: Part) {
   const visible = useScreenSnapshot(state, (s) => s.dialogs.reorderSheet);
   const destinations = useScreenSnapshot(state, (s) => s.selectedDestinations);
+  const opened = useOpenedOnce(visible);
   return (
-    <ReorderDestinationsSheet
-      visible={visible}
-      destinations={destinations}
-      onReorder={(from, to) => void state.reorderInSheet(from, to)}
-      onDelete={(index) => state.deleteInSheet(index)}
-      onDismiss={() => state.closeReorderSheet()}
-      onConfirm={() => void state.confirmReorder()}
-    />
+    <PortalSlot>
+      {opened && (
+        <ReorderDestinationsSheet
+          visible={visible}
+          destinations={destinations}
+          onReorder={(from, to) => void state.reorderInSheet(from, to)}
+          onDelete={(index) => state.deleteInSheet(index)}
+          onDismiss={() => state.closeReorderSheet()}
+          onConfirm={() => void state.confirmReorder()}
+        />
+      )}
+    </PortalSlot>
   );
 });
 
@@ -296,14 +328,19 @@ const RouteWarningPart = memo(function RouteWarningPart({ state }: Part) {
 const SchedulePart = memo(function SchedulePart({ state }: Part) {
   const visible = useScreenSnapshot(state, (s) => s.dialogs.schedule);
   const scheduled = useScreenSnapshot(state, (s) => s.scheduledDateTime);
+  const opened = useOpenedOnce(visible);
   return (
-    <ScheduleTripDialog
-      visible={visible}
-      scheduledDateTime={scheduled}
-      onScheduledDateTimeChange={(value) => state.setScheduledDateTime(value)}
-      onCancel={() => state.cancelSchedule()}
-      onConfirm={() => void state.confirmSchedule()}
-    />
+    <PortalSlot>
+      {opened && (
+        <ScheduleTripDialog
+          visible={visible}
+          scheduledDateTime={scheduled}
+          onScheduledDateTimeChange={(value) => state.setScheduledDateTime(value)}
+          onCancel={() => state.cancelSchedule()}
+          onConfirm={() => void state.confirmSchedule()}
+        />
+      )}
+    </PortalSlot>
   );
 });
 
@@ -362,6 +399,7 @@ function ExitDialog({ visible, onCancel, onExit }: { visible: boolean; onCancel:
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  mapPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { backgroundColor: Brand.red },
   title: { color: Palette.onBrand, fontSize: 20, fontWeight: '500' },
   // The main button keeps a form's width on a wide window, centred above the map.

@@ -1,25 +1,23 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type GestureResponderEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, Dialog, IconButton, Modal, Portal, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Dialog, IconButton, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
+import { SlotPortal } from '@/core/widgets/lazy_part';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import { Brand, Palette } from '@/core/theme/palette';
 
-// The pieces the trip-planning dialogs and bottom sheets share.
+// The pieces the trip-planning dialogs and bottom sheets share (the sheet itself is in bottom_sheet.tsx).
 
 const GREY = Palette.mutedText;
 const WHITE = Palette.onBrand;
@@ -48,7 +46,7 @@ export type DialogFrameProps = {
 /** A dialog that only its buttons, or the back button, close. */
 export function DialogFrame({ visible, onDismiss, style, testID, children }: DialogFrameProps) {
   return (
-    <Portal>
+    <SlotPortal>
       <Dialog
         visible={visible}
         dismissable={false}
@@ -59,7 +57,7 @@ export function DialogFrame({ visible, onDismiss, style, testID, children }: Dia
       >
         {children}
       </Dialog>
-    </Portal>
+    </SlotPortal>
   );
 }
 
@@ -114,48 +112,6 @@ export function DialogAnswers({ decline, accept, style }: DialogAnswersProps) {
         {accept.label}
       </Button>
     </Dialog.Actions>
-  );
-}
-
-export type BottomSheetProps = {
-  visible: boolean;
-  /** The close button's and a tap outside's. */
-  onDismiss: () => void;
-  /** The sheet's height as a share of the window's. */
-  heightShare: number;
-  testID: string;
-  children: ReactNode;
-};
-
-/** A sheet risen from the bottom edge, rounded on top, with a grabber above its content; centred, at most `SHEET_MAX_WIDTH` wide. */
-export function BottomSheet({ visible, onDismiss, heightShare, testID, children }: BottomSheetProps) {
-  const { height } = useWindowDimensions();
-  return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.anchor}
-        contentContainerStyle={[styles.surround, ComfortableWidth.sheet, { height: height * heightShare }]}
-        testID={testID}
-      >
-        <SheetSurface>{children}</SheetSurface>
-      </Modal>
-    </Portal>
-  );
-}
-
-function SheetSurface({ children }: { children: ReactNode }) {
-  const theme = useTheme<AppThemeData>();
-  const insets = useSafeAreaInsets();
-  return (
-    // The sheet sits in a portal above the screen's gesture root, so it needs its own.
-    <GestureHandlerRootView style={styles.fill}>
-      <View style={[styles.sheet, { backgroundColor: theme.velmora.bottomSheet, paddingBottom: insets.bottom }]}>
-        <View style={[styles.grabber, { backgroundColor: theme.velmora.divider }]} />
-        {children}
-      </View>
-    </GestureHandlerRootView>
   );
 }
 
@@ -223,13 +179,8 @@ export function fromKeyboard(event: GestureResponderEvent | undefined): boolean 
 export const NO_BROWSER_PAN = Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
   titleText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
-  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
-  surround: { backgroundColor: Palette.transparent, justifyContent: 'flex-start', shadowOpacity: 0, elevation: 0 },
-  sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },
   circle: { backgroundColor: Brand.red, alignItems: 'center', justifyContent: 'center' },
   circleText: { color: WHITE, fontWeight: 'bold' },

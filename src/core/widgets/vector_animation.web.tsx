@@ -1,10 +1,25 @@
-import lottie, { type AnimationItem } from 'lottie-web';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
 import { log } from '@/core/logging/logger';
 import { frameCount, useFinishTimer, type VectorAnimationProps } from './vector_animation_props';
 
 export type { LottieJson, VectorAnimationProps } from './vector_animation_props';
+
+// The player is a chunk of its own, fetched by the first animation shown: pages without one never
+// load it, and the splash draws its box (the first frame is empty) while it arrives. The light
+// build is the SVG renderer without expressions, which our animations do not use.
+let player: Promise<LottiePlayer> | null = null;
+function loadPlayer(): Promise<LottiePlayer> {
+  if (player === null) {
+    player = import('lottie-web/build/player/lottie_light').then((m) => m.default);
+    // A failed fetch is tried again by the next animation.
+    player.catch(() => {
+      player = null;
+    });
+  }
+  return player;
+}
 
 /** Lottie player for the browser (lottie-web, SVG renderer); `durationMs` steps frames by our clock. */
 export function VectorAnimation({
@@ -23,36 +38,42 @@ export function VectorAnimation({
     const host = container.current;
     if (!host) return undefined;
     const clocked = durationMs !== undefined;
-    let animation: AnimationItem;
-    try {
-      animation = lottie.loadAnimation({
-        container: host,
-        renderer: 'svg',
-        loop: clocked ? false : loop,
-        autoplay: clocked ? false : autoPlay,
-        animationData: source,
-      });
-    } catch (error) {
-      log(`❌ Error al cargar la animación: ${String(error)}`);
-      return undefined;
-    }
-
+    // The clock runs from mount, as the finish timer does, however long the player takes to arrive.
+    const mountedAt = performance.now();
+    let animation: AnimationItem | null = null;
     let handle = 0;
-    if (clocked) {
+    let gone = false;
+
+    const play = (lottie: LottiePlayer) => {
+      if (gone) return;
+      try {
+        animation = lottie.loadAnimation({
+          container: host,
+          renderer: 'svg',
+          loop: clocked ? false : loop,
+          autoplay: clocked ? false : autoPlay,
+          animationData: source,
+        });
+      } catch (error) {
+        log(`❌ Error al cargar la animación: ${String(error)}`);
+        return;
+      }
+      if (!clocked) return;
+      const shown = animation;
       const lastFrame = frameCount(source) - 1;
-      let startedAt: number | null = null;
       const step = (now: number) => {
-        startedAt ??= now;
-        const t = durationMs > 0 ? Math.min(1, (now - startedAt) / durationMs) : 1;
-        animation.goToAndStop(t * lastFrame, true);
+        const t = durationMs > 0 ? Math.min(1, Math.max(0, now - mountedAt) / durationMs) : 1;
+        shown.goToAndStop(t * lastFrame, true);
         if (t < 1) handle = requestAnimationFrame(step);
       };
-      animation.goToAndStop(0, true);
-      handle = requestAnimationFrame(step);
-    }
+      step(performance.now());
+    };
+
+    loadPlayer().then(play, (error: unknown) => log(`❌ Error al cargar la animación: ${String(error)}`));
     return () => {
+      gone = true;
       cancelAnimationFrame(handle);
-      animation.destroy();
+      animation?.destroy();
     };
   }, [source, autoPlay, loop, durationMs]);
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Button, IconButton, TouchableRipple, useTheme } from 'react-native-paper';
@@ -6,11 +6,12 @@ import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent }
 import { log } from '@/core/logging/logger';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import DeferredCommunityIcon from '@/core/widgets/deferred_community_icon';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { CustomButton } from '@/utils/custom_button';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 import {
-  BottomSheet,
   CircleBadge,
   fromKeyboard,
   MOVE_DOWN,
@@ -202,7 +203,7 @@ function DomicilioTab(props: DestinationSheetProps) {
 
         {destinations.length === 0 ? (
           <View style={styles.empty} testID="destinations.empty">
-            <MaterialCommunityIcons name="map-marker-outline" size={72} color={GREY} />
+            <DeferredCommunityIcon name="map-marker-outline" size={72} color={GREY} />
             <Text style={[styles.emptyTitle, { color: text }]}>Sin destinos agregados</Text>
             <Text style={styles.emptyText}>Toca &quot;¿A dónde vas?&quot; para agregar</Text>
           </View>

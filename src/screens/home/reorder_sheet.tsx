@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   AccessibilityInfo,
@@ -17,16 +17,8 @@ import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf } from '@/core/widgets/material_icon';
 import { dragTouch } from '@/platform/drag_touch';
 import type { ContactDestination } from '@/models/contact_direcctions';
-import {
-  BottomSheet,
-  CircleBadge,
-  fromKeyboard,
-  MOVE_DOWN,
-  MOVE_UP,
-  moveActions,
-  NO_BROWSER_PAN,
-  SheetHeader,
-} from '@/widgets/dialog_parts';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+import { CircleBadge, fromKeyboard, MOVE_DOWN, MOVE_UP, moveActions, NO_BROWSER_PAN, SheetHeader } from '@/widgets/dialog_parts';
 import { reorderTarget } from './passenger_choice';
 
 export type ReorderDestinationsSheetProps = {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Request } from 'playwright-core';
+import { projectRoot } from '../sandbox/settings';
+import { startHarness, type Harness } from './support/harness';
+import { openPlanning } from './support/planning_steps';
+import { openApp, waitForLoginPage } from './support/session_steps';
+
+// Text that only each heavy library's code carries, as the minified build keeps it.
+const HEAVY_PARTS = [
+  { name: 'el mapa (Leaflet)', marker: 'leaflet-container' },
+  { name: 'el reproductor de animaciones (lottie-web)', marker: 'bodymovin' },
+  { name: 'las animaciones y gestos del arrastre (Reanimated)', marker: '[Reanimated]' },
+  { name: 'la lista de arrastre', marker: 'ReorderableList' },
+  { name: 'los selectores de fecha y hora', marker: 'react-native-paper-dates' },
+  { name: 'el juego de iconos Material Community', marker: '"ab-testing"' },
+];
+
+const webRoot = path.join(projectRoot, 'dist', 'web');
+
+let h: Harness;
+let scripts: string[];
+before(async () => {
+  h = await startHarness();
+  scripts = [];
+  h.page.on('request', (request: Request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+});
+after(() => h.close());
+
+/** The build's own scripts the page has asked for since `from`, by file name. */
+function scriptsSince(from: number): string[] {
+  return scripts
+    .slice(from)
+    .filter((p) => p.startsWith('/_expo/static/js/'))
+    .map((p) => path.basename(p));
+}
+
+function codeOf(file: string): string {
+  return fs.readFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', file), 'utf8');
+}
+
+test('the login page, opened by its address, loads only the first page’s scripts and none of the heavy parts', async () => {
+  await h.page.goto(`${h.baseUrl}/login`);
+  await waitForLoginPage(h);
+  const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const firstPage = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.basename(m[1]));
+  assert.ok(firstPage.length > 0, 'la página no nombra sus scripts');
+  assert.deepEqual([...new Set(scriptsSince(0))].sort(), [...firstPage].sort());
+  const code = firstPage.map(codeOf).join('\n');
+  for (const part of HEAVY_PARTS) {
+    assert.ok(!code.includes(part.marker), `la primera página trae ${part.name}`);
+  }
+});
+
+test('the splash fetches the animation player, and planning fetches its page when first shown', async () => {
+  const before = scripts.length;
+  await openApp(h);
+  await h.page.locator('[data-testid="splash.animation"] svg').first().waitFor();
+  const splash = scriptsSince(before);
+  assert.ok(
+    splash.some((file) => codeOf(file).includes('bodymovin')),
+    `la animación llegó sin su reproductor: ${splash.join(', ')}`,
+  );
+  await waitForLoginPage(h);
+
+  const atLogin = scripts.length;
+  await openPlanning(h);
+  const planning = scriptsSince(atLogin);
+  assert.ok(
+    planning.some((file) => codeOf(file).includes('leaflet-container')),
+    `la planificación se mostró sin cargar su mapa: ${planning.join(', ')}`,
+  );
+  assert.deepEqual(h.consoleErrors, []);
+});
