@@ -42,6 +42,7 @@ export function VectorAnimation({
     const mountedAt = performance.now();
     let animation: AnimationItem | null = null;
     let handle = 0;
+    let timer = 0;
     let gone = false;
 
     const play = (lottie: LottiePlayer) => {
@@ -69,9 +70,15 @@ export function VectorAnimation({
       step(performance.now());
     };
 
-    loadPlayer().then(play, (error: unknown) => log(`❌ Error al cargar la animación: ${String(error)}`));
+    // Building the animation is long work of its own: it waits for the task that mounted it (often a
+    // press) to end, so the page answers first.
+    const playSoon = (lottie: LottiePlayer) => {
+      timer = window.setTimeout(() => play(lottie), 0);
+    };
+    loadPlayer().then(playSoon, (error: unknown) => log(`❌ Error al cargar la animación: ${String(error)}`));
     return () => {
       gone = true;
+      clearTimeout(timer);
       cancelAnimationFrame(handle);
       animation?.destroy();
     };

@@ -112,9 +112,13 @@ const ANSWERS: Record<string, unknown> = {
 };
 
 /** A calculation of STOPS whose events are written down as the figures stood at each. */
-function calculation(directions: DirectionsClient, live: () => boolean = () => true) {
-  const calc = new RouteCalculation(directions, { yieldToLoop: async () => {} });
+function calculation(directions: DirectionsClient, live: () => boolean = () => true, notePauses = false) {
   const seen: string[] = [];
+  const calc = new RouteCalculation(directions, {
+    yieldToLoop: async () => {
+      if (notePauses) seen.push('pause');
+    },
+  });
   let order: readonly ContactDestination[] = STOPS;
   const events: RouteEvents = {
     changed: () => {
@@ -194,6 +198,34 @@ describe('route calculation of several vehicle groups', () => {
     }
     await running;
     expect(t.seen).toEqual(IN_GROUP_ORDER);
+  });
+});
+
+describe('answers that arrive together', () => {
+  it('are shown one screen change at a time, with a pause for the page to paint in between', async () => {
+    const directions = new HeldDirections();
+    const t = calculation(directions, undefined, true);
+    const running = t.start();
+    await flush();
+    for (const name of Object.keys(ANSWERS)) directions.answer(name, ANSWERS[name]);
+    await running;
+    // the optimiser may pause too; only what is shown between two pauses counts
+    const between: string[][] = [[]];
+    for (const line of t.seen) {
+      if (line === 'pause') between.push([]);
+      else between[between.length - 1].push(line);
+    }
+    const at = (...indexes: number[]) => indexes.map((i) => IN_GROUP_ORDER[i]);
+    expect(between.filter((lines) => lines.length > 0)).toEqual([
+      at(0), // calculating
+      at(1), // ordered
+      at(2), // first group's traffic
+      at(3, 4, 5, 6), // its legs
+      at(7), // its line and markers
+      at(8, 9), // second group's traffic, heavy
+      at(10), // its leg
+      at(11, 12), // its line and markers; done
+    ]);
   });
 });
 

@@ -10,7 +10,7 @@ import { decodePolyline } from '@/core/routing/polyline';
 import { calcularDistanciaTotal, encontrarMejorRuta, optimizeRouteWith2Opt } from '@/core/routing/route_optimizer';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import { getColorForGroup, splitIntoVehicleGroups } from '@/core/routing/vehicle_groups';
-import type { OptimizerOptions } from '@/core/routing/work_slices';
+import { zeroDelayTimer, type OptimizerOptions, type YieldToLoop } from '@/core/routing/work_slices';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { NO_FIGURES, newFigures, planKey, stopSetKey, type RouteFigures } from './route_figures';
 
@@ -110,11 +110,18 @@ export class RouteCalculation {
   private active: CalculationRun | null = null;
   private figures: RouteFigures = NO_FIGURES;
   private optimum: { stops: string; value: Optimum } = { stops: '', value: NO_OPTIMUM };
+  /**
+   * Lets the page paint between one screen change and the next: answers that arrive together
+   * would otherwise be drawn in one long stretch the customer cannot interrupt.
+   */
+  private readonly pause: YieldToLoop;
 
   constructor(
     private readonly directions: DirectionsClient,
     private readonly optimizer?: OptimizerOptions,
-  ) {}
+  ) {
+    this.pause = optimizer?.yieldToLoop ?? zeroDelayTimer;
+  }
 
   /** The figures of this plan, or none when the latest calculation was for another. */
   shownFor(origin: LatLng | null, stops: readonly ContactDestination[]): RouteFigures {
@@ -161,11 +168,17 @@ export class RouteCalculation {
     this.figures = newFigures(planKey(origin, given));
     events.changed();
     try {
+      // The press that started it is answered (the calculating overlay drawn) before any ordering.
+      await this.pause();
+      if (!current()) return;
       const order = await this.order(origin, [...given], options, current, events);
       if (order === null) return;
+      await this.pause();
+      if (!current()) return;
       const groups = splitIntoVehicleGroups(order);
       const asked = groups.map((group) => this.askGroup(group, origin, run));
       for (let g = 0; g < groups.length; g++) {
+        if (g > 0) await this.pause();
         if (!current()) return;
         this.change((f) => ({ vehicleGroups: [...f.vehicleGroups, groups[g]] }));
         await this.routeGroup(groups[g], g, asked[g], run, events);
@@ -271,6 +284,8 @@ export class RouteCalculation {
       this.addTraffic(record);
       events.changed();
       if (record.traffic_condition === 'pesado') events.heavyTraffic(g);
+      await this.pause();
+      if (!run.current()) return;
       await draw();
     } catch (error) {
       log(`Error obteniendo datos de tráfico: ${errorText(error)}`);
@@ -302,6 +317,8 @@ export class RouteCalculation {
       log(`Grupo ${g} - Distancia: ${leg.kilometres} km, Tiempo: ${leg.minutes} mins`);
     }
     if (route.polyline === undefined) return;
+    await this.pause();
+    if (!run.current()) return;
     const points = decodePolyline(route.polyline);
     this.change((f) => ({
       polylines: [...f.polylines, { id: `route_${g}`, color: getColorForGroup(g), width: 6, points }],
