@@ -1,10 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCliente, requireCustomer } from '../auth';
 import { ok } from '../envelope';
-import { misViajes, OTHER_CUSTOMER_TRIP_MESSAGE, quitarRuta } from '../historial';
+import { misViajes, OTHER_CUSTOMER_TRIP_MESSAGE, quitarRuta, TRIP_NOT_FOUND_MESSAGE } from '../historial';
+import { portraitFor } from '../retratos';
+import { respuestaUbicacion } from '../ubicacion';
 import { bodyOf, idOf } from '../validation';
+import { viajeConSalida } from '../viajes';
 
-// The trip history: the customer's trips and the removal of one stop.
+// The trip history (the customer's trips, the removal of one stop), the drivers' positions of a
+// trip and the drivers' photos.
 
 export const STOP_REMOVED_MESSAGE = 'Punto de parada eliminado correctamente';
 export const TRIP_CANCELLED_MESSAGE = 'Se eliminó la última parada: el viaje quedó cancelado';
@@ -56,5 +60,28 @@ export default async function misViajesRoutes(app: FastifyInstance): Promise<voi
     const outcome = quitarRuta(db, clienteId, ids.viaje_id, ids.ruta_id, settings.now(), settings.serviceTimeZone);
     if (!outcome.ok) return refuse(reply, outcome.status, outcome.message);
     return ok(outcome.viaje, outcome.cancelado ? TRIP_CANCELLED_MESSAGE : STOP_REMOVED_MESSAGE);
+  });
+
+  app.get('/ubicacion_conductor.php', { preHandler: requireCustomer }, async (request, reply) => {
+    const ids = readIds(queryOf(request), ['viaje_id', 'cliente_id']);
+    if (typeof ids === 'string') return refuse(reply, 400, ids);
+    const clienteId = currentCliente(request).id;
+    if (ids.cliente_id !== clienteId) return refuse(reply, 403, OTHER_CUSTOMER_TRIP_MESSAGE);
+    const found = viajeConSalida(db, ids.viaje_id);
+    if (!found) return refuse(reply, 404, TRIP_NOT_FOUND_MESSAGE);
+    if (found.record.id_cliente !== clienteId) return refuse(reply, 403, OTHER_CUSTOMER_TRIP_MESSAGE);
+    reply.header('cache-control', 'no-store');
+    return respuestaUbicacion(found.record, found.salidaMs, settings.now(), settings.serviceTimeZone);
+  });
+
+  // An <img> cannot send the token or the key, so photos are open, but only the photo names of
+  // the drivers on file are answered.
+  app.get('/uploads/conductores/:archivo', { config: { skipApiKey: true } }, async (request, reply) => {
+    const archivo = (request.params as { archivo?: unknown }).archivo;
+    const known =
+      typeof archivo === 'string' && db.prepare('SELECT 1 FROM conductores WHERE foto = ?').pluck().get(archivo) !== undefined;
+    const png = known ? portraitFor(archivo) : null;
+    if (!png) return refuse(reply, 404, 'Foto no encontrada');
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }
