@@ -160,6 +160,8 @@ export function SideMenuFrame({ children, deps, entries, instant = false }: Side
           <Animated.View
             style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
             accessibilityViewIsModal
+            // VoiceOver's two-finger scrub, the scrim being out of its reach.
+            onAccessibilityEscape={close}
             aria-modal
             role="dialog"
             aria-label="Menú"
