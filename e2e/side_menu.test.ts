@@ -72,6 +72,14 @@ test('the menu of the planning page shows the signed-in customer, closes on Esca
   await openMenu();
   await h.page.getByTestId('side_menu.name').getByText('Demo Velmora').waitFor();
   assert.equal(await focusedTestId(), 'side_menu.entry.inicio');
+  // Tabbing on never reaches the page beneath.
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await h.page.keyboard.press(key);
+    const inside = await h.page.evaluate(
+      () => document.querySelector('[data-testid="side_menu.frame"]')?.contains(document.activeElement) ?? false,
+    );
+    assert.ok(inside, `tras ${key} el foco salió del menú: ${await focusedTestId()}`);
+  }
   await h.page.keyboard.press('Escape');
   await menuClosed();
   assert.equal(await focusedTestId(), 'home.menu');
@@ -97,10 +105,14 @@ for (const theme of THEMES) {
 
     await h.page.getByTestId('side_menu.sign_out').click();
     await questionShown();
+    await h.page.waitForFunction(() => document.activeElement?.textContent === 'Cancelar');
     await expectClean('pregunta de cierre de sesión');
     await h.screenshot(`side-menu-sign-out-${theme.name}`);
+    // Escape answers the question first, then closes the drawer.
     await h.page.keyboard.press('Escape');
     await h.page.getByText('Confirmar Cierre de Sesión').waitFor({ state: 'detached' });
+    assert.equal(await focusedTestId(), 'side_menu.sign_out');
+    await h.page.getByTestId('side_menu.drawer').waitFor();
     await h.page.keyboard.press('Escape');
     await menuClosed();
   });
