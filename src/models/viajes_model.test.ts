@@ -143,7 +143,7 @@ describe('Viaje.fromJson', () => {
     ['unused members of any type', { id_tarifa: { a: 1 }, conductor_nombre: 4, id_conductor: [] }, { id: '' }],
     ['a null end time', { hora_finalizacion: null }, { estado: 'pendiente' }],
   ])('reads %s', (_case, json, expected) => {
-    expect(read(json)).toMatchObject(expected as object);
+    expect(read(json)).toMatchObject(expected as Record<string, unknown>);
   });
 
   it('reads stop members it does not keep without failing on their values', () => {
