@@ -44,7 +44,8 @@ function withHeaderLog(transport: HttpTransport, apiKey: () => string): HttpTran
   return {
     send(request) {
       if (request.method === 'GET') {
-        log(`🔑 API Key length: ${apiKey().length}`);
+        const keyLength = apiKey().length;
+        log(`🔑 API Key length: ${keyLength}`);
         log(`📋 Headers enviados: ${Object.keys(request.headers).join(', ')}`);
       }
       return transport.send(request);
