@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '@/core/theme/app_theme';
+import { argb } from '@/core/theme/colors';
 import { groupLook } from '@/core/theme/ink';
+import { Swatch } from '@/core/theme/palette';
 import { DEFAULT_GROUP_COLOR, hexToColor, Viaje } from '@/models/viajes_model';
 import { renderWithApp } from '@/test_support/render';
 import { ViajeCard } from './viaje_card';
@@ -25,7 +27,7 @@ const split = Viaje.fromJson({
       vehiculo: 'Nissan Versa',
       placas: 'JAL-123',
       capacidad: 4,
-      color: DEFAULT_GROUP_COLOR,
+      color: argb(Swatch.routeGreen),
       pasajeros: [
         { orden: 1, pasajero_nombre: 'Ana', direccion_origen: 'Av. Vallarta 100', direccion_destino: 'La Minerva' },
         { orden: 2, pasajero_nombre: 'Luis' },
@@ -94,14 +96,14 @@ describe('ViajeCard', () => {
     expect(within(first.getByTestId('viaje.3.group.1.passenger.0')).getByText('La Minerva')).toBeTruthy();
     expect(within(first.getByTestId('viaje.3.group.1.passenger.1')).getByText('Sin origen')).toBeTruthy();
     expect(within(first.getByTestId('viaje.3.group.1.passenger.1')).getByText('Sin destino')).toBeTruthy();
-    expect(backgroundOf('viaje.3.group.1.header')).toBe(groupLook(hexToColor(DEFAULT_GROUP_COLOR)!, v.card).headerFill);
+    expect(backgroundOf('viaje.3.group.1.header')).toBe(groupLook(Swatch.routeGreen, v.card).headerFill);
 
     // The second group's colour cannot be read: it is drawn in the default blue, and has no phone.
     const second = within(screen.getByTestId('viaje.3.group.2'));
     expect(second.getByTestId('viaje.3.group.2.vehicle')).toHaveTextContent('Kia Rio');
     expect(second.getByTestId('viaje.3.group.2.load')).toHaveTextContent('2/4');
     expect(second.queryByTestId('viaje.3.group.2.phone')).toBeNull();
-    expect(backgroundOf('viaje.3.group.2.header')).toBe(backgroundOf('viaje.3.group.1.header'));
+    expect(backgroundOf('viaje.3.group.2.header')).toBe(groupLook(hexToColor(DEFAULT_GROUP_COLOR)!, v.card).headerFill);
     // 20 minutes away, nothing can be removed.
     expect(screen.queryByLabelText('Eliminar ruta')).toBeNull();
   });
