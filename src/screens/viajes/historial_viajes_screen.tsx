@@ -14,6 +14,7 @@ import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { iconOf } from '@/core/widgets/material_icon';
 import { ViajeSkeletonCard } from '@/core/widgets/skeleton_cards';
+import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
 import { HistorialViajesLogic } from './historial_viajes_logic';
 import { ViajeCard } from './viaje_card';
 
@@ -46,27 +47,30 @@ export function HistorialViajesScreen({ createLogic = createHistorialViajesLogic
   const zone = timeZone ?? serviceTimeZone();
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="historial.page">
-      <Appbar.Header style={styles.bar} elevated={false} testID="historial.bar">
-        <Appbar.Content
-          title={
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              Historial de Viajes
-            </Text>
-          }
-          style={styles.titleBox}
-        />
-        <Appbar.Action
-          icon={iconOf('refresh')}
-          color={Palette.onBrand}
-          onPress={() => void logic.cargarViajes()}
-          accessibilityLabel="Actualizar viajes"
-          testID="historial.refresh"
-        />
-      </Appbar.Header>
-      <Body logic={logic} timeZone={zone} />
-      <RemovalDialog logic={logic} />
-    </View>
+    <SideMenuFrame>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="historial.page">
+        <Appbar.Header style={styles.bar} elevated={false} testID="historial.bar">
+          <SideMenuButton color={Palette.onBrand} testID="historial.menu" />
+          <Appbar.Content
+            title={
+              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+                Historial de Viajes
+              </Text>
+            }
+            style={styles.titleBox}
+          />
+          <Appbar.Action
+            icon={iconOf('refresh')}
+            color={Palette.onBrand}
+            onPress={() => void logic.cargarViajes()}
+            accessibilityLabel="Actualizar viajes"
+            testID="historial.refresh"
+          />
+        </Appbar.Header>
+        <Body logic={logic} timeZone={zone} />
+        <RemovalDialog logic={logic} />
+      </View>
+    </SideMenuFrame>
   );
 }
 
