@@ -133,7 +133,11 @@ const RemovalDialog = memo(function RemovalDialog({ logic }: { logic: HistorialV
           <Text style={{ color: theme.velmora.contrastText }}>¿Estás seguro de eliminar este punto de parada?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => logic.cancelarEliminar()} testID="historial.remove_dialog.cancel">
+          <Button
+            textColor={theme.velmora.label}
+            onPress={() => logic.cancelarEliminar()}
+            testID="historial.remove_dialog.cancel"
+          >
             Cancelar
           </Button>
           <Button
