@@ -1,11 +1,14 @@
+import { useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { ViajesClient } from '@/api_service/viajes_api';
+import type { PageParamList } from '@/app_shell/navigation';
 import { Viaje } from '@/models/viajes_model';
 import { FakeClock } from '@/test_support/fake_clock';
 import { silenceLog } from '@/test_support/log_capture';
 import { PageStack, renderWithApp } from '@/test_support/render';
-import { HistorialViajesLogic } from './historial_viajes_logic';
-import { HistorialViajesScreen } from './historial_viajes_screen';
+import { createHistorialViajesLogic, HistorialViajesScreen } from './historial_viajes_screen';
 
 const NOW = Date.parse('2025-06-02T12:00:00-06:00');
 const ZONE = 'America/Mexico_City';
@@ -22,23 +25,31 @@ const trip = Viaje.fromJson({
   ],
 });
 
+/** Stands in for the driver-location page, showing the params it was opened with. */
+function LocationPage() {
+  const route = useRoute();
+  return <Text testID="location_page">{JSON.stringify(route.params)}</Text>;
+}
+
 function renderScreen(answer: () => Promise<readonly Viaje[]>, strict = false) {
   const api: ViajesClient = {
     obtenerViajesPorCliente: jest.fn(answer),
     eliminarRuta: jest.fn(() => new Promise<void>(() => {})),
   };
   const clock = new FakeClock();
-  const createLogic = () =>
-    new HistorialViajesLogic({
+  const createLogic = (navigation: StackNavigationProp<PageParamList>) =>
+    createHistorialViajesLogic(navigation, {
       api,
       session: { getUserId: async () => '4' },
       showSnackBar: jest.fn(),
-      openUbicacion: jest.fn(),
       now: () => NOW + clock.elapsedMs,
       timers: clock,
     });
   const Page = () => <HistorialViajesScreen createLogic={createLogic} timeZone={ZONE} />;
-  const result = renderWithApp(<PageStack pages={{ historial_viajes: Page }} initial="historial_viajes" />, { strict });
+  const result = renderWithApp(
+    <PageStack pages={{ historial_viajes: Page, ubicacion_conductor: LocationPage }} initial="historial_viajes" />,
+    { strict },
+  );
   return { api, result };
 }
 
@@ -78,5 +89,12 @@ describe('HistorialViajesScreen', () => {
     expect(screen.queryAllByTestId('viaje_skeleton_card')).toHaveLength(0);
     await waitFor(() => expect(api.obtenerViajesPorCliente).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('viaje.4')).toBeTruthy();
+  });
+
+  it('opens the driver-location page for the trip from its location button', async () => {
+    renderScreen(async () => [trip]);
+    fireEvent.press(await screen.findByTestId('viaje.4.header'));
+    fireEvent.press(screen.getByTestId('viaje.4.location'));
+    expect(await screen.findByTestId('location_page')).toHaveTextContent('{"viajeId":"4"}');
   });
 });

@@ -15,16 +15,20 @@ import { ComfortableWidth } from '@/core/widgets/comfortable_width';
 import { iconOf } from '@/core/widgets/material_icon';
 import { ViajeSkeletonCard } from '@/core/widgets/skeleton_cards';
 import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
-import { HistorialViajesLogic } from './historial_viajes_logic';
+import { HistorialViajesLogic, type HistorialViajesDeps } from './historial_viajes_logic';
 import { ViajeCard } from './viaje_card';
 
-/** The trip history's logic on the real services. */
-export function createHistorialViajesLogic(navigation: StackNavigationProp<PageParamList>): HistorialViajesLogic {
+/** The trip history's logic on the real services; tests replace some of them. */
+export function createHistorialViajesLogic(
+  navigation: StackNavigationProp<PageParamList>,
+  overrides: Partial<HistorialViajesDeps> = {},
+): HistorialViajesLogic {
   return new HistorialViajesLogic({
-    api: new ViajesApi(),
-    session: SecureStorageService.instance,
     showSnackBar,
     openUbicacion: (viajeId) => navigation.navigate('ubicacion_conductor', { viajeId }),
+    ...overrides,
+    api: overrides.api ?? new ViajesApi(),
+    session: overrides.session ?? SecureStorageService.instance,
   });
 }
 
