@@ -145,6 +145,9 @@ for (const theme of THEMES) {
       let violations = await axeViolations(page, { exclude: '[data-testid="snack_bar"]' });
       assert.equal(describeViolations(violations), '', 'historial de viajes');
 
+      // The delete icon tells what it does on hover.
+      await page.getByTestId(`viaje.${T4.id}.stop.0.delete`).hover();
+      await page.getByText('Eliminar ruta', { exact: true }).waitFor();
       await page.getByTestId(`viaje.${T4.id}.stop.0.delete`).click();
       await page.getByTestId('historial.remove_dialog.cancel').waitFor();
       violations = await axeViolations(page, { exclude: '[data-testid="snack_bar"]' });

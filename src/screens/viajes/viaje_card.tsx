@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton, useTheme } from 'react-native-paper';
+import { Card, IconButton, Tooltip, useTheme } from 'react-native-paper';
 import type { AppThemeData, VelmoraColors } from '@/core/theme/app_theme';
 import { groupLook, type GroupLook } from '@/core/theme/ink';
 import { Palette } from '@/core/theme/palette';
@@ -191,15 +191,17 @@ function StopBox({ ruta, removable, busy, onDelete, testID }: StopBoxProps) {
         <AddressLine icon="location-on" colour={v.tripDestinationIcon} text={ruta.direccionDestino} lines={2} />
       </View>
       {removable && (
-        <IconButton
-          icon={iconOf('delete')}
-          iconColor={v.tripDeleteIcon}
-          size={22}
-          disabled={busy}
-          onPress={onDelete}
-          accessibilityLabel="Eliminar ruta"
-          testID={`${testID}.delete`}
-        />
+        <Tooltip title="Eliminar ruta">
+          <IconButton
+            icon={iconOf('delete')}
+            iconColor={v.tripDeleteIcon}
+            size={22}
+            disabled={busy}
+            onPress={onDelete}
+            accessibilityLabel="Eliminar ruta"
+            testID={`${testID}.delete`}
+          />
+        </Tooltip>
       )}
     </View>
   );
