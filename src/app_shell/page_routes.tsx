@@ -20,6 +20,10 @@ const ResetPasswordPage = lazyPage(
   () => import('@/screens/auth/reset_password').then((m) => m.ResetPasswordPage),
   'ResetPasswordPage',
 );
+const HistorialViajesScreen = lazyPage(
+  () => import('@/screens/viajes/historial_viajes_screen').then((m) => m.HistorialViajesScreen),
+  'HistorialViajesScreen',
+);
 
 export interface PageRoute {
   name: string;
@@ -38,4 +42,5 @@ export const pageRoutes: PageRoute[] = [
   { name: 'forgot_password', path: 'recuperar', component: ForgotPasswordScreen },
   { name: 'verify_otp', path: 'verificar-codigo', component: VerifyOtpPage, options: PageTransitions.fade },
   { name: 'reset_password', path: 'nueva-contrasena', component: ResetPasswordPage, options: PageTransitions.fade },
+  { name: 'historial_viajes', path: 'mis-viajes', component: HistorialViajesScreen },
 ];
