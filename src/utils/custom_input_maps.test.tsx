@@ -5,7 +5,9 @@ describe('CustomInputMaps', () => {
   it('never takes typing, and runs its tap action from anywhere on the field', () => {
     const onTap = jest.fn();
     render(<CustomInputMaps value="Av. Juárez 5" label="Dirección" prefixIcon="location-on" onTap={onTap} testID="f" />);
-    expect(screen.getByTestId('f.input', { includeHiddenElements: true }).props.editable).toBe(false);
+    // The text is drawn, not held by an input: nothing to type into, and no control inside the button.
+    expect(screen.getByTestId('f.input', { includeHiddenElements: true })).toHaveTextContent('Av. Juárez 5');
+    expect(screen.queryByDisplayValue('Av. Juárez 5')).toBeNull();
     const button = screen.getByRole('button', { name: 'Dirección' });
     expect(button.props.accessibilityValue).toEqual({ text: 'Av. Juárez 5' });
     fireEvent.press(button);

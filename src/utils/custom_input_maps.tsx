@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { FieldColors } from '@/core/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
@@ -29,10 +29,24 @@ function outline(colours: FieldColors, focused: boolean, hasError: boolean): Vie
   };
 }
 
+type ShownTextProps = Pick<TextInputProps, 'style' | 'testID' | 'onLayout'> & { value: string };
+
+/** The text where Paper would put its input: its box and layout, its font, centred in the field's height. */
+function ShownText({ style, testID, onLayout, value }: ShownTextProps) {
+  const { color, fontSize, fontFamily, fontWeight, letterSpacing, textAlign, ...box } = StyleSheet.flatten(style) ?? {};
+  return (
+    <View style={[box as ViewStyle, styles.shownBox]} onLayout={onLayout} testID={testID}>
+      <Text numberOfLines={1} style={{ color, fontSize, fontFamily, fontWeight, letterSpacing, textAlign }}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * A read-only field that looks like `CustomInput`: the keyboard never opens for it, and its text
- * changes only through the screen (after `onTap`, for example). With a tap action the whole field
- * is one button named by its label, whose value is the text shown.
+ * changes only through the screen (after `onTap`, for example). With a tap action a button named by
+ * the label, whose value is the text shown, covers the whole field.
  */
 export function CustomInputMaps({ value, label, prefixIcon, onTap, error, testID, style }: CustomInputMapsProps) {
   const [focused, setFocused] = useState(false);
@@ -47,11 +61,7 @@ export function CustomInputMaps({ value, label, prefixIcon, onTap, error, testID
       label={label}
       value={value}
       editable={false}
-      // Inside the button the field is only its picture; alone it is a read-only text field.
       accessibilityLabel={label}
-      {...(tappable
-        ? { tabIndex: -1 as const, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const }
-        : {})}
       showSoftInputOnFocus={false}
       multiline={false}
       numberOfLines={1}
@@ -64,23 +74,31 @@ export function CustomInputMaps({ value, label, prefixIcon, onTap, error, testID
       theme={fieldTheme}
       left={<TextInput.Icon icon={iconOf(prefixIcon)} color={colours.icon} tabIndex={-1} aria-hidden />}
       testID={testID ? `${testID}.input` : undefined}
+      // Under the button the field is only a picture: its text is drawn where the input would be,
+      // so nothing there takes focus. Alone it is a read-only text field.
+      render={tappable ? (props) => <ShownText {...props} value={value} /> : undefined}
     />
   );
 
   return (
     <View style={style}>
       {tappable ? (
-        <Pressable
-          onPress={onTap}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: value }}
-          testID={testID}
-        >
-          <View pointerEvents="none">{field}</View>
-        </Pressable>
+        <View>
+          {/* The picture of the field, for the eye only: the button laid over it is what is read and pressed. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            {field}
+          </View>
+          <Pressable
+            onPress={onTap}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={{ text: value }}
+            style={StyleSheet.absoluteFill}
+            testID={testID}
+          />
+        </View>
       ) : (
         <View testID={testID}>{field}</View>
       )}
@@ -95,4 +113,5 @@ export function CustomInputMaps({ value, label, prefixIcon, onTap, error, testID
 
 const styles = StyleSheet.create({
   field: { backgroundColor: Palette.transparent },
+  shownBox: { justifyContent: 'center' },
 });
