@@ -130,6 +130,20 @@ describe('managing passengers', () => {
     assert.ok(passengerRequests(h, 'GET').length > loads, 'la lista del plan no se pidió de nuevo');
     assert.equal(await page.evaluate(() => 'velmoraSameDocument' in window), true, 'la página se recargó');
     await h.screenshot('passengers-planning-tab');
+    await page.getByTestId('destinations.close').click();
+  });
+
+  test("the side menu's 'Pasajeros' opens the list, whose own menu leads back to planning", async () => {
+    const page = h.page;
+    await page.getByTestId('home.menu').click();
+    await page.getByTestId('side_menu.entry.pasajeros').click();
+    await page.getByTestId('pasajeros.page').waitFor();
+    await card(h, 'Itzel Rangel Solís').waitFor();
+    assert.match(page.url(), /\/pasajeros\?idCliente=\d+$/);
+
+    await page.getByTestId('pasajeros.menu').click();
+    await page.getByTestId('side_menu.entry.inicio').click();
+    await page.getByTestId('home.title').waitFor();
   });
 });
 

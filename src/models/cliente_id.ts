@@ -1,3 +1,6 @@
+/** What the passengers pages say when no customer id is stored: the session must be opened again. */
+export const NO_CLIENTE_ID_TEXT = 'No se encontró tu número de cliente; vuelve a iniciar sesión';
+
 const DIGITS = /^[0-9]+$/;
 
 /**

@@ -3,11 +3,11 @@ import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/palette';
 import { ScreenLogic } from '@/core/utils/screen_logic';
+import { NO_CLIENTE_ID_TEXT } from '@/models/cliente_id';
 import type { Pasajero } from '@/models/pasajero_model';
 import type { OnPasajeroSaved } from './pasajero_form_hand_over';
 import { coordinateText } from './pasajero_form_rules';
 
-export const NO_CLIENTE_ID_TEXT = 'No se encontró tu número de cliente; vuelve a iniciar sesión';
 export const NO_PASAJERO_ID_TEXT = 'Este pasajero no tiene identificador; recarga la lista';
 export const EMPTY_LIST_TEXT = 'No hay pasajeros registrados';
 

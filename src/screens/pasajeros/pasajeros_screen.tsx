@@ -17,6 +17,7 @@ import { PasajeroSkeletonCard } from '@/core/widgets/skeleton_cards';
 import { parseClienteId } from '@/models/cliente_id';
 import type { Pasajero } from '@/models/pasajero_model';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
+import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
 import { useSessionGate, type GateAdmission, type GateSessionStore } from '../home_screen_gate';
 import { pasajeroForms } from './pasajero_form_hand_over';
 import { coordinatesLine, EMPTY_LIST_TEXT, PasajerosLogic, removalTexts, type PasajerosDeps } from './pasajeros_logic';
@@ -81,36 +82,39 @@ function PasajerosPage({ idCliente: given, service }: Omit<PasajerosScreenProps,
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="pasajeros.page">
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.Content
-          title={
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              Lista de Pasajeros
-            </Text>
-          }
-          style={styles.titleBox}
+    <SideMenuFrame>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="pasajeros.page">
+        <Appbar.Header style={styles.bar} elevated={false}>
+          <SideMenuButton color={Palette.homeBarIcon} testID="pasajeros.menu" />
+          <Appbar.Content
+            title={
+              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+                Lista de Pasajeros
+              </Text>
+            }
+            style={styles.titleBox}
+          />
+          <Appbar.Action
+            icon={iconOf('refresh')}
+            color={Palette.homeBarIcon}
+            onPress={() => void logic.reload()}
+            accessibilityLabel="Actualizar lista"
+            testID="pasajeros.refresh"
+          />
+        </Appbar.Header>
+        <ListBody logic={logic} />
+        <FAB
+          icon={iconOf('add')}
+          color={Palette.onBrand}
+          style={styles.fab}
+          onPress={() => logic.openAddForm()}
+          accessibilityLabel="Agregar pasajero"
+          testID="pasajeros.add"
         />
-        <Appbar.Action
-          icon={iconOf('refresh')}
-          color={Palette.homeBarIcon}
-          onPress={() => void logic.reload()}
-          accessibilityLabel="Actualizar lista"
-          testID="pasajeros.refresh"
-        />
-      </Appbar.Header>
-      <ListBody logic={logic} />
-      <FAB
-        icon={iconOf('add')}
-        color={Palette.onBrand}
-        style={styles.fab}
-        onPress={() => logic.openAddForm()}
-        accessibilityLabel="Agregar pasajero"
-        testID="pasajeros.add"
-      />
-      <DetailsPart logic={logic} />
-      <RemovalPart logic={logic} />
-    </View>
+        <DetailsPart logic={logic} />
+        <RemovalPart logic={logic} />
+      </View>
+    </SideMenuFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { PageParamList } from '@/app_shell/navigation';
 import type { IconName } from '@/core/widgets/material_icon';
+import { openPasajeros } from './pasajeros_entry';
 
 /** The navigator of the page whose menu was opened. */
 export type MenuNavigation = StackNavigationProp<PageParamList>;
@@ -35,4 +36,11 @@ export interface MenuEntry {
  * The entries between "Inicio" and "Cerrar Sesión", in the order shown. An entry joins the list
  * together with the page it leads to, never before it exists.
  */
-export const menuEntries: readonly MenuEntry[] = [];
+export const menuEntries: readonly MenuEntry[] = [
+  {
+    id: 'pasajeros',
+    title: 'Pasajeros',
+    icon: 'people',
+    action: (navigation, context) => void openPasajeros(navigation, context.userIdText),
+  },
+];
