@@ -5,7 +5,7 @@ import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf } from '@/core/widgets/material_icon';
 import type { Pasajero } from '@/models/pasajero_model';
-import { BottomSheet } from '@/widgets/bottom_sheet';
+import { SheetFrame } from '@/widgets/sheet_frame';
 import { coordinatesLine } from './pasajeros_logic';
 
 export type PasajeroDetailsSheetProps = {
@@ -33,7 +33,7 @@ export function PasajeroDetailsSheet({ pasajero: asked, onDismiss, onRemove, onE
   const [pasajero, setPasajero] = useState(asked);
   if (asked !== null && asked !== pasajero) setPasajero(asked);
   return (
-    <BottomSheet visible={asked !== null} onDismiss={onDismiss} heightShare={0.62} testID="pasajeros.details">
+    <SheetFrame visible={asked !== null} onDismiss={onDismiss} heightShare={0.62} testID="pasajeros.details">
       {pasajero !== null ? (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
@@ -72,7 +72,7 @@ export function PasajeroDetailsSheet({ pasajero: asked, onDismiss, onRemove, onE
           </View>
         </ScrollView>
       ) : null}
-    </BottomSheet>
+    </SheetFrame>
   );
 }
 

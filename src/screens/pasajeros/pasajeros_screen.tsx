@@ -22,7 +22,7 @@ import { useSessionGate, type GateAdmission, type GateSessionStore } from '../ho
 import { pasajeroForms } from './pasajero_form_hand_over';
 import { coordinatesLine, EMPTY_LIST_TEXT, PasajerosLogic, removalTexts, type PasajerosDeps } from './pasajeros_logic';
 
-// The sheet brings the gesture stack: its code arrives when it first opens.
+// The sheet's code arrives when it first opens.
 const PasajeroDetailsSheet = lazyPart(
   () => import('./pasajero_details_sheet').then((m) => m.PasajeroDetailsSheet),
   null,
