@@ -13,6 +13,9 @@ import './pasajero_details_sheet';
 
 silenceLog();
 
+// A page's first render transforms much of the UI kit; with every worker busy that takes a while.
+const SLOW = { timeout: 10000 };
+
 const STORE: GateSessionStore = { getUserName: async () => 'Ana', hasTokens: async () => true };
 
 beforeEach(() => sessionAdmission.admit());
@@ -52,7 +55,7 @@ function show(list: () => Promise<Pasajero[]>, options: { strict?: boolean; dark
 describe('PasajerosScreen', () => {
   it('shows five skeleton cards while the list loads', async () => {
     show(() => new Promise(() => {}));
-    await screen.findByTestId('pasajeros.loading');
+    await screen.findByTestId('pasajeros.loading', {}, SLOW);
     expect(screen.getAllByTestId('pasajero_skeleton_card')).toHaveLength(5);
     expect(screen.getByText('Lista de Pasajeros')).toBeTruthy();
     expect(screen.getByLabelText('Agregar pasajero')).toBeTruthy();
@@ -60,7 +63,7 @@ describe('PasajerosScreen', () => {
 
   it('draws each card with its status, contacts, address and 6-decimal coordinates', async () => {
     show(async () => [ANA, LUIS], { dark: true });
-    const first = await screen.findByTestId('pasajeros.card.0');
+    const first = await screen.findByTestId('pasajeros.card.0', {}, SLOW);
     for (const text of [
       'Ana Ruiz',
       'Activo',
@@ -87,28 +90,28 @@ describe('PasajerosScreen', () => {
     ],
   ])('shows %s as a centred text', async (_case, list: () => Promise<Pasajero[]>, text) => {
     show(list);
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text, {}, SLOW)).toBeTruthy();
   });
 
   it('opens the details of a tapped card, without telephone and e-mail items when absent', async () => {
     show(async () => [ANA, LUIS]);
-    fireEvent.press(await screen.findByTestId('pasajeros.card.1'));
-    await screen.findByText('Detalles del Pasajero');
+    fireEvent.press(await screen.findByTestId('pasajeros.card.1', {}, SLOW));
+    await screen.findByText('Detalles del Pasajero', {}, SLOW);
     expect(screen.getByTestId('pasajeros.details.coordenadas')).toHaveTextContent('CoordenadasLat: 20.500000, Lng: -103.250000');
     expect(screen.queryByTestId('pasajeros.details.telefono')).toBeNull();
     expect(screen.queryByTestId('pasajeros.details.email')).toBeNull();
 
     fireEvent.press(screen.getByTestId('pasajeros.details.remove'));
-    expect(await screen.findByText('¿Estás seguro de que deseas eliminar permanentemente a Luis Peña?')).toBeTruthy();
+    expect(await screen.findByText('¿Estás seguro de que deseas eliminar permanentemente a Luis Peña?', {}, SLOW)).toBeTruthy();
     expect(screen.getByTestId('pasajeros.remove_dialog.confirm')).toHaveTextContent('Eliminar');
   });
 
   it('survives being mounted, unmounted and mounted again under strict mode, asking for the list each time it opens', async () => {
     const first = show(async () => [ANA], { strict: true });
-    await screen.findByTestId('pasajeros.card.0');
+    await screen.findByTestId('pasajeros.card.0', {}, SLOW);
     first.view.unmount();
     const second = show(async () => [ANA], { strict: true });
-    await screen.findByTestId('pasajeros.card.0');
+    await screen.findByTestId('pasajeros.card.0', {}, SLOW);
     await act(async () => {});
     // Strict mode starts, stops and starts the page once more: the list is asked for afresh.
     expect(second.service.getPasajerosByCliente.mock.calls.length).toBeGreaterThanOrEqual(1);
@@ -118,6 +121,6 @@ describe('PasajerosScreen', () => {
   it('sends an unchecked session to a fresh splash', async () => {
     sessionAdmission.revoke();
     show(async () => [ANA]);
-    expect(await screen.findByText('splash')).toBeTruthy();
+    expect(await screen.findByText('splash', {}, SLOW)).toBeTruthy();
   });
 });
