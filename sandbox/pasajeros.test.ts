@@ -132,31 +132,50 @@ describe('passengers resource', () => {
     assert.deepEqual([bare.json().data.telefono_contacto, bare.json().data.email], [null, null]);
   });
 
-  test('invalid passengers are refused with the form’s message and nothing is stored', async () => {
-    const before = (await list()).length;
-    const cases: Array<[Record<string, unknown>, string]> = [
-      [{ nombre_completo: undefined }, 'El nombre es requerido'],
-      [{ nombre_completo: '   ' }, 'El nombre es requerido'],
-      [{ nombre_completo: ' Al ' }, 'El nombre debe tener al menos 3 caracteres'],
-      [{ direccion: '' }, 'La dirección es requerida'],
-      [{ latitud: '20.67' }, 'La latitud debe ser un número entre -90 y 90'],
-      [{ latitud: 90.5 }, 'La latitud debe ser un número entre -90 y 90'],
-      [{ longitud: -180.01 }, 'La longitud debe ser un número entre -180 y 180'],
-      [{ longitud: null }, 'La longitud debe ser un número entre -180 y 180'],
-      [{ latitud: 0, longitud: 0 }, 'Selecciona la ubicación del domicilio en el mapa'],
-      [{ telefono_contacto: '33 1234' }, 'El teléfono debe tener 10 dígitos'],
-      [{ telefono_contacto: 3312345678 }, 'El teléfono debe ser texto'],
-      [{ email: 'itzel@' }, 'Email inválido'],
-      [{ id_cliente: 'uno' }, 'El id_cliente debe ser un número entero'],
-    ];
-    for (const [overrides, message] of cases) {
+  // What the forms promise, refused with the message the form would have shown (or a plain one).
+  const REFUSALS: Array<[Record<string, unknown>, string]> = [
+    [{ nombre_completo: undefined }, 'El nombre es requerido'],
+    [{ nombre_completo: 42 }, 'El nombre es requerido'],
+    [{ nombre_completo: '   ' }, 'El nombre es requerido'],
+    [{ nombre_completo: ' Al ' }, 'El nombre debe tener al menos 3 caracteres'],
+    [{ direccion: '' }, 'La dirección es requerida'],
+    [{ direccion: '   ' }, 'La dirección es requerida'],
+    [{ latitud: '20.67' }, 'La latitud debe ser un número entre -90 y 90'],
+    [{ latitud: 90.5 }, 'La latitud debe ser un número entre -90 y 90'],
+    [{ longitud: -180.01 }, 'La longitud debe ser un número entre -180 y 180'],
+    [{ longitud: null }, 'La longitud debe ser un número entre -180 y 180'],
+    [{ latitud: 0, longitud: 0 }, 'Selecciona la ubicación del domicilio en el mapa'],
+    [{ telefono_contacto: '33 1234' }, 'El teléfono debe tener 10 dígitos'],
+    [{ telefono_contacto: '+52 3312345678' }, 'El teléfono debe tener 10 dígitos'],
+    [{ telefono_contacto: '33123456ab' }, 'El teléfono solo debe contener números'],
+    [{ telefono_contacto: 3312345678 }, 'El teléfono debe ser texto'],
+    [{ email: 'itzel@' }, 'Email inválido'],
+    [{ email: 'itzel rangel@ejemplo.mx' }, 'Email inválido'],
+    [{ email: 'itzel@ejemplo.m' }, 'Email inválido'],
+    [{ email: true }, 'El email debe ser texto'],
+    [{ id_cliente: 'uno' }, 'El id_cliente debe ser un número entero'],
+  ];
+
+  test('invalid new passengers are refused with a Spanish message and nothing is stored', async () => {
+    const before = await list();
+    for (const [overrides, message] of REFUSALS) {
       const res = await call(app, 'POST', demo.token, nuevo(demo.id, overrides));
       assert.equal(res.statusCode, 400, JSON.stringify(overrides));
       assert.deepEqual(res.json(), { success: false, message }, JSON.stringify(overrides));
     }
     const missingQuery = await call(app, 'GET', demo.token, undefined, '');
     assert.equal(missingQuery.statusCode, 400);
-    assert.equal((await list()).length, before);
+    assert.deepEqual(await list(), before);
+  });
+
+  test('an update is refused for the same reasons and leaves the passenger as it was', async () => {
+    const [first] = await list();
+    for (const [overrides, message] of REFUSALS) {
+      const res = await call(app, 'PUT', demo.token, nuevo(demo.id, { id_pasajero: first.id_pasajero, ...overrides }));
+      assert.equal(res.statusCode, 400, JSON.stringify(overrides));
+      assert.deepEqual(res.json(), { success: false, message }, JSON.stringify(overrides));
+    }
+    assert.deepEqual((await list())[0], first);
   });
 
   test('update replaces the data of the passenger named in the body', async () => {

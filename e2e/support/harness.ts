@@ -25,11 +25,11 @@ export interface Harness {
   consoleErrors: string[];
   /** Console lines about the Content Security Policy; any of them fails the journey at close(). */
   policyViolations: string[];
-  /** The text of every toast the page has shown, in order, also those already gone. */
+  /** The text of every toast and snack bar the page has shown, in order, also those already gone. */
   toasts: string[];
   screenshot(name: string): Promise<void>;
   waitForLog(fragment: string, timeoutMs?: number): Promise<string>;
-  /** A toast containing `fragment` that is showing or has been shown; toasts last about 2 s, so read the record. */
+  /** A toast or snack bar containing `fragment` that is showing or has been shown; toasts last about 2 s, so read the record. */
   waitForToast(fragment: string, timeoutMs?: number): Promise<string>;
   /** Runs a script (a test bundle) in the page; an inline script tag would break the page's policy. */
   runScript(code: string): Promise<void>;
@@ -43,12 +43,12 @@ export const DEVICE_POSITION = { latitude: 20.6767, longitude: -103.3475 };
 export const QUIET_TRAFFIC = 4 * 60;
 export const RUSH_HOUR_TRAFFIC = 18 * 60 + 30;
 
-// Runs in every page before the app: reports each toast's text, and every policy violation
+// Runs in every page before the app: reports each toast's and snack bar's text, and every policy violation
 // as a console line (in case the browser's own report does not reach the console).
 const PAGE_WATCHERS = `(() => {
   const seen = new WeakMap();
   const report = () => {
-    for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+    for (const el of document.querySelectorAll('[data-testid="toast"], [data-testid="snack_bar"]')) {
       const text = el.textContent || '';
       if (text !== '' && seen.get(el) !== text) {
         seen.set(el, text);

@@ -24,6 +24,18 @@ const HistorialViajesScreen = lazyPage(
   () => import('@/screens/viajes/historial_viajes_screen').then((m) => m.HistorialViajesScreen),
   'HistorialViajesScreen',
 );
+const PasajerosScreen = lazyPage(
+  () => import('@/screens/pasajeros/pasajeros_screen').then((m) => m.PasajerosScreen),
+  'PasajerosScreen',
+);
+const AddPasajeroScreen = lazyPage(
+  () => import('@/screens/pasajeros/add_pasajero_screen').then((m) => m.AddPasajeroScreen),
+  'AddPasajeroScreen',
+);
+const EditPasajeroScreen = lazyPage(
+  () => import('@/screens/pasajeros/edit_pasajero_screen').then((m) => m.EditPasajeroScreen),
+  'EditPasajeroScreen',
+);
 
 export interface PageRoute {
   name: string;
@@ -43,4 +55,8 @@ export const pageRoutes: PageRoute[] = [
   { name: 'verify_otp', path: 'verificar-codigo', component: VerifyOtpPage, options: PageTransitions.fade },
   { name: 'reset_password', path: 'nueva-contrasena', component: ResetPasswordPage, options: PageTransitions.fade },
   { name: 'historial_viajes', path: 'mis-viajes', component: HistorialViajesScreen },
+  // Params: { idCliente: number }. The forms take their passenger and callback in memory (pasajero_form_hand_over).
+  { name: 'pasajeros', path: 'pasajeros', component: PasajerosScreen },
+  { name: 'add_pasajero', path: 'pasajeros/nuevo', component: AddPasajeroScreen },
+  { name: 'edit_pasajero', path: 'pasajeros/editar', component: EditPasajeroScreen },
 ];

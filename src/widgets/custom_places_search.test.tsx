@@ -172,8 +172,9 @@ describe('choosing and closing', () => {
     await google.answer(1, DETAILS);
 
     expect(order).toEqual(['selected', 'closed']);
-    expect(google.onPlaceSelected).toHaveBeenCalledWith(DETAILS);
-    expect(google.onClose).toHaveBeenCalledWith(DETAILS);
+    const chosen = expect.objectContaining({ place_id: 'id:Av. Vallarta' });
+    expect(google.onPlaceSelected).toHaveBeenCalledWith(DETAILS, chosen);
+    expect(google.onClose).toHaveBeenCalledWith(DETAILS, chosen);
   });
 
   it.each([
@@ -194,7 +195,7 @@ describe('choosing and closing', () => {
   it('closes with no result from the close button', () => {
     const google = open();
     fireEvent.press(screen.getByTestId('places.close'));
-    expect(google.onClose.mock.calls).toEqual([[null]]);
+    expect(google.onClose.mock.calls).toEqual([[null, null]]);
   });
 
   it('starts empty again on the next opening', async () => {

@@ -17,10 +17,10 @@ export type CustomPlacesSearchProps = {
   visible: boolean;
   /** The Places client the suggestions and details are asked of. */
   places: PlacesLookup;
-  /** Called with the chosen place's details just before the dialog closes with them. */
-  onPlaceSelected?: (details: PlaceDetailsResponse) => void;
-  /** The chosen place's details, or null when the dialog is closed without one. */
-  onClose: (result: PlaceDetailsResponse | null) => void;
+  /** Called with the chosen place's details, and the suggestion tapped for it, just before the dialog closes with them. */
+  onPlaceSelected?: (details: PlaceDetailsResponse, chosen: PlacePrediction) => void;
+  /** The chosen place's details and its suggestion, or nulls when the dialog is closed without one. */
+  onClose: (result: PlaceDetailsResponse | null, chosen: PlacePrediction | null) => void;
 };
 
 const PIN_SQUARE = Palette.brandTint;
@@ -44,8 +44,8 @@ export function CustomPlacesSearch({ visible, places, onPlaceSelected, onClose }
   const create = () =>
     new PlacesSearchController({
       places,
-      onPlaceSelected: (details) => callbacks.current.onPlaceSelected?.(details),
-      close: (result) => callbacks.current.onClose(result),
+      onPlaceSelected: (details, chosen) => callbacks.current.onPlaceSelected?.(details, chosen),
+      close: (result, chosen) => callbacks.current.onClose(result, chosen),
     });
   const [opening, setOpening] = useState<Opening>(() => ({ visible, count: 0, controller: visible ? create() : null }));
   let current = opening;

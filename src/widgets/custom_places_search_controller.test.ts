@@ -103,13 +103,14 @@ describe('searching while the customer types', () => {
 });
 
 describe('choosing a suggestion', () => {
-  it('calls onPlaceSelected once and then closes with the same details, however often it is tapped meanwhile', async () => {
+  it('calls onPlaceSelected once and then closes with the same details and the tapped suggestion, however often it is tapped meanwhile', async () => {
     const { controller, lookups, onPlaceSelected, close } = setUp();
     const order: string[] = [];
     onPlaceSelected.mockImplementation(() => order.push('selected'));
     close.mockImplementation(() => order.push('closed'));
+    const vallarta = suggestion('Av. Vallarta', 'ChIJ-vallarta');
 
-    const tap = controller.onPlaceTapped(suggestion('Av. Vallarta', 'ChIJ-vallarta'));
+    const tap = controller.onPlaceTapped(vallarta);
     void controller.onPlaceTapped(suggestion('Av. Vallarta', 'ChIJ-vallarta'));
     void controller.onPlaceTapped(suggestion('Av. México', 'ChIJ-mexico'));
     expect(lookups.map((l) => l.placeId)).toEqual(['ChIJ-vallarta']);
@@ -119,8 +120,8 @@ describe('choosing a suggestion', () => {
     await controller.onPlaceTapped(suggestion('Av. México', 'ChIJ-mexico'));
 
     expect(order).toEqual(['selected', 'closed']);
-    expect(onPlaceSelected).toHaveBeenCalledWith(DETAILS);
-    expect(close).toHaveBeenCalledWith(DETAILS);
+    expect(onPlaceSelected.mock.calls).toEqual([[DETAILS, vallarta]]);
+    expect(close.mock.calls).toEqual([[DETAILS, vallarta]]);
     expect(lookups).toHaveLength(1);
   });
 
@@ -143,7 +144,7 @@ describe('choosing a suggestion', () => {
     const again = controller.onPlaceTapped(suggestion('Av. Vallarta'));
     lookups[1].resolve(DETAILS);
     await again;
-    expect(close).toHaveBeenCalledWith(DETAILS);
+    expect(close).toHaveBeenCalledWith(DETAILS, expect.objectContaining({ place_id: 'id-Av. Vallarta' }));
   });
 
   it('ignores a details answer that arrives after the dialog was closed', async () => {
@@ -153,7 +154,7 @@ describe('choosing a suggestion', () => {
     lookups[0].resolve(DETAILS);
     await tap;
     expect(onPlaceSelected).not.toHaveBeenCalled();
-    expect(close.mock.calls).toEqual([[null]]);
+    expect(close.mock.calls).toEqual([[null, null]]);
   });
 
   it('still closes with the place when onPlaceSelected throws', async () => {
@@ -164,7 +165,7 @@ describe('choosing a suggestion', () => {
     const tap = controller.onPlaceTapped(suggestion('Av. Vallarta'));
     lookups[0].resolve(DETAILS);
     await tap;
-    expect(close).toHaveBeenCalledWith(DETAILS);
+    expect(close).toHaveBeenCalledWith(DETAILS, expect.objectContaining({ place_id: 'id-Av. Vallarta' }));
   });
 });
 

@@ -18,9 +18,10 @@ export interface CustomPlacesSearchState {
 
 export interface PlacesSearchDeps {
   places: PlacesLookup;
-  onPlaceSelected?: (details: PlaceDetailsResponse) => void;
-  /** Closes the dialog; called at most once. */
-  close: (result: PlaceDetailsResponse | null) => void;
+  /** The chosen place's details and the suggestion tapped for it (its description is the text the customer read). */
+  onPlaceSelected?: (details: PlaceDetailsResponse, chosen: PlacePrediction) => void;
+  /** Closes the dialog; called at most once, with the suggestion when a place was chosen. */
+  close: (result: PlaceDetailsResponse | null, chosen: PlacePrediction | null) => void;
 }
 
 export const INITIAL_STATE: CustomPlacesSearchState = { text: '', predictions: [], isLoading: false };
@@ -102,16 +103,16 @@ export class PlacesSearchController {
     // Not OK: the dialog stays as it is and the tap can be repeated.
     if (this.closed || details.status !== 'OK') return;
     try {
-      this.deps.onPlaceSelected?.(details);
+      this.deps.onPlaceSelected?.(details, prediction);
     } catch (e) {
       // The place was chosen; the caller's own failure does not keep the dialog open.
       log(`❌ Error al usar el lugar elegido: ${errorText(e)}`);
     }
-    this.finish(details);
+    this.finish(details, prediction);
   };
 
   /** The close button and dismissing the dialog. */
-  readonly cancel = (): void => this.finish(null);
+  readonly cancel = (): void => this.finish(null, null);
 
   /** The dialog went away: answers that arrive later touch nothing. */
   dispose(): void {
@@ -119,10 +120,10 @@ export class PlacesSearchController {
     this.listeners.clear();
   }
 
-  private finish(result: PlaceDetailsResponse | null): void {
+  private finish(result: PlaceDetailsResponse | null, chosen: PlacePrediction | null): void {
     if (this.closed) return;
     this.closed = true;
-    this.deps.close(result);
+    this.deps.close(result, chosen);
   }
 
   private isCurrent(text: string): boolean {

@@ -22,6 +22,11 @@ describe('the choices that differ between the themes', () => {
     ['amberNoteText', '#7A5A00', '#FFD54F'],
     ['infoNoteFill', 'rgba(25, 118, 210, 0.08)', 'rgba(25, 118, 210, 0.2)'],
     ['infoNoteText', '#1976D2', '#90CAF9'],
+    ['statusActiveFill', '#C8E6C9', '#1E3A21'],
+    ['statusActiveText', '#1B5E20', '#A5D6A7'],
+    ['statusInactiveFill', '#FFCDD2', '#3D1F22'],
+    ['statusInactiveText', '#B71C1C', '#EF9A9A'],
+    ['cardMutedText', '#6C757D', '#ADB5BD'],
   ])('%s is %s on the light theme and %s on the dark one', (role, light, dark) => {
     expect([schemeColours(false)[role], schemeColours(true)[role]]).toEqual([light, dark]);
     expect([AppTheme.lightTheme.velmora[role], AppTheme.darkTheme.velmora[role]]).toEqual([light, dark]);
@@ -33,6 +38,15 @@ describe('the choices that differ between the themes', () => {
   ])('the %s warning dialog keeps its text readable', (_name, isDark) => {
     const c = schemeColours(isDark);
     expect(contrastRatio(c.warningText, c.warningDialog)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('the %s passenger status chips keep their small text readable', (_name, isDark) => {
+    const c = schemeColours(isDark);
+    expect(contrastRatio(c.statusActiveText, c.statusActiveFill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(c.statusInactiveText, c.statusInactiveFill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

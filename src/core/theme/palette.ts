@@ -102,6 +102,13 @@ export const Swatch = {
   mapCloseHover: 0xff585858,
   mapMyLocation: 0xff4285f4,
   mapSnippet: 0xff5f6368,
+
+  /** A passenger's status chip: the product's light green and red, and their darker inks. */
+  green900: 0xff1b5e20,
+  green200: 0xffa5d6a7,
+  red200: 0xffef9a9a,
+  nightGreen: 0xff1e3a21,
+  nightRed: 0xff3d1f22,
 } as const;
 
 /** Colour of each vehicle group's route, in group order; the seventh group starts over. */
@@ -496,6 +503,17 @@ const SchemePairs = {
   infoNoteFill: pair(argb(Swatch.blue700, 0.08), argb(Swatch.blue700, 0.2)),
   infoNoteText: pair(argb(Swatch.blue700), argb(Swatch.blue200)),
   ...TripPairs,
+  /**
+   * A passenger's "Activo" and "Inactivo" chips, and the details sheet's "Eliminar" button on the
+   * inactive colours. The fills are the product's; its inks (0xFF2E7D32, 0xFFC62828) reach only
+   * 3.8:1 and 4.0:1 on them, so the light text takes the next darker shade, which reads at 4.5:1.
+   */
+  statusActiveFill: pair(argb(Swatch.green100), argb(Swatch.nightGreen)),
+  statusActiveText: pair(argb(Swatch.green900), argb(Swatch.green200)),
+  statusInactiveFill: pair(argb(Swatch.red100), argb(Swatch.nightRed)),
+  statusInactiveText: pair(argb(Swatch.red900), argb(Swatch.red200)),
+  /** Secondary lines of a card on the page (a passenger's coordinates and icons). */
+  cardMutedText: pair(argb(Swatch.slate), argb(Swatch.slateLight)),
 } as const;
 
 export type SchemeColours = { readonly [role in keyof typeof SchemePairs]: string };

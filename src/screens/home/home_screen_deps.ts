@@ -34,7 +34,14 @@ export function screenEffects(navigation: StackNavigationProp<PageParamList>): H
     popToFirst: () => {
       if (navigation.canGoBack()) navigation.popToTop();
     },
-    openPassengers: (clienteId) => log(`🚀 Pasajeros del cliente ${clienteId}`),
+    openPassengers: (clienteId, onReturn) => {
+      log(`🚀 Pasajeros del cliente ${clienteId}`);
+      navigation.navigate('pasajeros', { idCliente: clienteId });
+      const off = navigation.addListener('focus', () => {
+        off();
+        onReturn();
+      });
+    },
   };
 }
 

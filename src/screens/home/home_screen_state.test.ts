@@ -869,3 +869,33 @@ describe('departure of the request', () => {
     expect(t.posted[0].fecha_hora_programada).toBe('2030-01-03T00:30:00.000');
   });
 });
+
+describe('registering passengers from the passengers tab', () => {
+  it('opens the passengers list for the stored customer and loads the tab again on return', async () => {
+    let registered = [NEAR];
+    const t = await setup({ passengers: { getPasajerosByCliente: async () => registered.map(pasajeroAt) } });
+    await t.state.loadDestinations();
+    t.state.registerPassengers();
+    expect(t.effects.openPassengers).toHaveBeenCalledWith(7, expect.any(Function));
+
+    registered = [NEAR, MIDDLE];
+    const [[, onReturn]] = t.effects.openPassengers.mock.calls as unknown as [[number, () => void]];
+    onReturn();
+    await tick();
+    expect(t.view().registeredPassengers.map((p) => p.name)).toEqual(['Cerca', 'Medio']);
+  });
+
+  it.each([['NULL'], ['7a'], [' 7'], ['-7']])('opens nothing for the stored user id %p', async (stored) => {
+    const t = await setup({
+      session: {
+        getUserId: async () => stored,
+        getUserName: async () => 'Ana',
+        getUserImage: async () => null,
+        hasTokens: async () => true,
+      },
+    });
+    await t.state.loadDestinations();
+    t.state.registerPassengers();
+    expect(t.effects.openPassengers).not.toHaveBeenCalled();
+  });
+});

@@ -8,6 +8,7 @@ import type { TrafficRecord } from '@/core/routing/traffic_record';
 import type { OptimizerOptions } from '@/core/routing/work_slices';
 import { ScreenLogic, type RunGuard } from '@/core/utils/screen_logic';
 import { DEFAULT_SERVICE_TIME_ZONE } from '@/domain/zoned_time';
+import { parseClienteId } from '@/models/cliente_id';
 import { ContactDestination, NO_PASSENGER_ID } from '@/models/contact_direcctions';
 import type { Pasajero } from '@/models/pasajero_model';
 import { placeLocation, type PlaceDetailsResponse } from '@/models/place_details';
@@ -110,7 +111,8 @@ export interface HomeScreenEffects {
   snackBar(text: string, options?: { color?: number; durationMs?: number }): void;
   goToLogin(): void;
   popToFirst(): void;
-  openPassengers(clienteId: number): void;
+  /** Opens the passengers list; `onReturn` runs once when the planning page is shown again. */
+  openPassengers(clienteId: number, onReturn: () => void): void;
 }
 
 /** The planning screen's services: one client per backend area, none of them an address. */
@@ -683,10 +685,12 @@ export class HomeScreenState extends ScreenLogic<HomeSnapshot> {
 
   registerPassengers(): void {
     this.closeDestinationSheet();
-    const stored = this.getSnapshot().storedUserId;
-    if (stored === NO_PASSENGER_ID) return;
-    const id = Number.parseInt(stored, 10);
-    if (Number.isSafeInteger(id)) this.deps.effects.openPassengers(id);
+    const id = parseClienteId(this.getSnapshot().storedUserId);
+    if (id === null || !this.isRunning) return;
+    // Passengers added there belong on the "Pasajeros" tab when the customer comes back.
+    this.deps.effects.openPassengers(id, () => {
+      if (this.isRunning) void this.loadDestinations();
+    });
   }
 
   // ---- route calculation -----------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { PageParamList } from '@/app_shell/navigation';
 import type { IconName } from '@/core/widgets/material_icon';
+import { openPasajeros } from './pasajeros_entry';
 
 /** The navigator of the page whose menu was opened. */
 export type MenuNavigation = StackNavigationProp<PageParamList>;
@@ -42,5 +43,11 @@ export const menuEntries: readonly MenuEntry[] = [
     icon: 'history',
     // The history starts the stack afresh, as planning does from "Inicio".
     action: (navigation) => navigation.reset({ index: 0, routes: [{ name: 'historial_viajes' }] }),
+  },
+  {
+    id: 'pasajeros',
+    title: 'Pasajeros',
+    icon: 'people',
+    action: (navigation, context) => void openPasajeros(navigation, context.userIdText),
   },
 ];

@@ -1,0 +1,253 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { PasajeroService } from '@/api_service/pasajero_api';
+import { PlacesApi } from '@/api_service/places_api';
+import { SecureStorageService } from '@/api_service/secure_storage_service';
+import type { PageParamList } from '@/app_shell/navigation';
+import { showSnackBar } from '@/core/feedback/snack_bar';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { Brand, Palette } from '@/core/theme/palette';
+import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
+import { ComfortableWidth } from '@/core/widgets/comfortable_width';
+import { iconOf } from '@/core/widgets/material_icon';
+import { CustomButton } from '@/utils/custom_button';
+import { CustomInput } from '@/utils/custom_input';
+import { CustomInputMaps } from '@/utils/custom_input_maps';
+import { CustomStrings } from '@/utils/custom_strings';
+import { CustomPlacesSearch } from '@/widgets/custom_places_search';
+import type { PlacesLookup } from '@/widgets/custom_places_search_controller';
+import { useSessionGate, type GateAdmission, type GateSessionStore } from '../home_screen_gate';
+import type { OnPasajeroSaved } from './pasajero_form_hand_over';
+import { PasajeroFormLogic, type PasajeroFormDeps, type PasajeroFormMode } from './pasajero_form_logic';
+
+/** The Google key, or "" before the build's keys are read (the service then refuses, as it should). */
+function googleKeyOrBlank(): string {
+  try {
+    return CustomStrings.apiKeyGoogle;
+  } catch {
+    return '';
+  }
+}
+
+/** What tests replace: the backend, the place search and the session check. */
+export type PasajeroFormServices = {
+  service?: PasajeroFormDeps['service'];
+  places?: PlacesLookup;
+  store?: GateSessionStore;
+  admission?: GateAdmission;
+};
+
+export type PasajeroFormPageProps = PasajeroFormServices & {
+  /** What the form edits, or null when the page was opened without a hand-over. */
+  request: { mode: PasajeroFormMode; onSaved: OnPasajeroSaved } | null;
+  title: string;
+  /** The page's test ids begin with it: "add_pasajero", "edit_pasajero". */
+  testID: string;
+};
+
+/**
+ * The add or edit form's page, for a session checked in this run and a hand-over from the list;
+ * without either it leaves (to a fresh splash, which checks the session again).
+ */
+export function PasajeroFormPage({ request, store = SecureStorageService.instance, admission, ...props }: PasajeroFormPageProps) {
+  const navigation = useNavigation<StackNavigationProp<PageParamList>>();
+  const gate = useSessionGate(store, admission);
+  const leave = gate.status === 'failed' || (gate.status === 'ready' && request === null);
+
+  useEffect(() => {
+    if (!leave) return undefined;
+    const frame = requestAnimationFrame(() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('splash')));
+    return () => cancelAnimationFrame(frame);
+  }, [leave, navigation]);
+
+  if (gate.status !== 'ready' || request === null) return <View style={styles.screen} testID={`${props.testID}.waiting`} />;
+  return <PasajeroForm {...props} request={request} />;
+}
+
+function PasajeroForm({
+  request,
+  title,
+  testID,
+  service,
+  places,
+}: PasajeroFormPageProps & { request: NonNullable<PasajeroFormPageProps['request']> }) {
+  const navigation = useNavigation<StackNavigationProp<PageParamList>>();
+  const theme = useTheme<AppThemeData>();
+  const placesLookup = useMemo(() => places ?? new PlacesApi(googleKeyOrBlank), [places]);
+  const logic = useScreenLogic(
+    () =>
+      new PasajeroFormLogic({
+        mode: request.mode,
+        service: service ?? new PasajeroService(),
+        onSaved: request.onSaved,
+        close: () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('splash')),
+        showSnackBar,
+      }),
+    [request],
+  );
+  const state = useScreenSnapshot(logic);
+  const { values, errors } = state;
+  const editing = request.mode.kind === 'edit';
+  const hintColour = theme.velmora.cardMutedText;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID={`${testID}.page`}>
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.Action
+          icon={iconOf('arrow-back')}
+          color={Palette.homeBarIcon}
+          onPress={() => navigation.goBack()}
+          disabled={!navigation.canGoBack()}
+          accessibilityLabel="Volver"
+          testID={`${testID}.back`}
+        />
+        <Appbar.Content
+          title={
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+          }
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={[styles.content, ComfortableWidth.form]} keyboardShouldPersistTaps="handled">
+        {request.mode.kind === 'edit' ? <EditingHeader name={request.mode.pasajero.nombreCompleto} /> : null}
+        <Gap>
+          <CustomInput
+            value={values.nombre}
+            onChangeText={(text) => logic.setField('nombre', text)}
+            label="Nombre Completo"
+            keyboardType="default"
+            autoCapitalize="words"
+            prefixIcon="person"
+            error={errors.nombre}
+            testID={`${testID}.nombre`}
+          />
+        </Gap>
+        <Gap>
+          <CustomInputMaps
+            value={values.direccion}
+            label="Dirección"
+            prefixIcon="location-on"
+            onTap={() => {
+              Keyboard.dismiss();
+              logic.openAddressSearch();
+            }}
+            error={errors.direccion}
+            testID={`${testID}.direccion`}
+          />
+          <Text style={[styles.hint, { color: hintColour }]}>
+            {editing ? 'Toca para cambiar la dirección' : 'Selecciona una dirección del mapa o busca una ubicación'}
+          </Text>
+        </Gap>
+        <Gap>
+          <View style={styles.row}>
+            <CustomInputMaps
+              value={values.latitud}
+              label="Latitud"
+              prefixIcon="map"
+              style={styles.half}
+              testID={`${testID}.latitud`}
+            />
+            <CustomInputMaps
+              value={values.longitud}
+              label="Longitud"
+              prefixIcon="map"
+              style={styles.half}
+              testID={`${testID}.longitud`}
+            />
+          </View>
+        </Gap>
+        <Gap>
+          <CustomInput
+            value={values.telefono}
+            onChangeText={(text) => logic.setField('telefono', text)}
+            label="Teléfono (Opcional)"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            prefixIcon="phone"
+            error={errors.telefono}
+            testID={`${testID}.telefono`}
+          />
+        </Gap>
+        <Gap>
+          <CustomInput
+            value={values.email}
+            onChangeText={(text) => logic.setField('email', text)}
+            label="Email (Opcional)"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            prefixIcon="email"
+            error={errors.email}
+            testID={`${testID}.email`}
+          />
+        </Gap>
+        <CustomButton
+          label={editing ? 'Guardar Cambios' : 'Guardar Pasajero'}
+          icon="save"
+          width="80%"
+          busy={state.isLoading}
+          onPress={() => void logic.submit()}
+          style={styles.submit}
+          testID={`${testID}.submit`}
+        />
+      </ScrollView>
+      <CustomPlacesSearch
+        visible={state.searching}
+        places={placesLookup}
+        onClose={(details, chosen) => logic.addressSearchClosed(details, chosen)}
+      />
+    </View>
+  );
+}
+
+function Gap({ children }: { children: ReactNode }) {
+  return <View style={styles.gap}>{children}</View>;
+}
+
+function EditingHeader({ name }: { name: string }) {
+  const theme = useTheme<AppThemeData>();
+  const initial = name.trim().charAt(0).toUpperCase() || '?';
+  return (
+    <View style={[styles.header, { backgroundColor: Palette.brandTint }]} testID="edit_pasajero.header">
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{initial}</Text>
+      </View>
+      <View style={styles.headerTexts}>
+        <Text style={[styles.caption, { color: theme.velmora.cardMutedText }]}>Editando pasajero</Text>
+        <Text style={[styles.headerName, { color: theme.colors.onSurface }]} numberOfLines={2}>
+          {name}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the page's box, so that in the browser the form scrolls inside the window.
+  screen: StyleSheet.absoluteFill,
+  bar: { backgroundColor: Brand.red },
+  title: { color: Palette.onBrand, fontSize: 20, fontWeight: '500' },
+  content: { padding: 20 },
+  gap: { marginBottom: 16 },
+  hint: { fontSize: 12, marginTop: 4, marginLeft: 4 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  submit: { marginTop: 8, marginBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, marginBottom: 20, gap: 12 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Brand.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Palette.onBrand, fontSize: 20, fontWeight: 'bold' },
+  headerTexts: { flex: 1 },
+  caption: { fontSize: 12 },
+  headerName: { fontSize: 17, fontWeight: 'bold', marginTop: 2 },
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { sessionAdmission } from '@/api_service/session_admission';
+import { AppTheme } from '@/core/theme/app_theme';
+import { DateTime } from '@/domain/date_time';
+import { Pasajero } from '@/models/pasajero_model';
+import { silenceLog } from '@/test_support/log_capture';
+import { PageStack, renderWithApp } from '@/test_support/render';
+import type { GateSessionStore } from '../home_screen_gate';
+import { PasajerosScreen } from './pasajeros_screen';
+// The lazy sheet, loaded up front: on a cold cache its first transform would outlast a wait.
+import './pasajero_details_sheet';
+
+silenceLog();
+
+// A page's first render transforms much of the UI kit; with every worker busy that takes a while.
+const SLOW = { timeout: 10000 };
+
+const STORE: GateSessionStore = { getUserName: async () => 'Ana', hasTokens: async () => true };
+
+beforeEach(() => sessionAdmission.admit());
+afterEach(() => sessionAdmission.revoke());
+
+const ANA = new Pasajero({
+  idPasajero: 1,
+  idCliente: 3,
+  nombreCompleto: 'Ana Ruiz',
+  direccion: 'Calle Morelos 12',
+  latitud: 19.4,
+  longitud: -99.13,
+  telefonoContacto: '3312345678',
+  email: 'ana@ejemplo.mx',
+});
+const LUIS = new Pasajero({
+  idPasajero: 2,
+  idCliente: 3,
+  nombreCompleto: 'Luis Peña',
+  direccion: 'Av. Juárez 5',
+  latitud: 20.5,
+  longitud: -103.25,
+  deletedAt: DateTime.parse('2026-01-02T10:00:00'),
+});
+
+function show(list: () => Promise<Pasajero[]>, options: { strict?: boolean; dark?: boolean } = {}) {
+  const service = { getPasajerosByCliente: jest.fn(list), deletePasajero: jest.fn(async () => {}) };
+  const Page = () => <PasajerosScreen idCliente={3} service={service} store={STORE} />;
+  const Splash = () => <Text>splash</Text>;
+  const view = renderWithApp(<PageStack pages={{ pasajeros: Page, splash: Splash }} initial="pasajeros" />, {
+    strict: options.strict,
+    theme: options.dark ? AppTheme.darkTheme : AppTheme.lightTheme,
+  });
+  return { service, view };
+}
+
+describe('PasajerosScreen', () => {
+  it('shows five skeleton cards while the list loads', async () => {
+    show(() => new Promise(() => {}));
+    await screen.findByTestId('pasajeros.loading', {}, SLOW);
+    expect(screen.getAllByTestId('pasajero_skeleton_card')).toHaveLength(5);
+    expect(screen.getByText('Lista de Pasajeros')).toBeTruthy();
+    expect(screen.getByLabelText('Agregar pasajero')).toBeTruthy();
+  });
+
+  it('draws each card with its status, contacts, address and 6-decimal coordinates', async () => {
+    show(async () => [ANA, LUIS], { dark: true });
+    const first = await screen.findByTestId('pasajeros.card.0', {}, SLOW);
+    for (const text of [
+      'Ana Ruiz',
+      'Activo',
+      '3312345678',
+      'ana@ejemplo.mx',
+      'Calle Morelos 12',
+      'Lat: 19.400000, Lng: -99.130000',
+    ]) {
+      expect(first).toHaveTextContent(text, { exact: false });
+    }
+    const second = screen.getByTestId('pasajeros.card.1');
+    expect(second).toHaveTextContent('Inactivo', { exact: false });
+    expect(screen.getByText('Inactivo')).toHaveStyle({ color: AppTheme.darkTheme.velmora.statusInactiveText });
+  });
+
+  it.each([
+    ['an empty list', async () => [], 'No hay pasajeros registrados'],
+    [
+      'a failure',
+      async () => {
+        throw new Error('sin red');
+      },
+      'Error: Error: sin red',
+    ],
+  ])('shows %s as a centred text', async (_case, list: () => Promise<Pasajero[]>, text) => {
+    show(list);
+    expect(await screen.findByText(text, {}, SLOW)).toBeTruthy();
+  });
+
+  it('opens the details of a tapped card, without telephone and e-mail items when absent', async () => {
+    show(async () => [ANA, LUIS]);
+    fireEvent.press(await screen.findByTestId('pasajeros.card.1', {}, SLOW));
+    await screen.findByText('Detalles del Pasajero', {}, SLOW);
+    expect(screen.getByTestId('pasajeros.details.coordenadas')).toHaveTextContent('CoordenadasLat: 20.500000, Lng: -103.250000');
+    expect(screen.queryByTestId('pasajeros.details.telefono')).toBeNull();
+    expect(screen.queryByTestId('pasajeros.details.email')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('pasajeros.details.remove'));
+    expect(await screen.findByText('¿Estás seguro de que deseas eliminar permanentemente a Luis Peña?', {}, SLOW)).toBeTruthy();
+    expect(screen.getByTestId('pasajeros.remove_dialog.confirm')).toHaveTextContent('Eliminar');
+  });
+
+  it('survives being mounted, unmounted and mounted again under strict mode, asking for the list each time it opens', async () => {
+    const first = show(async () => [ANA], { strict: true });
+    await screen.findByTestId('pasajeros.card.0', {}, SLOW);
+    first.view.unmount();
+    const second = show(async () => [ANA], { strict: true });
+    await screen.findByTestId('pasajeros.card.0', {}, SLOW);
+    await act(async () => {});
+    // Strict mode starts, stops and starts the page once more: the list is asked for afresh.
+    expect(second.service.getPasajerosByCliente.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(screen.getAllByTestId('pasajeros.card.0')).toHaveLength(1);
+  });
+
+  it('sends an unchecked session to a fresh splash', async () => {
+    sessionAdmission.revoke();
+    show(async () => [ANA]);
+    expect(await screen.findByText('splash', {}, SLOW)).toBeTruthy();
+  });
+});

@@ -1,0 +1,281 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Card, Dialog, FAB, useTheme } from 'react-native-paper';
+import { PasajeroService } from '@/api_service/pasajero_api';
+import { SecureStorageService } from '@/api_service/secure_storage_service';
+import type { PageParamList } from '@/app_shell/navigation';
+import { showSnackBar } from '@/core/feedback/snack_bar';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { Brand, Palette } from '@/core/theme/palette';
+import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
+import { lazyPart, PortalSlot, useOpenedOnce } from '@/core/widgets/lazy_part';
+import { iconOf, type IconName } from '@/core/widgets/material_icon';
+import { PasajeroSkeletonCard } from '@/core/widgets/skeleton_cards';
+import { parseClienteId } from '@/models/cliente_id';
+import type { Pasajero } from '@/models/pasajero_model';
+import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
+import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
+import { useSessionGate, type GateAdmission, type GateSessionStore } from '../home_screen_gate';
+import { pasajeroForms } from './pasajero_form_hand_over';
+import { coordinatesLine, EMPTY_LIST_TEXT, PasajerosLogic, removalTexts, type PasajerosDeps } from './pasajeros_logic';
+
+// The sheet's code arrives when it first opens.
+const PasajeroDetailsSheet = lazyPart(
+  () => import('./pasajero_details_sheet').then((m) => m.PasajeroDetailsSheet),
+  null,
+  'PasajeroDetailsSheet',
+);
+
+const SKELETONS = [0, 1, 2, 3, 4];
+
+export type PasajerosScreenProps = {
+  /** The customer whose passengers are listed; the page's `idCliente` param unless given. */
+  idCliente?: number;
+  service?: PasajerosDeps['service'];
+  store?: GateSessionStore;
+  admission?: GateAdmission;
+};
+
+/** The customer's registered passengers, shown only to a session checked in this run. */
+export function PasajerosScreen({ store = SecureStorageService.instance, admission, ...props }: PasajerosScreenProps) {
+  const navigation = useNavigation<StackNavigationProp<PageParamList>>();
+  const gate = useSessionGate(store, admission);
+
+  useEffect(() => {
+    if (gate.status !== 'failed') return undefined;
+    // A fresh splash page runs the whole session check again.
+    const frame = requestAnimationFrame(() => navigation.replace('splash'));
+    return () => cancelAnimationFrame(frame);
+  }, [gate.status, navigation]);
+
+  if (gate.status !== 'ready') return <View style={styles.screen} testID="pasajeros.waiting" />;
+  return <PasajerosPage {...props} />;
+}
+
+type Part = { logic: PasajerosLogic };
+
+function PasajerosPage({ idCliente: given, service }: Omit<PasajerosScreenProps, 'store' | 'admission'>) {
+  const navigation = useNavigation<StackNavigationProp<PageParamList>>();
+  const route = useRoute();
+  const theme = useTheme<AppThemeData>();
+  // From the address the id arrives as text; only decimal digits name a customer.
+  const idCliente = given ?? parseClienteId((route.params as { idCliente?: unknown } | undefined)?.idCliente);
+  const logic = useScreenLogic(
+    () =>
+      new PasajerosLogic({
+        idCliente,
+        service: service ?? new PasajeroService(),
+        openAddForm: (id, onSaved) => {
+          pasajeroForms.openAdd({ idCliente: id, onSaved });
+          navigation.navigate('add_pasajero');
+        },
+        openEditForm: (pasajero, onSaved) => {
+          pasajeroForms.openEdit({ pasajero, onSaved });
+          navigation.navigate('edit_pasajero');
+        },
+        showSnackBar,
+      }),
+    [idCliente],
+  );
+
+  return (
+    <SideMenuFrame>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="pasajeros.page">
+        <Appbar.Header style={styles.bar} elevated={false}>
+          <SideMenuButton color={Palette.homeBarIcon} testID="pasajeros.menu" />
+          <Appbar.Content
+            title={
+              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+                Lista de Pasajeros
+              </Text>
+            }
+            style={styles.titleBox}
+          />
+          <Appbar.Action
+            icon={iconOf('refresh')}
+            color={Palette.homeBarIcon}
+            onPress={() => void logic.reload()}
+            accessibilityLabel="Actualizar lista"
+            testID="pasajeros.refresh"
+          />
+        </Appbar.Header>
+        <ListBody logic={logic} />
+        <FAB
+          icon={iconOf('add')}
+          color={Palette.onBrand}
+          style={styles.fab}
+          onPress={() => logic.openAddForm()}
+          accessibilityLabel="Agregar pasajero"
+          testID="pasajeros.add"
+        />
+        <DetailsPart logic={logic} />
+        <RemovalPart logic={logic} />
+      </View>
+    </SideMenuFrame>
+  );
+}
+
+const ListBody = memo(function ListBody({ logic }: Part) {
+  const list = useScreenSnapshot(logic, (s) => s.list);
+  const theme = useTheme<AppThemeData>();
+  if (list.status === 'loading') {
+    return (
+      <View style={styles.page} testID="pasajeros.loading">
+        {SKELETONS.map((i) => (
+          <PasajeroSkeletonCard key={i} />
+        ))}
+      </View>
+    );
+  }
+  if (list.status === 'failed' || list.pasajeros.length === 0) {
+    const failed = list.status === 'failed';
+    return (
+      <View style={styles.centred}>
+        <Text style={[styles.message, { color: theme.colors.onSurface }]} testID={failed ? 'pasajeros.error' : 'pasajeros.empty'}>
+          {failed ? list.text : EMPTY_LIST_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={list.pasajeros}
+      keyExtractor={(p, index) => `${index}:${p.idPasajero ?? ''}`}
+      renderItem={({ item, index }) => <PasajeroCard pasajero={item} index={index} onPress={() => logic.showDetails(item)} />}
+      contentContainerStyle={styles.list}
+      // The pull only starts a reload; the skeletons show its progress.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void logic.reload()} colors={[Brand.red]} />}
+      testID="pasajeros.list"
+    />
+  );
+});
+
+function InfoLine({ icon, text, small = false }: { icon: IconName; text: string; small?: boolean }) {
+  const theme = useTheme<AppThemeData>();
+  const muted = theme.velmora.cardMutedText;
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={small ? 14 : 18} color={muted} />
+      <Text
+        style={[small ? styles.smallText : styles.lineText, { color: small ? muted : theme.colors.onSurface }]}
+        numberOfLines={small ? 1 : 2}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function StatusIndicator({ pasajero }: { pasajero: Pasajero }) {
+  const theme = useTheme<AppThemeData>();
+  const active = pasajero.deletedAt === null;
+  const fill = active ? theme.velmora.statusActiveFill : theme.velmora.statusInactiveFill;
+  const ink = active ? theme.velmora.statusActiveText : theme.velmora.statusInactiveText;
+  return (
+    <View style={[styles.status, { backgroundColor: fill }]}>
+      <Text style={[styles.statusText, { color: ink }]}>{active ? 'Activo' : 'Inactivo'}</Text>
+    </View>
+  );
+}
+
+function PasajeroCard({ pasajero, index, onPress }: { pasajero: Pasajero; index: number; onPress: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Card
+      mode="elevated"
+      style={[styles.card, { backgroundColor: theme.velmora.card }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityHint="Muestra los detalles del pasajero"
+      testID={`pasajeros.card.${index}`}
+    >
+      <View style={styles.cardContent}>
+        <View style={styles.firstLine}>
+          <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1} ellipsizeMode="tail">
+            {pasajero.nombreCompleto}
+          </Text>
+          <StatusIndicator pasajero={pasajero} />
+        </View>
+        {pasajero.telefonoContacto !== null ? <InfoLine icon="phone" text={pasajero.telefonoContacto} /> : null}
+        {pasajero.email !== null ? <InfoLine icon="email" text={pasajero.email} /> : null}
+        <InfoLine icon="location-on" text={pasajero.direccion} />
+        <InfoLine icon="push-pin" text={coordinatesLine(pasajero)} small />
+      </View>
+    </Card>
+  );
+}
+
+const DetailsPart = memo(function DetailsPart({ logic }: Part) {
+  const details = useScreenSnapshot(logic, (s) => s.details);
+  const opened = useOpenedOnce(details !== null);
+  return (
+    <PortalSlot>
+      {opened && (
+        <PasajeroDetailsSheet
+          pasajero={details}
+          onDismiss={() => logic.closeDetails()}
+          onRemove={() => logic.removeFromDetails()}
+          onEdit={() => logic.editFromDetails()}
+        />
+      )}
+    </PortalSlot>
+  );
+});
+
+const RemovalPart = memo(function RemovalPart({ logic }: Part) {
+  const pasajero = useScreenSnapshot(logic, (s) => s.confirming);
+  const theme = useTheme<AppThemeData>();
+  const texts = pasajero === null ? null : removalTexts(pasajero);
+  return (
+    <DialogFrame visible={pasajero !== null} onDismiss={() => logic.cancelRemoval()} testID="pasajeros.remove_dialog">
+      <DialogTitle icon="warning" iconColor={Brand.error} color={theme.colors.onSurface}>
+        Confirmar eliminación
+      </DialogTitle>
+      <Dialog.Content>
+        <Text style={[styles.question, { color: theme.colors.onSurface }]} testID="pasajeros.remove_dialog.text">
+          {texts?.question ?? ''}
+        </Text>
+      </Dialog.Content>
+      <DialogAnswers
+        decline={{
+          label: 'Cancelar',
+          color: theme.velmora.label,
+          onPress: () => logic.cancelRemoval(),
+          testID: 'pasajeros.remove_dialog.cancel',
+        }}
+        accept={{
+          label: texts?.confirm ?? '',
+          color: Brand.error,
+          onPress: () => void logic.confirmRemoval(),
+          testID: 'pasajeros.remove_dialog.confirm',
+        }}
+      />
+    </DialogFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Pinned to the page's box, so that in the browser the list scrolls inside the window.
+  screen: StyleSheet.absoluteFill,
+  page: { flex: 1 },
+  bar: { backgroundColor: Brand.red },
+  titleBox: { alignItems: 'center' },
+  title: { color: Palette.onBrand, fontSize: 20, fontWeight: '500' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+  list: { paddingBottom: 96 },
+  card: { marginHorizontal: 16, marginVertical: 8, borderRadius: 12 },
+  cardContent: { padding: 16, gap: 6 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 17, fontWeight: 'bold' },
+  status: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  statusText: { fontSize: 12, fontWeight: '600' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineText: { flex: 1, fontSize: 14 },
+  smallText: { flex: 1, fontSize: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Brand.red },
+  question: { fontSize: 15, lineHeight: 22 },
+});
