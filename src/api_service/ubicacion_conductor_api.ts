@@ -50,8 +50,9 @@ export class UbicacionConductorApi {
       // Both values are percent-encoded: they come from outside and must stay one query value each.
       const url = clienteUrl(this.origin(), UBICACION_CONDUCTOR_PATH, { viaje_id: viajeId, cliente_id: userId });
       const apiKey = this.apiKey();
+      const keyLength = apiKey.length;
       log(`📍 Obteniendo ubicación: ${describeUrl(url)}`);
-      log(`🔑 API_KEY length: ${apiKey.length}`);
+      log(`🔑 API_KEY length: ${keyLength}`);
       const response = await this.transport.send({ method: 'GET', url, headers: keyedHeaders(accessToken, apiKey) });
       log(`📍 Response status: ${response.status}`);
       log(`📍 Response body: ${describeResponseBody(response)}`);

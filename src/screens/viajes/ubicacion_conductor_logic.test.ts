@@ -2,6 +2,7 @@
 import { describe, expect, it } from '@jest/globals';
 import type { UbicacionOutcome } from '@/api_service/ubicacion_conductor_api';
 import { latLng, type LatLng } from '@/core/routing/lat_lng';
+import { TrackingSwatch } from '@/core/theme/palette';
 import { trackingClock } from '@/core/tracking';
 import type { TrackingRoute } from '@/core/tracking/route_result';
 import { RespuestaUbicacionConductor } from '@/models/ubicacion_conductor_model';
@@ -246,7 +247,7 @@ describe('the route to the pickup point', () => {
       direccionRecogida: 'Origen 1',
     });
     expect(t.state().polylines).toEqual([
-      expect.objectContaining({ id: 'route_to_pickup', color: 0xffa6212c, width: 5, points: route('').points }),
+      expect.objectContaining({ id: 'route_to_pickup', color: TrackingSwatch.route, width: 5, points: route('').points }),
     ]);
     expect(t.state().markers).toEqual([
       expect.objectContaining({ id: 'conductor_1', image: 'pin', hue: 240, title: 'Ana López Ruiz', snippet: 'Nissan Versa' }),
