@@ -132,13 +132,14 @@ function setUp() {
 describe('which view the screen shows', () => {
   const available = (answer() as Extract<UbicacionOutcome, { kind: 'answer' }>).respuesta;
   const unavailable = RespuestaUbicacionConductor.fromJson({ disponible: false });
-  it.each([
+  type Row = [string, ReturnType<typeof vistaDe>, Parameters<typeof vistaDe>[0]];
+  it.each<Row>([
     ['loading, whatever else is known', 'loading', { isLoading: true, errorMessage: 'x', respuesta: available }],
     ['an error, even with an answer kept', 'error', { isLoading: false, errorMessage: 'x', respuesta: available }],
     ['no answer', 'unavailable', { isLoading: false, errorMessage: null, respuesta: null }],
     ['an answer not yet available', 'unavailable', { isLoading: false, errorMessage: null, respuesta: unavailable }],
     ['an available answer', 'tracking', { isLoading: false, errorMessage: null, respuesta: available }],
-  ] as const)('%s shows the %s view', (_case, view, state) => {
+  ])('%s shows the %s view', (_case, view, state) => {
     expect(vistaDe(state)).toBe(view);
   });
 

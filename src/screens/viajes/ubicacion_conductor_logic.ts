@@ -232,6 +232,11 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     return conductor.conductorFoto === null ? null : this.deps.location.fotoConductorUrl(conductor.conductorFoto);
   }
 
+  /** How long ago a driver's last report was, by the clock now. */
+  formatearReporte(actualizado: string): string {
+    return this.deps.clock.formatearFecha(actualizado, this.now());
+  }
+
   private aplicarUbicacion(outcome: UbicacionOutcome): void {
     if (outcome.kind === 'error') {
       // The answer shown before stays, behind the error view, for the next good refresh.
