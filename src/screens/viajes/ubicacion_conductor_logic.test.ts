@@ -349,6 +349,14 @@ describe('the route to the pickup point', () => {
     expect(t.camera).toHaveLength(0);
     t.timers.advance(500);
     expect(t.camera).toEqual([expect.objectContaining({ kind: 'bounds' })]);
+    // The pickup pin stays when the map arrives after the route, and through the next refresh.
+    expect(t.state().markers.map((m) => m.id)).toEqual(['conductor_1', 'conductor_2', 'pickup_point']);
+    t.timers.advance(REFRESH_EVERY_MS);
+    await t.answerLoad(answer());
+    expect(t.state().markers.map((m) => m.id)).toEqual(['conductor_1', 'conductor_2', 'pickup_point']);
+    // Following another driver drops it until that driver's route places its own.
+    t.logic.seleccionarConductor(1);
+    expect(t.state().markers.map((m) => m.id)).toEqual(['conductor_1', 'conductor_2']);
   });
 
   it('centres on the followed driver until there is a route, then fits the route', async () => {

@@ -249,11 +249,17 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     if (respuesta.disponible && respuesta.conductores.length > 0) void this.obtenerRutaConductor(this.runGuard());
   }
 
-  /** The drivers' pins; the pickup pin comes back with the next route. */
+  /**
+   * The drivers' pins, and the pickup pin of the driver followed once a route placed it. The pickup
+   * pin stays through refreshes and the map's arrival (the map's code can come after the first
+   * route); following another driver clears it until that driver's route places its own.
+   */
   private actualizarMarcadores(): void {
-    const { respuesta } = this.getSnapshot();
+    const { respuesta, puntoRecogida, direccionRecogida, routePoints } = this.getSnapshot();
     if (respuesta === null || !respuesta.disponible) return;
-    this.update({ markers: driverMarkers(respuesta) });
+    const routed = puntoRecogida !== null && routePoints.length > 0;
+    const pickup = routed ? [pickupMarker(puntoRecogida, direccionRecogida)] : [];
+    this.update({ markers: [...driverMarkers(respuesta), ...pickup] });
   }
 
   private followed(): { index: number; conductor: UbicacionConductor } | null {
@@ -322,8 +328,8 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
       this.update({ isLoadingRoute, instruccion: NO_ROUTE_INSTRUCTION }, current);
       return;
     }
-    const { respuesta } = this.getSnapshot();
-    if (respuesta !== null && current()) this.update({ markers: [...driverMarkers(respuesta), pickupMarker(pickup, address)] });
+    if (!current()) return;
+    this.actualizarMarcadores();
     this.ajustarCamaraRuta();
   }
 

@@ -524,7 +524,7 @@ const styles = StyleSheet.create({
   },
   availabilityText: { fontSize: 15, fontWeight: '600' },
   mapPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 72, gap: 12 },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 72, paddingBottom: 16, justifyContent: 'space-between' },
   figuresLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
   arrival: { alignItems: 'center' },
   arrivalLabel: { color: TrackingColours.labelOnBrand, fontSize: 12 },
