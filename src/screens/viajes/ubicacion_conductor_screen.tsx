@@ -24,6 +24,7 @@ import { shallowEqual } from '@/core/utils/screen_logic';
 import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { CompactLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
 import { lazyPart } from '@/core/widgets/lazy_part';
+import { iconOf } from '@/core/widgets/material_icon';
 import type { UbicacionConductor } from '@/models/ubicacion_conductor_model';
 import { CustomButton } from '@/utils/custom_button';
 import type { TripMapController } from '@/widgets/trip_map/types';
@@ -123,7 +124,13 @@ function TitleBar() {
   const back = useBack();
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
-      <Appbar.BackAction color={Palette.onBrand} onPress={back} accessibilityLabel="Volver" testID="ubicacion.bar.back" />
+      <Appbar.Action
+        icon={iconOf('arrow-back')}
+        color={Palette.onBrand}
+        onPress={back}
+        accessibilityLabel="Volver"
+        testID="ubicacion.bar.back"
+      />
       <Appbar.Content title="Ubicación del Conductor" color={Palette.onBrand} />
     </Appbar.Header>
   );
