@@ -53,6 +53,8 @@ const config: ExpoConfig = {
     mapTileUrl: process.env.VELMORA_MAP_TILE_URL ?? '',
     // The zone departures are written in; empty means the service's own default, Mexico City's.
     serviceTimeZone: process.env.VELMORA_SERVICE_TIME_ZONE ?? '',
+    // The side menu's avatar when the customer has no picture; empty shows the person icon.
+    placeholderAvatarUrl: process.env.VELMORA_PLACEHOLDER_AVATAR_URL ?? '',
   },
 };
 

@@ -221,6 +221,18 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 7,
+    name: 'historial demo y retratos de conductores',
+    up: (db) => {
+      db.exec(`
+        -- 'solicitud': asked for through the API; 'historial': the demo customer's seeded history
+        ALTER TABLE viajes ADD COLUMN origen TEXT NOT NULL DEFAULT 'solicitud' CHECK (origen IN ('solicitud', 'historial'));
+        -- the portraits are drawn as PNG
+        UPDATE conductores SET foto = substr(foto, 1, length(foto) - 4) || '.png' WHERE foto LIKE '%.jpg';
+      `);
+    },
+  },
 ];
 
 /** Applies the pending migrations in order, each in its own transaction; returns the versions applied. */

@@ -35,18 +35,18 @@ export const SEATS_PER_VEHICLE = 4;
 export const BUSY_WINDOW_MS = 2 * 3600 * 1000;
 
 export const CONDUCTORES: readonly NuevoConductor[] = [
-  { nombre: 'Juan Carlos Hernández Ruiz', telefono: '3311428756', foto: 'conductor_01.jpg' },
-  { nombre: 'Rosa María Gutiérrez Lomelí', telefono: '3318064392', foto: 'conductor_02.jpg' },
-  { nombre: 'Francisco Javier Pérez Anaya', telefono: '3322917405', foto: 'conductor_03.jpg' },
-  { nombre: 'Alejandro Rentería Salcedo', telefono: '3325583160', foto: 'conductor_04.jpg' },
-  { nombre: 'Verónica Jiménez Becerra', telefono: '3330746218', foto: 'conductor_05.jpg' },
-  { nombre: 'Héctor Manuel Vázquez Curiel', telefono: '3331209874', foto: 'conductor_06.jpg' },
-  { nombre: 'Martín Alonso Cárdenas Macías', telefono: '3334651027', foto: 'conductor_07.jpg' },
-  { nombre: 'Adriana Flores Chávez', telefono: '3336870543', foto: 'conductor_08.jpg' },
-  { nombre: 'Raúl Ernesto Aceves Camarena', telefono: '3338192635', foto: 'conductor_09.jpg' },
-  { nombre: 'Sergio Iván Robles Preciado', telefono: '3340527781', foto: 'conductor_10.jpg' },
-  { nombre: 'Gabriela Núñez Arellano', telefono: '3314935068', foto: 'conductor_11.jpg' },
-  { nombre: 'Óscar Daniel Ponce Barajas', telefono: '3327360914', foto: 'conductor_12.jpg' },
+  { nombre: 'Juan Carlos Hernández Ruiz', telefono: '3311428756', foto: 'conductor_01.png' },
+  { nombre: 'Rosa María Gutiérrez Lomelí', telefono: '3318064392', foto: 'conductor_02.png' },
+  { nombre: 'Francisco Javier Pérez Anaya', telefono: '3322917405', foto: 'conductor_03.png' },
+  { nombre: 'Alejandro Rentería Salcedo', telefono: '3325583160', foto: 'conductor_04.png' },
+  { nombre: 'Verónica Jiménez Becerra', telefono: '3330746218', foto: 'conductor_05.png' },
+  { nombre: 'Héctor Manuel Vázquez Curiel', telefono: '3331209874', foto: 'conductor_06.png' },
+  { nombre: 'Martín Alonso Cárdenas Macías', telefono: '3334651027', foto: 'conductor_07.png' },
+  { nombre: 'Adriana Flores Chávez', telefono: '3336870543', foto: 'conductor_08.png' },
+  { nombre: 'Raúl Ernesto Aceves Camarena', telefono: '3338192635', foto: 'conductor_09.png' },
+  { nombre: 'Sergio Iván Robles Preciado', telefono: '3340527781', foto: 'conductor_10.png' },
+  { nombre: 'Gabriela Núñez Arellano', telefono: '3314935068', foto: 'conductor_11.png' },
+  { nombre: 'Óscar Daniel Ponce Barajas', telefono: '3327360914', foto: 'conductor_12.png' },
 ];
 
 export const VEHICULOS: readonly NuevoVehiculo[] = [

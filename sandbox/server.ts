@@ -11,6 +11,7 @@ import { fail } from './envelope';
 import googleRoutes from './google/routes';
 import clienteAuthRoutes from './routes/cliente_auth';
 import healthRoutes from './routes/health';
+import misViajesRoutes from './routes/mis_viajes';
 import pasajerosRoutes from './routes/pasajeros';
 import recuperacionRoutes from './routes/recuperacion';
 import registroRoutes from './routes/registro';
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   { prefix: CUSTOMER_BASE, plugin: recuperacionRoutes },
   { prefix: CUSTOMER_BASE, plugin: pasajerosRoutes },
   { prefix: CUSTOMER_BASE, plugin: viajesRoutes },
+  { prefix: CUSTOMER_BASE, plugin: misViajesRoutes },
   { prefix: '', plugin: googleRoutes },
 ];
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseEnv } from '../src/core/config/env_file';
 import { DEFAULT_SERVICE_TIME_ZONE, isKnownTimeZone } from '../src/domain/zoned_time';
 import { DEFAULT_FLEET_SIZE, FLEET_CATALOGUE_SIZE } from './flota';
+import { clockFrom, parseInstant } from './reloj';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
@@ -109,6 +110,19 @@ function trafficClock(env: Env): number | null {
   return Number(m[1]) * 60 + Number(m[2]);
 }
 
+/** SANDBOX_CLOCK_START: the instant the clock starts from (running at the real pace); empty follows the real clock. */
+function clock(env: Env): () => number {
+  const raw = text(env, 'SANDBOX_CLOCK_START');
+  if (raw === undefined) return Date.now;
+  const start = parseInstant(raw);
+  if (start === null) {
+    throw new Error(
+      `SANDBOX_CLOCK_START debe ser un instante ISO 8601 con zona, como "2026-12-31T09:00:00-06:00", o vacío (valor recibido: "${raw}")`,
+    );
+  }
+  return clockFrom(start);
+}
+
 /** The origin of a URL, or of a map-tile template such as "https://{s}.tile.example/{z}/{x}/{y}.png". */
 export function originOf(url: string): string | null {
   const m = /^(https?):\/\/([^/?#]+)/i.exec(url.trim());
@@ -155,7 +169,7 @@ export function loadSettings(env: Env = process.env, root: string = projectRoot)
     serviceTimeZone: serviceTimeZone(env),
     trafficClockMinutes: trafficClock(env),
     webOrigins: webOrigins(env),
-    now: Date.now,
+    now: clock(env),
   };
   // An empty key would let any request that lacks the header through.
   if (settings.apiKey === '') throw new Error('API_KEY está vacío: defínelo en el entorno o en .env');

@@ -127,7 +127,7 @@ describe('trip requests', () => {
       assert.equal(typeof a.id, 'number');
       assert.match(a.conductor_nombre, /^\p{Lu}\p{Ll}+( \p{Lu}\p{Ll}+)+$/u);
       assert.match(a.placas, /^[A-Z]{3}-\d{3}-[A-Z]$/);
-      assert.match(a.conductor_foto, /^conductor_\d+\.jpg$/);
+      assert.match(a.conductor_foto, /^conductor_\d+\.png$/);
       assert.equal(a.capacidad, 4);
     }
     assert.equal(asignaciones[0].pasajeros[0].pasajero_nombre, 'María Fernanda López Hernández');

@@ -404,12 +404,29 @@ export function findViaje(db: Db, id: number): ViajeRecord | undefined {
   return row && toViajeRecord(db, row);
 }
 
-/** Newest first; only the trips of `clienteId` when given. */
+/**
+ * The trips asked for through "/pedir_viajes", newest first; only those of `clienteId` when given.
+ * The demo customer's seeded history is not among them.
+ */
 export function listarViajes(db: Db, clienteId?: number): ViajeRecord[] {
   const rows = (
     clienteId === undefined
-      ? db.prepare('SELECT * FROM viajes ORDER BY id DESC').all()
-      : db.prepare('SELECT * FROM viajes WHERE cliente_id = ? ORDER BY id DESC').all(clienteId)
+      ? db.prepare("SELECT * FROM viajes WHERE origen = 'solicitud' ORDER BY id DESC").all()
+      : db.prepare("SELECT * FROM viajes WHERE origen = 'solicitud' AND cliente_id = ? ORDER BY id DESC").all(clienteId)
   ) as ViajeRow[];
   return rows.map((row) => toViajeRecord(db, row));
+}
+
+/** Every trip of the customer, seeded history included, newest start first (the later-stored first on a tie). */
+export function viajesDelCliente(db: Db, clienteId: number): Array<{ record: ViajeRecord; salidaMs: number }> {
+  const rows = db.prepare('SELECT * FROM viajes WHERE cliente_id = ? ORDER BY salida_ms DESC, id DESC').all(clienteId) as Array<
+    ViajeRow & { salida_ms: number }
+  >;
+  return rows.map((row) => ({ record: toViajeRecord(db, row), salidaMs: row.salida_ms }));
+}
+
+/** One trip with its start in epoch milliseconds. */
+export function viajeConSalida(db: Db, id: number): { record: ViajeRecord; salidaMs: number } | undefined {
+  const row = db.prepare('SELECT * FROM viajes WHERE id = ?').get(id) as (ViajeRow & { salida_ms: number }) | undefined;
+  return row && { record: toViajeRecord(db, row), salidaMs: row.salida_ms };
 }

@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findClienteByCorreo } from '../clientes';
 import { correosPage, escapeHtml, htmlPage, listarCorreos } from '../correos';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
+import { fechaServicio } from '../historial';
+import { readClockMove, shiftClock } from '../reloj';
+import { bodyOf } from '../validation';
 import { confirmEmail } from '../verificacion';
 import { listarViajes } from '../viajes';
 
@@ -18,6 +21,24 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
     .header('referrer-policy', 'no-referrer')
     .type('text/html; charset=utf-8')
     .send(html);
+}
+
+export const FOREIGN_PAGE_MESSAGE = 'El reloj del sandbox solo se mueve desde este mismo servidor';
+
+/**
+ * A page of another site may send a form here (the Host check lets it through: it is our own
+ * address); browsers say where such a request comes from, so it is refused.
+ */
+function fromAnotherSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return true;
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host.toLowerCase() !== (request.headers.host ?? '').toLowerCase();
+  } catch {
+    return true;
+  }
 }
 
 function paraOf(query: unknown): string | undefined {
@@ -44,6 +65,29 @@ export default async function sandboxPagesRoutes(app: FastifyInstance): Promise<
     if (typeof correo !== 'string' || correo.trim() === '') return ok(listarViajes(db));
     const cliente = findClienteByCorreo(db, correo);
     return ok(cliente ? listarViajes(db, cliente.id) : []);
+  });
+
+  const clockAnswer = (now: number) => ({
+    ahora: new Date(now).toISOString(),
+    hora_servicio: fechaServicio(now, settings.serviceTimeZone),
+    zona: settings.serviceTimeZone,
+  });
+
+  app.get('/sandbox/reloj', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return ok(clockAnswer(settings.now()));
+  });
+
+  // Moves the clock every trip state, tracking window and driver position reads.
+  app.post('/sandbox/reloj', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (fromAnotherSite(request)) return fail(reply, 403, FOREIGN_PAGE_MESSAGE);
+    if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+      return fail(reply, 415, 'Envía el cuerpo como JSON (Content-Type: application/json)');
+    }
+    const move = readClockMove(bodyOf(request), settings.now());
+    if ('error' in move) return fail(reply, 400, move.error);
+    return ok(clockAnswer(shiftClock(settings, move.deltaMs)), 'Reloj del sandbox actualizado');
   });
 
   app.get('/sandbox/verificar', async (request, reply) => {

@@ -19,6 +19,7 @@ import { CustomButton } from '@/utils/custom_button';
 import { CustomIconsMaps } from '@/utils/custom_maps_icons';
 import { CustomPlacesSearch } from '@/widgets/custom_places_search';
 import { RutaOptimizadaModal } from '@/widgets/ruta_optimizada_modal';
+import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
 import type { MarkerIcons, TripMapController } from '@/widgets/trip_map/types';
 import { createHomeScreenState } from './home/home_screen_deps';
 import { DEFAULT_CENTER, DEFAULT_ZOOM, HomeScreenState } from './home/home_screen_state';
@@ -28,7 +29,6 @@ import { RouteChangeWarningDialog } from './home/route_change_warning';
 import { SessionExpiredDialog } from './home/session_expired_dialog';
 import { useSessionGate, type GateSessionStore } from './home_screen_gate';
 
-/** Colour of the top bar's icons: the drawer button on the left, the notification badge on the right. */
 // The heavy parts arrive when first needed: the map as the page opens, the drag sheets and the
 // date pickers when first opened.
 const TripMap = lazyPart(() => import('@/widgets/trip_map/trip_map').then((m) => m.TripMap), <MapPlaceholder />, 'TripMap');
@@ -44,6 +44,7 @@ const ScheduleTripDialog = lazyPart(
   'ScheduleTripDialog',
 );
 
+/** Colour of the top bar's icons: the drawer button on the left, the notification badge on the right. */
 export const HOME_BAR_ICON_COLOR = Palette.homeBarIcon;
 
 export type HomeScreenProps = {
@@ -99,33 +100,36 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
   }, [navigation]);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home.page">
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.Content
-          title={
-            <Text style={styles.title} numberOfLines={1} testID="home.title">
-              {`Bienvenido ${userName}`}
-            </Text>
-          }
-        />
-      </Appbar.Header>
-      <View style={styles.page} testID="home.body">
-        <HomeMap state={state} />
-        <ActionDock state={state} />
-      </View>
+    <SideMenuFrame>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home.page">
+        <Appbar.Header style={styles.bar} elevated={false}>
+          <SideMenuButton color={HOME_BAR_ICON_COLOR} testID="home.menu" />
+          <Appbar.Content
+            title={
+              <Text style={styles.title} numberOfLines={1} testID="home.title">
+                {`Bienvenido ${userName}`}
+              </Text>
+            }
+          />
+        </Appbar.Header>
+        <View style={styles.page} testID="home.body">
+          <HomeMap state={state} />
+          <ActionDock state={state} />
+        </View>
 
-      <DestinationSheetPart state={state} />
-      <PlacesSearchPart state={state} />
-      <PassengerPart state={state} />
-      <SummaryPart state={state} />
-      <ReorderPart state={state} />
-      <RouteWarningPart state={state} />
-      <SchedulePart state={state} />
-      <NoDriversPart state={state} />
-      <SessionExpiredPart state={state} />
-      <ExitDialog visible={askingExit} onCancel={() => setAskingExit(false)} onExit={() => BackHandler.exitApp()} />
-      <CalculatingOverlay state={state} />
-    </View>
+        <DestinationSheetPart state={state} />
+        <PlacesSearchPart state={state} />
+        <PassengerPart state={state} />
+        <SummaryPart state={state} />
+        <ReorderPart state={state} />
+        <RouteWarningPart state={state} />
+        <SchedulePart state={state} />
+        <NoDriversPart state={state} />
+        <SessionExpiredPart state={state} />
+        <ExitDialog visible={askingExit} onCancel={() => setAskingExit(false)} onExit={() => BackHandler.exitApp()} />
+        <CalculatingOverlay state={state} />
+      </View>
+    </SideMenuFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { chooseTimeZone } from './build_settings';
+import { choosePlaceholderAvatar, chooseTimeZone } from './build_settings';
 
 describe('the service time zone setting', () => {
   it.each([
@@ -8,5 +8,17 @@ describe('the service time zone setting', () => {
     ['a known zone, with spaces', ' America/Tijuana ', 'America/Tijuana'],
   ])('is %s → %s', (_, setting, zone) => {
     expect(chooseTimeZone(setting)).toBe(zone);
+  });
+});
+
+describe('the placeholder avatar setting', () => {
+  it.each([
+    ['unset', undefined, ''],
+    ['blank', ' ', ''],
+    ['a device path', '/data/avatar.png', ''],
+    ['an address without a host', 'https://', ''],
+    ['a web address, with spaces', ' https://img.example.mx/avatar.png ', 'https://img.example.mx/avatar.png'],
+  ])('is %s → "%s"', (_, setting, address) => {
+    expect(choosePlaceholderAvatar(setting)).toBe(address);
   });
 });

@@ -8,6 +8,7 @@ type Extra = {
   googleOrigin?: string;
   mapTileUrl?: string;
   serviceTimeZone?: string;
+  placeholderAvatarUrl?: string;
 };
 
 function extra(): Extra {
@@ -46,6 +47,17 @@ export function serviceTimeZone(): string {
 export function chooseTimeZone(setting: string | undefined): string {
   const zone = setting?.trim() ?? '';
   return zone !== '' && isKnownTimeZone(zone) ? zone : DEFAULT_SERVICE_TIME_ZONE;
+}
+
+/** The web address of the avatar shown for a customer without a picture; "" when none is set. */
+export function placeholderAvatarUrl(): string {
+  return choosePlaceholderAvatar(extra().placeholderAvatarUrl);
+}
+
+/** Only an http(s) address is taken: anything else would be read as a file path of the device. */
+export function choosePlaceholderAvatar(setting: string | undefined): string {
+  const address = setting?.trim() ?? '';
+  return /^https?:\/\/[^\s/]+/i.test(address) ? address : '';
 }
 
 function trimSlash(origin: string): string {

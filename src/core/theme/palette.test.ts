@@ -8,6 +8,9 @@ describe('the choices that differ between the themes', () => {
     ['contrastText', '#0D0D0D', '#FFFFFF'],
     ['plainPage', '#FFFFFF', '#000000'],
     ['promptDialog', '#FFFFFF', '#424242'],
+    ['menuEntryText', '#515EA6', '#A8AFD8'],
+    ['menuEntryIcon', '#A6212C', '#D47D85'],
+    ['dialogDecline', '#757575', '#BDBDBD'],
     ['itemCard', '#FFFFFF', '#2A2A2A'],
     ['quietBox', '#F5F5F5', '#2A2A2A'],
     ['choiceCard', '#F8F9FA', '#2A2A2A'],
@@ -30,6 +33,16 @@ describe('the choices that differ between the themes', () => {
   ])('the %s warning dialog keeps its text readable', (_name, isDark) => {
     const c = schemeColours(isDark);
     expect(contrastRatio(c.warningText, c.warningDialog)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('the %s side menu and its sign-out question keep their texts readable on the dialog surface', (_name, theme) => {
+    const { velmora, colors } = theme;
+    for (const text of [velmora.menuEntryText, velmora.dialogDecline, colors.error, velmora.contrastText]) {
+      expect(contrastRatio(text, velmora.dialog)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

@@ -433,6 +433,11 @@ const SchemePairs = {
   plainPage: pair(argb(Swatch.white), argb(Swatch.black)),
   /** The splash's biometric prompt. */
   promptDialog: pair(argb(Swatch.white), argb(Swatch.grey800)),
+  /** The side menu's entry titles (the product's blue) and icons (the brand red), lighter on a dark drawer. */
+  menuEntryText: pair(argb(Swatch.indigo), argb(Swatch.indigoSoft)),
+  menuEntryIcon: pair(argb(Swatch.brandRed), argb(Swatch.brandRedSoft)),
+  /** A dialog's grey "Cancelar", readable on the light and on the dark dialog. */
+  dialogDecline: pair(argb(Swatch.grey600), argb(Swatch.grey400)),
   /** A card in a list on a sheet or dialog (stops, reordered rows, the summary's stops). */
   itemCard: pair(argb(Swatch.white), argb(Swatch.night2a)),
   /** A soft box inside a dialog (the address, the "for me" choice). */

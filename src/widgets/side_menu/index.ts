@@ -1,0 +1,2 @@
+export { SideMenuButton, SideMenuFrame, useSideMenu, type SideMenuControls } from './side_menu_frame';
+export { menuEntries, type MenuEntry, type MenuEntryContext, type MenuNavigation } from './menu_entries';

@@ -1,0 +1,38 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { PageParamList } from '@/app_shell/navigation';
+import type { IconName } from '@/core/widgets/material_icon';
+
+/** The navigator of the page whose menu was opened. */
+export type MenuNavigation = StackNavigationProp<PageParamList>;
+
+/** What an entry's action may read of the menu's header. */
+export interface MenuEntryContext {
+  /** The customer id as text: "null" before the header loaded, "NULL" when none is stored. */
+  userIdText: string;
+}
+
+/** One entry of the side menu, shown after "Inicio" and before the divider above "Cerrar Sesión". */
+export interface MenuEntry {
+  /** Names the entry's testID: `side_menu.entry.<id>`. */
+  id: string;
+  title: string;
+  /** A Material icon, drawn in the brand red. */
+  icon: IconName;
+  /** A bold title, for an entry that calls for attention. */
+  emphasised?: boolean;
+  /** A divider above the entry, opening a group of its own. */
+  dividerBefore?: boolean;
+  /**
+   * A count shown as a badge on the icon and a label at the row's end ("99+" from 100), asked
+   * each time the menu opens; while it is pending, or when it fails, the count is 0 (no badge).
+   */
+  badgeCount?: () => Promise<number>;
+  /** What a press does, once the menu has closed. */
+  action: (navigation: MenuNavigation, context: MenuEntryContext) => void;
+}
+
+/**
+ * The entries between "Inicio" and "Cerrar Sesión", in the order shown. An entry joins the list
+ * together with the page it leads to, never before it exists.
+ */
+export const menuEntries: readonly MenuEntry[] = [];
