@@ -293,7 +293,9 @@ const NavigationHeader = memo(function NavigationHeader({ logic, pulse, top }: P
         style={styles.progressTrack}
         accessibilityRole="progressbar"
         accessibilityLabel="Avance hacia el punto de recogida"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
         testID="ubicacion.progress"
       >
         <View style={[styles.progressFill, { width: `${percent}%` }]} />
@@ -531,7 +533,15 @@ const styles = StyleSheet.create({
   },
   availabilityText: { fontSize: 15, fontWeight: '600' },
   mapPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 72, paddingBottom: 16, justifyContent: 'space-between' },
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    paddingHorizontal: 72,
+    paddingBottom: 16,
+    justifyContent: 'space-between',
+  },
   figuresLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
   arrival: { alignItems: 'center' },
   arrivalLabel: { color: TrackingColours.labelOnBrand, fontSize: 12 },

@@ -158,6 +158,8 @@ export class LeafletTripMap {
       if (element) {
         element.dataset.markerId = marker.id;
         element.dataset.markerKind = marker.image;
+        // Where the marker stands, for checks that follow a moving one.
+        element.dataset.position = `${marker.position.latitude.toFixed(6)},${marker.position.longitude.toFixed(6)}`;
         element.setAttribute('aria-label', marker.title);
       }
       this.markers.set(marker.id, { layer, key });
