@@ -67,13 +67,13 @@ before(async () => {
 });
 after(() => h.close());
 
-async function useTheme(stored: string): Promise<void> {
+async function storeTheme(stored: string): Promise<void> {
   await h.page.evaluate((mode) => window.localStorage.setItem('theme_mode', mode), stored);
 }
 
 test('a trip more than 30 minutes away says when its driver can be followed, in both themes', async () => {
   for (const theme of THEMES) {
-    await useTheme(theme.stored);
+    await storeTheme(theme.stored);
     await openTracking(T5.id);
     await h.page.getByText('Ubicación no disponible').waitFor({ timeout: 20000 });
     // 31 whole minutes before the start: one minute before the window opens.
@@ -82,7 +82,7 @@ test('a trip more than 30 minutes away says when its driver can be followed, in 
     const violations = await axeViolations(h.page);
     assert.deepEqual(violations, [], describeViolations(violations));
   }
-  await useTheme('light');
+  await storeTheme('light');
 });
 
 test('a split trip shows its driver, the route to the pickup point and its figures, and follows the driver', async () => {
@@ -127,12 +127,12 @@ test('a refresh the service refuses shows the error, and "Reintentar" brings the
 
 test('the tracking view passes the accessibility scan in both themes', async () => {
   for (const theme of THEMES) {
-    await useTheme(theme.stored);
+    await storeTheme(theme.stored);
     await openTracking(T3.id);
     await routeShown();
     await h.screenshot(`tracking-${theme.name}`);
     const violations = await axeViolations(h.page);
     assert.deepEqual(violations, [], describeViolations(violations));
   }
-  await useTheme('light');
+  await storeTheme('light');
 });
