@@ -66,7 +66,7 @@ const ROUTE: TrackingRoute = {
   steps: [],
 };
 
-function logicAnswering(outcome: () => UbicacionOutcome) {
+function logicAnswering(outcome: () => UbicacionOutcome | Promise<UbicacionOutcome>) {
   return new UbicacionConductorLogic({
     viajeId: '3',
     location: {
@@ -131,6 +131,13 @@ describe('the driver-location screen', () => {
     act(() => photo.props.onError());
     expect(screen.queryByTestId('ubicacion.photo.image')).toBeNull();
     expect(screen.getByLabelText('Sin foto del conductor')).toBeTruthy();
+  });
+
+  it('shows the pulsing taxi until the first answer arrives', async () => {
+    renderScreen(logicAnswering(() => new Promise<never>(() => {})));
+    expect(await screen.findByText('Localizando conductor...')).toBeTruthy();
+    expect(screen.getByTestId('ubicacion.loading')).toBeTruthy();
+    expect(screen.queryByTestId('ubicacion.tracking')).toBeNull();
   });
 
   it('shows the wait when tracking is not available yet', async () => {
