@@ -288,7 +288,8 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
       address = first.direccionOrigen;
     } else if (first !== undefined && first.direccionOrigen !== null) {
       address = first.direccionOrigen;
-      pickup = await this.deps.geocoding.geocodeAddress(address);
+      // The clients never reject; should one, it counts as nothing found.
+      pickup = await this.deps.geocoding.geocodeAddress(address).catch(() => null);
       // A newer request for the same driver is on its way and will place the pickup itself.
       if (!stillFollowed() || number !== this.routeAsked) return;
     }
@@ -298,7 +299,7 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     }
     this.update({ puntoRecogida: pickup, direccionRecogida: address, isLoadingRoute: true }, current);
 
-    const route = await this.deps.directions.getDirectionsRoute(origin, pickup);
+    const route = await this.deps.directions.getDirectionsRoute(origin, pickup).catch(() => null);
     if (!stillFollowed() || number < this.routeShown) return;
     this.routeShown = number;
     // A newer request still out keeps the spinner.
