@@ -5,7 +5,18 @@ import { DEFAULT_SERVICE_TIME_ZONE, formatWallTime } from '../src/domain/zoned_t
 import { DEMO_HISTORY, DEMO_HISTORY_ORDER, type ClaveViaje } from './demo_history';
 import { STOP_REMOVED_MESSAGE, TRIP_CANCELLED_MESSAGE } from './routes/mis_viajes';
 import { placeById } from './google/gazetteer';
-import { keyedHeaders, manualClock, otherCustomer, postJson, signIn, startTestSandbox, TEST_API_KEY } from './test_support';
+import { migrate, migrations, openDatabase } from './db';
+import { seedDemoData } from './seed';
+import {
+  keyedHeaders,
+  manualClock,
+  otherCustomer,
+  postJson,
+  signIn,
+  startTestSandbox,
+  tempDir,
+  TEST_API_KEY,
+} from './test_support';
 
 const ZONE = DEFAULT_SERVICE_TIME_ZONE;
 const MINUTE = 60_000;
@@ -368,5 +379,37 @@ describe('removing a stop', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('the seeded history over restarts', () => {
+  test('is seeded once per database: removed stops and a later clock do not bring it back or move it', async () => {
+    const dir = tempDir();
+    const account = { demoEmail: DEMO, demoPassword: 'Velmora2025' };
+    let db = openDatabase(dir);
+    await seedDemoData(db, account, SEEDED_AT);
+    db.prepare('DELETE FROM rutas WHERE viaje_id = ? AND orden = 3').run(DEMO_HISTORY.T4.id);
+    db.close();
+
+    db = openDatabase(dir);
+    await seedDemoData(db, account, SEEDED_AT + 7 * 24 * HOUR);
+    const rows = db.prepare('SELECT id, salida_ms FROM viajes ORDER BY id').all() as Array<{ id: number; salida_ms: number }>;
+    assert.deepEqual(
+      rows,
+      DEMO_HISTORY_ORDER.map((k) => ({ id: DEMO_HISTORY[k].id, salida_ms: SEEDED_AT + DEMO_HISTORY[k].inicioRelativoMs })),
+    );
+    assert.equal(db.prepare('SELECT COUNT(*) FROM rutas WHERE viaje_id = ?').pluck().get(DEMO_HISTORY.T4.id), 2);
+    db.close();
+  });
+
+  test('a database from before the portraits gets PNG photo names', () => {
+    const db = openDatabase(
+      tempDir(),
+      migrations.filter((m) => m.version < 7),
+    );
+    db.prepare("INSERT INTO conductores (nombre, telefono, foto) VALUES ('Ana', '3300000000', 'conductor_01.jpg')").run();
+    migrate(db);
+    assert.equal(db.prepare('SELECT foto FROM conductores').pluck().get(), 'conductor_01.png');
+    db.close();
   });
 });

@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { allowedHostnames, HOST_REFUSED_MESSAGE, isAllowedHost } from './security';
+import { allowedHostnames, contentSecurityPolicy, HOST_REFUSED_MESSAGE, isAllowedHost } from './security';
 import { BAD_URL_MESSAGE, NOT_FOUND_MESSAGE } from './server';
 import { ASSET_PATH, fakeWebBuild, startTestSandbox, TEST_API_KEY } from './test_support';
 
@@ -198,3 +198,9 @@ function directives(policy: string): Map<string, string[]> {
     }),
   );
 }
+
+test('pictures may come from the placeholder avatar origin, and nothing else may be fetched from there', () => {
+  const policy = directives(contentSecurityPolicy({ connect: [], mapTiles: null, images: ['https://img.example.mx'] }));
+  assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:', 'https://img.example.mx']);
+  assert.deepEqual(policy.get('connect-src'), ["'self'"]);
+});

@@ -69,7 +69,7 @@ export function contentSecurityPolicy(origins: WebOrigins, scriptHashes: readonl
     ['script-src', ["'self'", ...scriptHashes]],
     // react-native-web writes its styles into <style> elements and style attributes
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...tiles]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...tiles, ...(origins.images ?? [])]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...origins.connect, ...tiles]],
     ['worker-src', ["'self'", 'blob:']],

@@ -8,6 +8,7 @@ import { CUSTOMER_BASE, isBelow, pathOf } from './base_paths';
 import { openDatabase } from './db';
 import { isCompressedCopy, precompressDir } from './precompress';
 import { fail } from './envelope';
+import { fechaServicio } from './historial';
 import googleRoutes from './google/routes';
 import clienteAuthRoutes from './routes/cliente_auth';
 import healthRoutes from './routes/health';
@@ -273,6 +274,10 @@ async function main(): Promise<void> {
   const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(la de SANDBOX_DEMO_PASSWORD)';
   console.log(`ℹ️ Cuenta demo: ${settings.demoEmail} / ${password}`);
   console.log(`ℹ️ Correos enviados: http://${displayHost(settings.host)}:${port}/sandbox/correos`);
+  console.log(
+    `ℹ️ Reloj del sandbox: ${fechaServicio(settings.now(), settings.serviceTimeZone)} (${settings.serviceTimeZone}); ` +
+      `muévelo con POST http://${displayHost(settings.host)}:${port}/sandbox/reloj`,
+  );
 
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {

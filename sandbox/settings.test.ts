@@ -88,3 +88,17 @@ test("the build's service, Google and map-tile addresses become the origins the 
   });
   assert.throws(() => loadSettings({ API_KEY: 'k', VELMORA_SERVICE_ORIGIN: 'api.velmora.mx' }, root), /VELMORA_SERVICE_ORIGIN/);
 });
+
+test('the placeholder avatar address lets the page show pictures from its origin only', () => {
+  const root = tempDir();
+  const origins = loadSettings(
+    { API_KEY: 'k', VELMORA_PLACEHOLDER_AVATAR_URL: 'https://Img.Example.mx/a/avatar.png' },
+    root,
+  ).webOrigins;
+  assert.deepEqual(origins.images, ['https://img.example.mx']);
+  assert.deepEqual(origins.connect, []);
+  assert.throws(
+    () => loadSettings({ API_KEY: 'k', VELMORA_PLACEHOLDER_AVATAR_URL: '/avatar.png' }, root),
+    /VELMORA_PLACEHOLDER_AVATAR_URL/,
+  );
+});

@@ -47,6 +47,8 @@ export interface WebOrigins {
   connect: string[];
   /** Origin of "VELMORA_MAP_TILE_URL"; a "{s}" in its host becomes a wildcard. */
   mapTiles: string | null;
+  /** Origins of pictures the page shows: the placeholder avatar ("VELMORA_PLACEHOLDER_AVATAR_URL"), when set. */
+  images?: string[];
 }
 
 /** "a": tokens at the top level; "b": one token inside `data`. */
@@ -148,7 +150,13 @@ function webOrigins(env: Env): WebOrigins {
   if (tiles !== undefined && mapTiles === null) {
     throw new Error(`VELMORA_MAP_TILE_URL debe ser una dirección http(s) de teselas (valor recibido: "${tiles}")`);
   }
-  return { connect, mapTiles };
+  const avatar = text(env, 'VELMORA_PLACEHOLDER_AVATAR_URL');
+  if (avatar === undefined) return { connect, mapTiles };
+  const avatarOrigin = originOf(avatar);
+  if (avatarOrigin === null || avatarOrigin.includes('*')) {
+    throw new Error(`VELMORA_PLACEHOLDER_AVATAR_URL debe ser una dirección http(s) de imagen (valor recibido: "${avatar}")`);
+  }
+  return { connect, mapTiles, images: [avatarOrigin] };
 }
 
 /** Settings from environment variables; relative folders are taken from the project root. */

@@ -20,6 +20,10 @@ const ResetPasswordPage = lazyPage(
   () => import('@/screens/auth/reset_password').then((m) => m.ResetPasswordPage),
   'ResetPasswordPage',
 );
+const HistorialViajesScreen = lazyPage(
+  () => import('@/screens/viajes/historial_viajes_screen').then((m) => m.HistorialViajesScreen),
+  'HistorialViajesScreen',
+);
 const UbicacionConductorScreen = lazyPage(
   () => import('@/screens/viajes/ubicacion_conductor_screen').then((m) => m.UbicacionConductorScreen),
   'UbicacionConductorScreen',
@@ -42,6 +46,7 @@ export const pageRoutes: PageRoute[] = [
   { name: 'forgot_password', path: 'recuperar', component: ForgotPasswordScreen },
   { name: 'verify_otp', path: 'verificar-codigo', component: VerifyOtpPage, options: PageTransitions.fade },
   { name: 'reset_password', path: 'nueva-contrasena', component: ResetPasswordPage, options: PageTransitions.fade },
+  { name: 'historial_viajes', path: 'mis-viajes', component: HistorialViajesScreen },
   // Params: { viajeId: string }.
   { name: 'ubicacion_conductor', path: 'ubicacion-conductor', component: UbicacionConductorScreen },
 ];

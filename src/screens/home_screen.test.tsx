@@ -145,6 +145,14 @@ describe('HomeScreen', () => {
     expect(title).toHaveStyle({ color: Palette.onBrand });
   });
 
+  it('opens the side menu from the drawer button on the left of the bar', async () => {
+    renderHome(storeWith('Ana', true));
+    fireEvent.press(await screen.findByLabelText('Abrir menú'));
+    expect(await screen.findByTestId('side_menu.drawer')).toBeTruthy();
+    expect(screen.getByLabelText('Inicio')).toBeTruthy();
+    expect(screen.getByLabelText('Cerrar Sesión')).toBeTruthy();
+  });
+
   it.each([
     ['no tokens', storeWith('Ana', false)],
     ['no stored name', storeWith(null, true)],

@@ -16,6 +16,11 @@ export class FakeClock implements PollerClock {
     this.timers.delete(handle as number);
   };
 
+  /** Milliseconds moved on since the clock was made; inside a timer, the moment it fell due. */
+  get elapsedMs(): number {
+    return this.now;
+  }
+
   /** Timers set and not yet run or cleared. */
   get pending(): number {
     return this.timers.size;

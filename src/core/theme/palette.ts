@@ -1,4 +1,5 @@
 import { argb, contrastRatio } from './colors';
+import { blend, readableInk } from './ink';
 
 // Every colour the product draws, in one place. Swatches are 0xAARRGGBB numbers named after the
 // colour; what screens take are the roles below, named after what they are for. A choice that
@@ -69,6 +70,24 @@ export const Swatch = {
   pickerRoseInk: 0xff410006,
   pickerTeal: 0xff03dac6,
   pickerError: 0xffb00020,
+
+  /** The trip history's chips, pills, boxes and buttons (Material's 50 to 800 tones). */
+  amber100: 0xffffecb3,
+  amber800: 0xffff8f00,
+  blue50: 0xffe3f2fd,
+  blue100: 0xffbbdefb,
+  blue300: 0xff64b5f6,
+  blue800: 0xff1565c0,
+  green100: 0xffc8e6c9,
+  green700: 0xff388e3c,
+  green800: 0xff2e7d32,
+  grey200: 0xffeeeeee,
+  grey700: 0xff616161,
+  greyFooter: 0xfffafafa,
+  orange100: 0xffffe0b2,
+  orange800: 0xffef6c00,
+  red100: 0xffffcdd2,
+  red800: 0xffc62828,
 
   routeMaroon: 0xff6a151c,
   routeRed: 0xfff44336,
@@ -425,6 +444,72 @@ export const DarkField: FieldColors = {
 type Pair = { readonly light: string; readonly dark: string };
 const pair = (light: string, dark: string): Pair => ({ light, dark });
 
+/**
+ * A tinted label (a chip, a pill, a note): on light pages its own fill, on dark cards the ink's
+ * hue at a fifth over the card; the text in the ink's hue, darkened or lightened only as far as
+ * it takes to read on its fill.
+ */
+function tinted(fill: number, ink: number): { fill: Pair; ink: Pair } {
+  const darkFill = blend(ink, Swatch.night25, 0.2);
+  return {
+    fill: pair(argb(fill), argb(darkFill)),
+    ink: pair(argb(readableInk(ink, fill)), argb(readableInk(ink, darkFill))),
+  };
+}
+
+const chip = {
+  pendiente: tinted(Swatch.amber100, Swatch.amber800),
+  asignado: tinted(Swatch.blue100, Swatch.blue800),
+  enProgreso: tinted(Swatch.green100, Swatch.green800),
+  completado: tinted(Swatch.grey200, Swatch.grey700),
+  cancelado: tinted(Swatch.red100, Swatch.red800),
+  otro: tinted(Swatch.grey50, Swatch.grey700),
+};
+const splitPill = tinted(Swatch.orange100, Swatch.orange800);
+const infoBox = tinted(Swatch.blue50, Swatch.blue700);
+const locationOn = tinted(Swatch.blue50, Swatch.blue700);
+const locationOff = tinted(Swatch.grey50, Swatch.grey500);
+
+/** The trip history's cards: state chips, the split pill, the information box, the location button. */
+const TripPairs = {
+  tripChipPendienteFill: chip.pendiente.fill,
+  tripChipPendienteInk: chip.pendiente.ink,
+  tripChipAsignadoFill: chip.asignado.fill,
+  tripChipAsignadoInk: chip.asignado.ink,
+  tripChipEnProgresoFill: chip.enProgreso.fill,
+  tripChipEnProgresoInk: chip.enProgreso.ink,
+  tripChipCompletadoFill: chip.completado.fill,
+  tripChipCompletadoInk: chip.completado.ink,
+  tripChipCanceladoFill: chip.cancelado.fill,
+  tripChipCanceladoInk: chip.cancelado.ink,
+  tripChipOtroFill: chip.otro.fill,
+  tripChipOtroInk: chip.otro.ink,
+  /** "2 vehículos" beside a split trip's title. */
+  tripSplitPillFill: splitPill.fill,
+  tripSplitPillInk: splitPill.ink,
+  /** "Este viaje requiere …" above the vehicle groups. */
+  tripInfoFill: infoBox.fill,
+  tripInfoBorder: pair(argb(Swatch.blue200), argb(blend(Swatch.blue200, Swatch.night25, 0.5))),
+  tripInfoInk: infoBox.ink,
+  /** The location button while the driver can be watched (blue) and before (grey). */
+  tripLocationOnFill: locationOn.fill,
+  tripLocationOnBorder: pair(argb(Swatch.blue300), argb(blend(Swatch.blue300, Swatch.night25, 0.6))),
+  tripLocationOnInk: locationOn.ink,
+  tripLocationOnBadge: pair(argb(Swatch.blue700), argb(Swatch.blue700)),
+  tripLocationOffFill: locationOff.fill,
+  tripLocationOffBorder: pair(argb(Swatch.grey300), argb(Swatch.night3a)),
+  tripLocationOffInk: locationOff.ink,
+  // Grey 400 under white digits reads at 1.9:1; grey 600 is the nearest grey that reads.
+  tripLocationOffBadge: pair(argb(Swatch.grey600), argb(Swatch.grey600)),
+  /** A stop's origin ring, destination pin and delete icon. */
+  tripOriginIcon: pair(argb(Swatch.green600), argb(Swatch.green600)),
+  tripDestinationIcon: pair(argb(Swatch.red600), argb(Swatch.red400)),
+  tripDeleteIcon: pair(argb(Swatch.error), argb(Swatch.errorOnDark)),
+  /** A group's footer with the driver's phone. */
+  tripPhoneFooter: pair(argb(Swatch.greyFooter), argb(Swatch.night2a)),
+  tripPhoneInk: pair(argb(readableInk(Swatch.green700, Swatch.greyFooter)), argb(readableInk(Swatch.green700, Swatch.night2a))),
+} as const;
+
 /** Choices that differ between the themes, each as its light and its dark colour. */
 const SchemePairs = {
   /** Text at full contrast: near-black on light pages, white on dark ones. */
@@ -469,6 +554,7 @@ const SchemePairs = {
   trackingPickupBorder: pair(argb(TrackingSwatch.pickupBorder), argb(TrackingSwatch.pickupDisc, 0.45)),
   trackingAvailabilityFill: pair(argb(TrackingSwatch.availabilityFill), argb(Swatch.blue700, 0.2)),
   trackingAvailabilityText: pair(argb(TrackingSwatch.availabilityText), argb(Swatch.blue200)),
+  ...TripPairs,
 } as const;
 
 export type SchemeColours = { readonly [role in keyof typeof SchemePairs]: string };

@@ -16,6 +16,6 @@ export const modalFocus: ModalFocus = {
   focus(target) {
     if (target === null || target === undefined) return;
     const tag = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
-    if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+    if (typeof tag === 'number') AccessibilityInfo.setAccessibilityFocus(tag);
   },
 };

@@ -35,4 +35,12 @@ export interface MenuEntry {
  * The entries between "Inicio" and "Cerrar Sesión", in the order shown. An entry joins the list
  * together with the page it leads to, never before it exists.
  */
-export const menuEntries: readonly MenuEntry[] = [];
+export const menuEntries: readonly MenuEntry[] = [
+  {
+    id: 'mis_viajes',
+    title: 'Mis Viajes',
+    icon: 'history',
+    // The history starts the stack afresh, as planning does from "Inicio".
+    action: (navigation) => navigation.reset({ index: 0, routes: [{ name: 'historial_viajes' }] }),
+  },
+];

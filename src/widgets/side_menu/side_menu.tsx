@@ -250,12 +250,13 @@ const SignOutQuestion = memo(function SignOutQuestion({ logic, toSplash }: { log
 
   useEffect(() => {
     if (!visible) return undefined;
-    // Paper handles the back button of its dialogs; the browser's Escape is ours to give.
+    // Paper handles the back button of its dialogs; the browser's Escape is ours to give. Once
+    // answered, focus goes back to "Cerrar Sesión".
     const release = modalFocus.hold(null, () => logic.cancelSignOut());
     const frame = requestAnimationFrame(() => modalFocus.focus(actions.current));
     return () => {
       cancelAnimationFrame(frame);
-      release(false);
+      release();
     };
   }, [visible, logic]);
 

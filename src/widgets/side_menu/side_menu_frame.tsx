@@ -59,8 +59,6 @@ export type SideMenuFrameProps = {
   deps?: SideMenuDeps;
   /** The menu's entries after "Inicio"; the registry's unless a test says otherwise. */
   entries?: readonly MenuEntry[];
-  /** Moves the drawer at once (tests that read its state without running the slide). */
-  instant?: boolean;
 };
 
 /**
@@ -69,7 +67,7 @@ export type SideMenuFrameProps = {
  * held inside it; on closing, it goes back to the menu button. The menu is built anew on each
  * opening, so its header is read again every time.
  */
-export function SideMenuFrame({ children, deps, entries, instant = false }: SideMenuFrameProps) {
+export function SideMenuFrame({ children, deps, entries }: SideMenuFrameProps) {
   const navigation = useNavigation<MenuNavigation>();
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(DRAWER_MAX_WIDTH, Math.round(width * DRAWER_WINDOW_SHARE));
@@ -84,11 +82,6 @@ export function SideMenuFrame({ children, deps, entries, instant = false }: Side
   const slide = useCallback(
     (to: number, done?: () => void) => {
       progress.stopAnimation();
-      if (instant) {
-        progress.setValue(to);
-        done?.();
-        return;
-      }
       Animated.timing(progress, {
         toValue: to,
         duration: SLIDE_MS,
@@ -96,7 +89,7 @@ export function SideMenuFrame({ children, deps, entries, instant = false }: Side
         useNativeDriver: Platform.OS !== 'web',
       }).start(({ finished }) => finished && done?.());
     },
-    [progress, instant],
+    [progress],
   );
 
   const open = useCallback(() => {
@@ -117,22 +110,24 @@ export function SideMenuFrame({ children, deps, entries, instant = false }: Side
     return undefined;
   }, [state.open, state.mounted, slide]);
 
-  // Focus in while open, back to the menu button once closed. The sign-out question, drawn above
-  // the drawer, holds Escape and the focus while it is shown.
+  // While open, Escape and the back button close it and focus stays inside; the sign-out
+  // question, drawn above the drawer, takes both over while it is shown.
   useEffect(() => {
     if (!state.open || questionShown) return undefined;
     const release = modalFocus.hold(panelRef.current, close);
-    const frame = requestAnimationFrame(() => modalFocus.focus(firstEntryRef.current ?? panelRef.current));
-    return () => {
-      cancelAnimationFrame(frame);
-      release(false);
-    };
+    return () => release(false);
   }, [state.open, questionShown, close]);
 
+  // Focus goes to the first entry on opening, and back to the menu button once closed.
   const wasOpen = useRef(false);
   useEffect(() => {
-    if (wasOpen.current && !state.open) modalFocus.focus(buttonRef.current);
+    let frame: number | null = null;
+    if (state.open && !wasOpen.current) frame = requestAnimationFrame(() => modalFocus.focus(firstEntryRef.current));
+    if (!state.open && wasOpen.current) modalFocus.focus(buttonRef.current);
     wasOpen.current = state.open;
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
   }, [state.open]);
 
   const context = useMemo<FrameContext>(() => ({ open, close, buttonRef }), [open, close]);
@@ -160,6 +155,8 @@ export function SideMenuFrame({ children, deps, entries, instant = false }: Side
           <Animated.View
             style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
             accessibilityViewIsModal
+            // VoiceOver's two-finger scrub, the scrim being out of its reach.
+            onAccessibilityEscape={close}
             aria-modal
             role="dialog"
             aria-label="Menú"

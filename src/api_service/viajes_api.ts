@@ -1,0 +1,149 @@
+// The customer's trip history on the backend: listing the trips and removing one stop.
+import { serviceOrigin, serviceTimeZone } from '@/core/config/build_settings';
+import { AppException, errorText } from '@/core/errors';
+import { log } from '@/core/logging/logger';
+import { isJsonObject } from '@/data/models/json_fields';
+import { Viaje } from '@/models/viajes_model';
+import { CustomStrings } from '@/utils/custom_strings';
+import {
+  checkKeyedStatus,
+  clienteUrl,
+  CONNECTION_ERROR_PREFIX,
+  keyedHeaders,
+  requireToken,
+  SESSION_EXPIRED_TEXT,
+} from './conventions';
+import { fetchTransport, jsonBody, withRequestLog, type HttpResponse, type HttpTransport } from './http';
+import { SecureStorageService } from './secure_storage_service';
+
+export const MIS_VIAJES_PATH = '/mis_viajes';
+export const QUITAR_RUTA_PATH = '/quitar_ruta_cliente';
+
+export const LOAD_VIAJES_ERROR = 'Error al obtener viajes: ';
+export const REMOVE_RUTA_ERROR = 'Error al eliminar ruta: ';
+
+/** What the trip history asks of this area. */
+export interface ViajesClient {
+  obtenerViajesPorCliente(clienteId: string): Promise<readonly Viaje[]>;
+  eliminarRuta(viajeId: string, rutaId: string): Promise<void>;
+}
+
+export interface ViajesApiOptions {
+  transport?: HttpTransport;
+  origin?: () => string;
+  apiKey?: () => string;
+  /** The zone the service writes its dates in. */
+  timeZone?: () => string;
+  now?: () => Date;
+}
+
+type SessionSource = Pick<SecureStorageService, 'getAccessToken' | 'getUserId'>;
+
+// Sits inside the request log, so these come right after the method line.
+function withHeaderLog(transport: HttpTransport, apiKey: () => string): HttpTransport {
+  return {
+    send(request) {
+      if (request.method === 'GET') {
+        const keyLength = apiKey().length;
+        log(`🔑 API Key length: ${keyLength}`);
+        log(`📋 Headers enviados: ${Object.keys(request.headers).join(', ')}`);
+      }
+      return transport.send(request);
+    },
+  };
+}
+
+/** Whatever fails reaches the caller as "Error de conexión: " and its printed form; the screen logs it. */
+async function wrapped<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (e) {
+    throw new AppException(CONNECTION_ERROR_PREFIX + errorText(e));
+  }
+}
+
+function decodeJson(response: HttpResponse): unknown {
+  try {
+    return jsonBody(response);
+  } catch {
+    // The parser's message quotes the body; it stays out of the texts users see.
+    throw new AppException('La respuesta del servidor no es JSON válido');
+  }
+}
+
+/** A failure with the backend's own text, or none when it gave none (printed "Exception"). */
+class BackendRefusal extends AppException {
+  override toString(): string {
+    return this.message === '' ? 'Exception' : super.toString();
+  }
+}
+
+function refusalText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The trips of the signed-in customer; no token renewal here, a 401 is an expired session. */
+export class ViajesApi implements ViajesClient {
+  private readonly transport: HttpTransport;
+  private readonly origin: () => string;
+  private readonly apiKey: () => string;
+  private readonly timeZone: () => string;
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly store: SessionSource = SecureStorageService.instance,
+    { transport, origin, apiKey, timeZone, now }: ViajesApiOptions = {},
+  ) {
+    this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
+    this.transport = withRequestLog(withHeaderLog(transport ?? fetchTransport, this.apiKey));
+    this.origin = origin ?? serviceOrigin;
+    this.timeZone = timeZone ?? serviceTimeZone;
+    this.now = now ?? (() => new Date());
+  }
+
+  /** The customer's trips in the order the backend sends them; any unreadable trip fails the whole list. */
+  obtenerViajesPorCliente(clienteId: string): Promise<readonly Viaje[]> {
+    return wrapped(async () => {
+      const token = requireToken(await this.store.getAccessToken());
+      const response = await this.transport.send({
+        method: 'GET',
+        url: clienteUrl(this.origin(), MIS_VIAJES_PATH, { cliente_id: clienteId }),
+        headers: keyedHeaders(token, this.apiKey()),
+      });
+      checkKeyedStatus(response.status, LOAD_VIAJES_ERROR);
+      let json = decodeJson(response);
+      if (isJsonObject(json) && 'data' in json) json = json.data;
+      if (!Array.isArray(json)) throw new TypeError('se esperaba una lista de viajes');
+      const context = { timeZone: this.timeZone(), now: this.now };
+      return Object.freeze(json.map((item: unknown) => Viaje.fromJson(item, context)));
+    });
+  }
+
+  /**
+   * Removes one stop of a trip. "success" true is success whatever the status; a missing token
+   * fails unwrapped, before anything is sent.
+   */
+  async eliminarRuta(viajeId: string, rutaId: string): Promise<void> {
+    const clienteId = (await this.store.getUserId()) ?? '';
+    const token = requireToken(await this.store.getAccessToken());
+    return wrapped(async () => {
+      const response = await this.transport.send({
+        method: 'POST',
+        url: clienteUrl(this.origin(), QUITAR_RUTA_PATH),
+        headers: keyedHeaders(token, this.apiKey()),
+        body: JSON.stringify({ viaje_id: viajeId, ruta_id: rutaId, cliente_id: clienteId }),
+      });
+      let json: unknown = {};
+      try {
+        json = jsonBody(response);
+      } catch {
+        // A body that is not JSON says nothing; the status tells what happened.
+      }
+      if (isJsonObject(json) && json.success === true) return;
+      if (response.status === 400) throw new BackendRefusal(refusalText(isJsonObject(json) ? json.error : undefined));
+      if (response.status === 401) throw new AppException(SESSION_EXPIRED_TEXT);
+      checkKeyedStatus(response.status, REMOVE_RUTA_ERROR, []);
+    });
+  }
+}

@@ -1,0 +1,179 @@
+import type { ViajesClient } from '@/api_service/viajes_api';
+import { AppException, errorText } from '@/core/errors';
+import { log } from '@/core/logging/logger';
+import { Brand } from '@/core/theme/palette';
+import type { PollerClock } from '@/core/utils/poller';
+import { ScreenLogic } from '@/core/utils/screen_logic';
+import { proximoCambio, puedeModificar, type Viaje } from '@/models/viajes_model';
+
+export const NO_CLIENT_ID_TEXT = 'No se encontró el ID de cliente';
+export const LOAD_ERROR_PREFIX = 'Error al cargar viajes: ';
+export const REMOVED_TEXT = 'Punto de parada eliminado correctamente';
+
+/** The longest the time rules go without being read again, should the clock be moved. */
+export const CLOCK_CHECK_MS = 60_000;
+
+/** A stop of a trip, as a removal names it. */
+export interface ParadaRef {
+  viajeId: string;
+  rutaId: string;
+}
+
+export interface HistorialViajesState {
+  /** The trips last loaded, in the backend's order. */
+  viajes: readonly Viaje[];
+  /** The first load is under way. */
+  isLoading: boolean;
+  /** The clock reading the cards' time rules are drawn for. */
+  ahoraMs: number;
+  /** The stop whose removal the customer is asked to confirm. */
+  confirmacion: ParadaRef | null;
+  /** The stop being removed; while it is, no other removal can begin. */
+  eliminando: ParadaRef | null;
+}
+
+export type ShowSnackBar = (text: string, options?: { color?: string }) => void;
+
+export interface HistorialViajesDeps {
+  api: ViajesClient;
+  session: { getUserId(): Promise<string | null> };
+  showSnackBar: ShowSnackBar;
+  /** Opens the driver-location page for a trip. */
+  openUbicacion: (viajeId: string) => void;
+  now?: () => number;
+  timers?: PollerClock;
+}
+
+const systemTimers: PollerClock = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+// The customer reads our own message, not "Exception: " in front of it.
+const messageOf = (e: unknown): string => (e instanceof AppException && e.message !== '' ? e.message : errorText(e));
+
+/** The customer's trip history: loading, removing a stop, and the time rules kept current. */
+export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
+  private readonly now: () => number;
+  private readonly timers: PollerClock;
+  private tick: unknown = null;
+  /** Numbers the loads; an answer older than one already shown is dropped. */
+  private loadsStarted = 0;
+  private loadShown = 0;
+
+  constructor(private readonly deps: HistorialViajesDeps) {
+    const now = deps.now ?? Date.now;
+    super({ viajes: [], isLoading: true, ahoraMs: now(), confirmacion: null, eliminando: null });
+    this.now = now;
+    this.timers = deps.timers ?? systemTimers;
+  }
+
+  protected override onStart(): void {
+    // A removal of an earlier run was dropped with its answer: this run starts with none.
+    this.update({ confirmacion: null, eliminando: null, ahoraMs: this.now() });
+    this.scheduleClockCheck();
+    void this.cargarViajes();
+  }
+
+  protected override onStop(): void {
+    if (this.tick !== null) this.timers.clearTimeout(this.tick);
+    this.tick = null;
+  }
+
+  /** Loads the list; only the first load of the screen shows the placeholders. */
+  async cargarViajes(): Promise<void> {
+    const current = this.runGuard();
+    if (!current()) return;
+    const load = ++this.loadsStarted;
+    try {
+      const clienteId = (await this.deps.session.getUserId()) ?? '';
+      if (!current()) return;
+      if (clienteId === '') {
+        log(`⚠️ ${NO_CLIENT_ID_TEXT}`);
+        this.update({ isLoading: false }, current);
+        this.deps.showSnackBar(NO_CLIENT_ID_TEXT, { color: Brand.error });
+        return;
+      }
+      const viajes = await this.deps.api.obtenerViajesPorCliente(clienteId);
+      if (!current() || load < this.loadShown) return;
+      this.loadShown = load;
+      this.update({ viajes, isLoading: false, ahoraMs: this.now() }, current);
+      this.scheduleClockCheck();
+    } catch (e) {
+      log(`❌ Error al cargar viajes: ${errorText(e)}`);
+      log(`📌 Stack trace:\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+      if (!current() || load < this.loadShown) return;
+      // The list keeps what it showed.
+      this.update({ isLoading: false }, current);
+      this.deps.showSnackBar(LOAD_ERROR_PREFIX + errorText(e), { color: Brand.error });
+    }
+  }
+
+  /** The delete icon of a stop: asks first, and only while nothing is being removed. */
+  pedirEliminar(parada: ParadaRef): void {
+    const { eliminando } = this.getSnapshot();
+    if (eliminando !== null || !this.modificable(parada.viajeId)) return;
+    this.update({ confirmacion: parada });
+  }
+
+  cancelarEliminar(): void {
+    this.update({ confirmacion: null });
+  }
+
+  /** "Eliminar" in the dialog: one removal at a time, then the list again and the confirmation. */
+  async confirmarEliminar(): Promise<void> {
+    const current = this.runGuard();
+    const { confirmacion: parada, eliminando } = this.getSnapshot();
+    if (!current() || parada === null || eliminando !== null) return;
+    if (!this.modificable(parada.viajeId)) {
+      this.update({ confirmacion: null });
+      return;
+    }
+    this.update({ confirmacion: null, eliminando: parada });
+    try {
+      await this.deps.api.eliminarRuta(parada.viajeId, parada.rutaId);
+      if (!current()) return;
+      await this.cargarViajes();
+      if (!current()) return;
+      log(`✅ ${REMOVED_TEXT}`);
+      this.deps.showSnackBar(REMOVED_TEXT, { color: Brand.success });
+    } catch (e) {
+      log(`❌ Error al eliminar ruta: ${errorText(e)}`);
+      if (current()) this.deps.showSnackBar(messageOf(e), { color: Brand.error });
+    } finally {
+      this.update({ eliminando: null }, current);
+    }
+  }
+
+  /** The location button, in either look: the next page tells whether the driver can be seen yet. */
+  verUbicacion(viajeId: string): void {
+    if (this.isRunning) this.deps.openUbicacion(viajeId);
+  }
+
+  private modificable(viajeId: string): boolean {
+    const viaje = this.getSnapshot().viajes.find((v) => v.id === viajeId);
+    return viaje !== undefined && puedeModificar(viaje, new Date(this.now()));
+  }
+
+  /**
+   * Reads the clock again when the next trip crosses its 30-minute line, and at least once a
+   * minute, so buttons and delete icons change on time without a reload.
+   */
+  private scheduleClockCheck(): void {
+    if (!this.isRunning) return;
+    if (this.tick !== null) this.timers.clearTimeout(this.tick);
+    const now = this.now();
+    let wait = CLOCK_CHECK_MS;
+    for (const viaje of this.getSnapshot().viajes) {
+      const at = proximoCambio(viaje, new Date(now));
+      if (at !== null) wait = Math.min(wait, at - now);
+    }
+    this.tick = this.timers.setTimeout(() => {
+      this.tick = null;
+      this.update({ ahoraMs: this.now() });
+      const asked = this.getSnapshot().confirmacion;
+      if (asked !== null && !this.modificable(asked.viajeId)) this.update({ confirmacion: null });
+      this.scheduleClockCheck();
+    }, wait);
+  }
+}

@@ -1,0 +1,169 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { SecureStorageService } from '@/api_service/secure_storage_service';
+import { ViajesApi } from '@/api_service/viajes_api';
+import type { PageParamList } from '@/app_shell/navigation';
+import { serviceTimeZone } from '@/core/config/build_settings';
+import { showSnackBar } from '@/core/feedback/snack_bar';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { Brand, Palette } from '@/core/theme/palette';
+import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
+import { ComfortableWidth } from '@/core/widgets/comfortable_width';
+import { iconOf } from '@/core/widgets/material_icon';
+import { ViajeSkeletonCard } from '@/core/widgets/skeleton_cards';
+import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
+import { HistorialViajesLogic, type HistorialViajesDeps } from './historial_viajes_logic';
+import { ViajeCard } from './viaje_card';
+
+/** The trip history's logic on the real services; tests replace some of them. */
+export function createHistorialViajesLogic(
+  navigation: StackNavigationProp<PageParamList>,
+  overrides: Partial<HistorialViajesDeps> = {},
+): HistorialViajesLogic {
+  return new HistorialViajesLogic({
+    showSnackBar,
+    openUbicacion: (viajeId) => navigation.navigate('ubicacion_conductor', { viajeId }),
+    ...overrides,
+    api: overrides.api ?? new ViajesApi(),
+    session: overrides.session ?? SecureStorageService.instance,
+  });
+}
+
+export type HistorialViajesScreenProps = {
+  /** Builds the logic; tests pass fakes through it. */
+  createLogic?: (navigation: StackNavigationProp<PageParamList>) => HistorialViajesLogic;
+  /** The zone schedules are shown in; the service's unless a test says otherwise. */
+  timeZone?: string;
+};
+
+type Part = { logic: HistorialViajesLogic; timeZone: string };
+
+const SKELETONS = [0, 1, 2, 3, 4];
+
+/** Every trip of the signed-in customer, newest as the backend orders them, each an expandable card. */
+export function HistorialViajesScreen({ createLogic = createHistorialViajesLogic, timeZone }: HistorialViajesScreenProps) {
+  const navigation = useNavigation<StackNavigationProp<PageParamList>>();
+  const theme = useTheme<AppThemeData>();
+  const logic = useScreenLogic(() => createLogic(navigation));
+  const zone = timeZone ?? serviceTimeZone();
+
+  return (
+    <SideMenuFrame>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="historial.page">
+        <Appbar.Header style={styles.bar} elevated={false} testID="historial.bar">
+          <SideMenuButton color={Palette.onBrand} testID="historial.menu" />
+          <Appbar.Content
+            title={
+              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+                Historial de Viajes
+              </Text>
+            }
+            style={styles.titleBox}
+          />
+          <Appbar.Action
+            icon={iconOf('refresh')}
+            color={Palette.onBrand}
+            onPress={() => void logic.cargarViajes()}
+            accessibilityLabel="Actualizar viajes"
+            testID="historial.refresh"
+          />
+        </Appbar.Header>
+        <Body logic={logic} timeZone={zone} />
+        <RemovalDialog logic={logic} />
+      </View>
+    </SideMenuFrame>
+  );
+}
+
+const Body = memo(function Body({ logic, timeZone }: Part) {
+  const isLoading = useScreenSnapshot(logic, (s) => s.isLoading);
+  const viajes = useScreenSnapshot(logic, (s) => s.viajes);
+  const ahoraMs = useScreenSnapshot(logic, (s) => s.ahoraMs);
+  const eliminando = useScreenSnapshot(logic, (s) => s.eliminando !== null);
+  const onEliminarRuta = useCallback((viajeId: string, rutaId: string) => logic.pedirEliminar({ viajeId, rutaId }), [logic]);
+  const onUbicacion = useCallback((viajeId: string) => logic.verUbicacion(viajeId), [logic]);
+  const theme = useTheme<AppThemeData>();
+
+  if (isLoading) {
+    return (
+      <ScrollView contentContainerStyle={styles.list} testID="historial.loading" accessibilityLabel="Cargando viajes">
+        {SKELETONS.map((key) => (
+          <ViajeSkeletonCard key={key} />
+        ))}
+      </ScrollView>
+    );
+  }
+  if (viajes.length === 0) {
+    return (
+      <View style={styles.empty} testID="historial.empty">
+        <Text style={[styles.emptyText, { color: theme.velmora.label }]}>No tienes viajes registrados</Text>
+      </View>
+    );
+  }
+  // A plain scrolling column: cards change height as they open, which a virtualised list handles poorly.
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="historial.list">
+      {viajes.map((viaje, index) => (
+        <ViajeCard
+          key={`${viaje.id}-${index}`}
+          viaje={viaje}
+          ahoraMs={ahoraMs}
+          timeZone={timeZone}
+          eliminando={eliminando}
+          onEliminarRuta={onEliminarRuta}
+          onUbicacion={onUbicacion}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const RemovalDialog = memo(function RemovalDialog({ logic }: { logic: HistorialViajesLogic }) {
+  const asked = useScreenSnapshot(logic, (s) => s.confirmacion !== null);
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Portal>
+      <Dialog
+        visible={asked}
+        onDismiss={() => logic.cancelarEliminar()}
+        style={ComfortableWidth.dialog}
+        testID="historial.remove_dialog"
+      >
+        <Dialog.Title>Eliminar punto de parada</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ color: theme.velmora.contrastText }}>¿Estás seguro de eliminar este punto de parada?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={theme.velmora.label}
+            onPress={() => logic.cancelarEliminar()}
+            testID="historial.remove_dialog.cancel"
+          >
+            Cancelar
+          </Button>
+          <Button
+            textColor={theme.colors.error}
+            onPress={() => void logic.confirmarEliminar()}
+            testID="historial.remove_dialog.confirm"
+          >
+            Eliminar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Pinned to the page's box, so in the browser the list scrolls inside the window.
+  page: StyleSheet.absoluteFill,
+  bar: { backgroundColor: Brand.red },
+  titleBox: { alignItems: 'center' },
+  title: { color: Palette.onBrand, fontSize: 20, fontWeight: '500' },
+  list: { ...ComfortableWidth.form, paddingVertical: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+});
