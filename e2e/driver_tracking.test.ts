@@ -85,9 +85,20 @@ test('a trip more than 30 minutes away says when its driver can be followed, in 
   await storeTheme('light');
 });
 
+/** From the planning page through the side menu and the history card's location button. */
+async function openTrackingFromHistory(viajeId: number): Promise<void> {
+  const page = h.page;
+  await page.goto(h.baseUrl);
+  await page.getByTestId('home.page').waitFor({ timeout: 20000 });
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('side_menu.entry.mis_viajes').click();
+  await page.getByTestId(`viaje.${viajeId}.header`).click();
+  await page.getByTestId(`viaje.${viajeId}.location`).click();
+}
+
 test('a split trip shows its driver, the route to the pickup point and its figures, and follows the driver', async () => {
   const page = h.page;
-  await openTracking(T3.id);
+  await openTrackingFromHistory(T3.id);
   await routeShown();
   assert.equal(await page.locator('[data-marker-id^="conductor_"]').count(), 2);
   assert.match((await page.getByTestId('ubicacion.distance').textContent()) ?? '', /\d km$/);
@@ -110,6 +121,10 @@ test('a split trip shows its driver, the route to the pickup point and its figur
   await page.getByTestId('ubicacion.driver_name').getByText(T3.vehiculos[1].conductor.nombre).waitFor();
   await routeShown();
   await h.screenshot('tracking-second-driver');
+
+  // Back to the history it was opened from.
+  await page.getByTestId('ubicacion.back').click();
+  await page.getByTestId('historial.list').waitFor();
 });
 
 test('a refresh the service refuses shows the error, and "Reintentar" brings the map back', async () => {
