@@ -2,6 +2,7 @@
 const pureCore = [
   '^src/core/utils/(validators|sanitizers|screen_logic)\\.ts$',
   '^src/core/routing/',
+  '^src/core/tracking/',
   '^src/core/logging/',
   '^src/core/errors\\.ts$',
   '^src/core/feedback/message_text\\.ts$',

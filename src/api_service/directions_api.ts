@@ -11,6 +11,7 @@ import {
 } from '@/core/routing/directions';
 import type { LatLng } from '@/core/routing/lat_lng';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
+import { readTrackingRoute, trackingRouteUrl, type TrackingRoute } from '@/core/tracking/route_result';
 import { googleOrigin } from '@/core/config/build_settings';
 import { CustomStrings } from '@/utils/custom_strings';
 import { createFetchTransport, jsonBody, withRequestLog, type HttpTransport } from './http';
@@ -42,6 +43,15 @@ export interface DirectionsApiSettings {
   transport?: HttpTransport;
 }
 
+/** The key, or an empty one when the build's settings cannot be read: the service then refuses the request. */
+function keyOrEmpty(key: () => string): string {
+  try {
+    return key();
+  } catch {
+    return '';
+  }
+}
+
 /** Google Directions on its own origin and key (no headers); a body that is not JSON fails. */
 export class DirectionsApi implements DirectionsClient {
   private readonly transport: HttpTransport;
@@ -70,6 +80,20 @@ export class DirectionsApi implements DirectionsClient {
     const answer = await this.get(routeRequestUrl(this.origin(), this.query(stops)));
     if (answer.status !== 200) throw new AppException(`Error en la solicitud: ${answer.status}`);
     return readGroupRoute(answer.json);
+  }
+
+  /**
+   * The driving route from a driver to a pickup point, departing now with traffic; null when the
+   * service finds none or anything fails, which is logged in one line and never raised.
+   */
+  async getDirectionsRoute(origin: LatLng, destination: LatLng): Promise<TrackingRoute | null> {
+    try {
+      const answer = await this.get(trackingRouteUrl(this.origin(), origin, destination, keyOrEmpty(this.key)));
+      return answer.status === 200 ? readTrackingRoute(answer.json) : null;
+    } catch (error) {
+      log(`Error en Directions API: ${errorText(error)}`);
+      return null;
+    }
   }
 
   async get(url: string): Promise<DirectionsAnswer> {

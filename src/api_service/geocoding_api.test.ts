@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { describe, expect, it, jest } from '@jest/globals';
 import { setLogSink } from '@/core/logging/logger';
+import { captureLog } from '@/test_support/log_capture';
 import { latLng } from '@/core/routing/lat_lng';
 import { GeocodingApi, placemarksFromGeocodeJson, reverseGeocodeUrl } from './geocoding_api';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
@@ -112,5 +113,30 @@ describe('GeocodingApi', () => {
   ])('fails on %s', async (_, response, message) => {
     const { api } = answering(response);
     await expect(api.placemarkFromCoordinates(latLng(1, 2))).rejects.toThrow(message);
+  });
+});
+
+describe('geocoding an address', () => {
+  const log = captureLog();
+  const located = (lat: unknown, lng: unknown) => json({ status: 'OK', results: [{ geometry: { location: { lat, lng } } }] });
+
+  it('asks by address in Spanish and takes the first result', async () => {
+    const { api, send } = answering(located(20.6767, -103.3475));
+    await expect(api.geocodeAddress('Av. Juárez 1, Guadalajara')).resolves.toEqual({ latitude: 20.6767, longitude: -103.3475 });
+    expect(send.mock.calls[0][0].url).toBe(
+      'http://127.0.0.1:8080/maps/api/geocode/json?address=Av.%20Ju%C3%A1rez%201%2C%20Guadalajara&key=AIza%2Bk%2F1%26x%3D2&language=es',
+    );
+  });
+
+  it.each<[string, HttpResponse | Error, number]>([
+    ['no result', json({ status: 'ZERO_RESULTS', results: [] }), 0],
+    ['status 500', json({ status: 'OK', results: [] }, 500), 0],
+    ['a latitude as text', located('20.6', -103.3), 1],
+    ['a transfer failure', new TypeError('Failed to fetch'), 1],
+    ['a body that is not JSON', { status: 200, headers: {}, body: '<html>' }, 1],
+  ])('%s yields no position, never a failure', async (_case, response, logged) => {
+    const { api } = answering(response);
+    await expect(api.geocodeAddress('Av. Juárez 1')).resolves.toBeNull();
+    expect(log.lines.filter((line) => line.startsWith('Error en geocoding: '))).toHaveLength(logged);
   });
 });

@@ -1,6 +1,7 @@
-import { AppException } from '@/core/errors';
+import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import type { LatLng } from '@/core/routing/lat_lng';
+import { readGeocodedPoint } from '@/core/tracking/route_result';
 import type { Placemark } from '@/platform/reverse_geocoding/types';
 import { createFetchTransport, jsonBody, withRequestLog, type HttpTransport } from './http';
 
@@ -16,6 +17,11 @@ function coordinateText(value: number): string {
 export function reverseGeocodeUrl(origin: string, position: LatLng, key: string): string {
   const latlng = `${encodeURIComponent(coordinateText(position.latitude))},${encodeURIComponent(coordinateText(position.longitude))}`;
   return `${origin}${GEOCODE_PATH}?latlng=${latlng}&language=es&key=${encodeURIComponent(key)}`;
+}
+
+/** The forward-geocoding address of an address text, Spanish answers. */
+export function geocodeAddressUrl(origin: string, address: string, key: string): string {
+  return `${origin}${GEOCODE_PATH}?address=${encodeURIComponent(address)}&key=${encodeURIComponent(key)}&language=es`;
 }
 
 type Json = Record<string, unknown>;
@@ -77,5 +83,25 @@ export class GeocodingApi {
     const status = isObject(json) ? json.status : undefined;
     if (status !== 'OK' && status !== 'ZERO_RESULTS') log(`⚠️ Geocodificación sin resultados: ${String(status)}`);
     return placemarksFromGeocodeJson(json);
+  }
+
+  /** The first result's position for an address; null when none is found or anything fails (logged, never raised). */
+  async geocodeAddress(address: string): Promise<LatLng | null> {
+    try {
+      const url = geocodeAddressUrl(this.settings.origin(), address, this.googleKey());
+      const response = await this.transport.send({ method: 'GET', url, headers: {} });
+      return response.status === 200 ? readGeocodedPoint(jsonBody(response)) : null;
+    } catch (error) {
+      log(`Error en geocoding: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private googleKey(): string {
+    try {
+      return this.settings.key();
+    } catch {
+      return '';
+    }
   }
 }

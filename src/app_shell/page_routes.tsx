@@ -36,6 +36,10 @@ const EditPasajeroScreen = lazyPage(
   () => import('@/screens/pasajeros/edit_pasajero_screen').then((m) => m.EditPasajeroScreen),
   'EditPasajeroScreen',
 );
+const UbicacionConductorScreen = lazyPage(
+  () => import('@/screens/viajes/ubicacion_conductor_screen').then((m) => m.UbicacionConductorScreen),
+  'UbicacionConductorScreen',
+);
 
 export interface PageRoute {
   name: string;
@@ -59,4 +63,6 @@ export const pageRoutes: PageRoute[] = [
   { name: 'pasajeros', path: 'pasajeros', component: PasajerosScreen },
   { name: 'add_pasajero', path: 'pasajeros/nuevo', component: AddPasajeroScreen },
   { name: 'edit_pasajero', path: 'pasajeros/editar', component: EditPasajeroScreen },
+  // Params: { viajeId: string }.
+  { name: 'ubicacion_conductor', path: 'ubicacion-conductor', component: UbicacionConductorScreen },
 ];

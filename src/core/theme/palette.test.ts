@@ -1,6 +1,16 @@
 import { AppTheme } from '@/core/theme/app_theme';
 import { argb, contrastRatio, hueColor } from '@/core/theme/colors';
-import { Brand, MarkerFallbackHue, Palette, RouteGroupColours, schemeColours, type SchemeColours } from '@/core/theme/palette';
+import {
+  Brand,
+  MarkerFallbackHue,
+  Palette,
+  RouteGroupColours,
+  TrackingColours,
+  TrackingMarkerHue,
+  TrackingSwatch,
+  schemeColours,
+  type SchemeColours,
+} from '@/core/theme/palette';
 
 describe('the choices that differ between the themes', () => {
   // The colours the screens drew before the choices moved here: they must not change.
@@ -88,5 +98,31 @@ describe('the product colours the screens and widgets draw', () => {
 
   it("falls back to the map's green origin and blue stop markers", () => {
     expect([hueColor(MarkerFallbackHue.origin), hueColor(MarkerFallbackHue.stop)]).toEqual(['#00FF00', '#0000FF']);
+  });
+});
+
+describe("the driver-location screen's colours", () => {
+  it.each([
+    ['"En línea"', TrackingColours.onlineText, TrackingColours.onlineFill],
+    ['"Sin señal"', TrackingColours.offlineText, TrackingColours.offlineFill],
+    ['the light availability box', schemeColours(false).trackingAvailabilityText, schemeColours(false).trackingAvailabilityFill],
+    ['the light pickup address', schemeColours(false).trackingText, schemeColours(false).trackingPickupFill],
+  ])('%s stays readable on its fill', (_case, text, fill) => {
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('the %s panel keeps its texts readable', (_name, isDark) => {
+    const c = schemeColours(isDark);
+    expect(contrastRatio(c.trackingText, c.trackingPanel)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(c.trackingMutedText, c.trackingPanel)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(c.trackingText, c.trackingChip)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('draws the route in the brand red and the pins in blue (driver) and green (pickup)', () => {
+    expect(argb(TrackingSwatch.route)).toBe(Brand.red);
+    expect([hueColor(TrackingMarkerHue.driver), hueColor(TrackingMarkerHue.pickup)]).toEqual(['#0000FF', '#00FF00']);
   });
 });

@@ -240,6 +240,52 @@ export const MapColours = {
 /** Hue of the default marker of each kind when its image cannot be had. */
 export const MarkerFallbackHue = { origin: 120, stop: 240 } as const;
 
+/** The driver-location screen's own swatches, 0xAARRGGBB. */
+export const TrackingSwatch = {
+  /** The route line to the pickup point. */
+  route: Swatch.brandRed,
+  errorIcon: Swatch.red300,
+  clockIcon: 0xffffb74d,
+  progress: 0xff69f0ae,
+  onlineFill: 0xffc8e6c9,
+  // The badge and box texts are darker than Material's 700 shades, which stay under 4.5:1 on these fills.
+  onlineText: 0xff1b5e20,
+  onlineDot: 0xff4caf50,
+  offlineFill: 0xffffe0b2,
+  offlineText: 0xffa84300,
+  offlineDot: Swatch.orange,
+  availabilityFill: 0xffe3f2fd,
+  availabilityText: 0xff1565c0,
+  pickupFill: 0xffe8f5e9,
+  pickupBorder: 0xffa5d6a7,
+  pickupDisc: 0xff4caf50,
+} as const;
+
+/** The driver-location screen's colours that read the same in both themes, ready for styles. */
+export const TrackingColours = {
+  errorIcon: argb(TrackingSwatch.errorIcon),
+  clockIcon: argb(TrackingSwatch.clockIcon),
+  /** The brand red's gradient: the loading page fades to 80 %, the header to 95 %. */
+  gradientTop: argb(Swatch.brandRed),
+  loadingGradientBottom: argb(Swatch.brandRed, 0.8),
+  headerGradientBottom: argb(Swatch.brandRed, 0.95),
+  labelOnBrand: argb(Swatch.white, 0.85),
+  dividerOnBrand: argb(Swatch.white, 0.3),
+  progress: argb(TrackingSwatch.progress),
+  progressTrack: argb(Swatch.white, 0.3),
+  instructionBand: argb(Swatch.black, 0.1),
+  onlineFill: argb(TrackingSwatch.onlineFill),
+  onlineText: argb(TrackingSwatch.onlineText),
+  onlineDot: argb(TrackingSwatch.onlineDot),
+  offlineFill: argb(TrackingSwatch.offlineFill),
+  offlineText: argb(TrackingSwatch.offlineText),
+  offlineDot: argb(TrackingSwatch.offlineDot),
+  pickupDisc: argb(TrackingSwatch.pickupDisc),
+} as const;
+
+/** Hue of the driver's map pin (blue) and of the pickup point's (green). */
+export const TrackingMarkerHue = { driver: 240, pickup: 120 } as const;
+
 /** The browser map's own pin of a hue (degrees): its body and its darker edge and dot. */
 export function pinFill(hue: number): string {
   return `hsl(${hue}, 85%, 50%)`;
@@ -502,6 +548,19 @@ const SchemePairs = {
   /** A blue information note (the passengers tab). */
   infoNoteFill: pair(argb(Swatch.blue700, 0.08), argb(Swatch.blue700, 0.2)),
   infoNoteText: pair(argb(Swatch.blue700), argb(Swatch.blue200)),
+  /** The driver-location screen: its panel, texts, round buttons, driver chips and boxes. */
+  trackingPanel: pair(argb(Swatch.white), argb(Swatch.night1e)),
+  trackingText: pair(argb(Swatch.grey900), argb(Swatch.mist)),
+  trackingMutedText: pair(argb(Swatch.grey600), argb(Swatch.slateLight)),
+  trackingHandle: pair(argb(Swatch.grey300), argb(Swatch.night3a)),
+  trackingButton: pair(argb(Swatch.white), argb(Swatch.night2d)),
+  trackingButtonIcon: pair(argb(Swatch.grey800), argb(Swatch.mist)),
+  trackingChip: pair(argb(Swatch.white), argb(Swatch.night2d)),
+  trackingChipBorder: pair(argb(Swatch.grey300), argb(Swatch.night3a)),
+  trackingPickupFill: pair(argb(TrackingSwatch.pickupFill), argb(TrackingSwatch.pickupDisc, 0.16)),
+  trackingPickupBorder: pair(argb(TrackingSwatch.pickupBorder), argb(TrackingSwatch.pickupDisc, 0.45)),
+  trackingAvailabilityFill: pair(argb(TrackingSwatch.availabilityFill), argb(Swatch.blue700, 0.2)),
+  trackingAvailabilityText: pair(argb(TrackingSwatch.availabilityText), argb(Swatch.blue200)),
   ...TripPairs,
   /**
    * A passenger's "Activo" and "Inactivo" chips, and the details sheet's "Eliminar" button on the

@@ -192,6 +192,54 @@ describe('Leaflet trip map', () => {
     expect(lng).toBeCloseTo(-103.344, 3);
   });
 
+  it('draws our own pin of a marker’s hue and tells where it stands', () => {
+    const { element, view } = mapOn();
+    const pin: MapMarker = {
+      id: 'pickup_point',
+      position: latLng(20.61, -103.3),
+      image: 'pin',
+      hue: 120,
+      title: 'Punto de recogida',
+    };
+    view.setMarkers([pin], LOADED);
+    const marker = markerElement(element, 'pickup_point') as HTMLElement;
+    const box = marker.firstElementChild as HTMLElement;
+    expect([marker.dataset.markerKind, marker.dataset.position, box.dataset.markerLook, box.dataset.markerHue]).toEqual([
+      'pin',
+      '20.610000,-103.300000',
+      'hue',
+      '120',
+    ]);
+    expect(box.querySelector('img')).toBeNull();
+  });
+
+  it('centres a target inside the edges a screen covers, at the zoom asked for', async () => {
+    const { view } = mapOn();
+    view.setPadding({ top: 180, right: 0, bottom: 200, left: 0 });
+    const target = latLng(20.6736, -103.344);
+    const done = moved(view);
+    view.moveCamera({ kind: 'target', target, zoom: 16 });
+    await done;
+    expect(view.map.getZoom()).toBe(16);
+    const p = view.map.latLngToContainerPoint([target.latitude, target.longitude]);
+    expect(p.x).toBeCloseTo(WIDTH / 2, 0);
+    // Half-way between the covered top and bottom: (180 + (700 - 200)) / 2.
+    expect(p.y).toBeCloseTo(340, 0);
+  });
+
+  it('fits bounds inside the covered edges and the padding', async () => {
+    const { view } = mapOn();
+    view.setPadding({ top: 180, right: 0, bottom: 200, left: 0 });
+    const southWest = latLng(20.65, -103.4);
+    const northEast = latLng(20.66, -103.39);
+    const done = moved(view);
+    view.moveCamera({ kind: 'bounds', southWest, northEast, padding: 80 });
+    await done;
+    const at = (p: LatLng) => view.map.latLngToContainerPoint([p.latitude, p.longitude]);
+    expect(at(northEast).y).toBeGreaterThanOrEqual(259.5);
+    expect(at(southWest).y).toBeLessThanOrEqual(HEIGHT - 279.5);
+  });
+
   it('fits bounds inside the padding, as close as the zoom steps allow', async () => {
     const { element, view } = mapOn();
     const southWest = latLng(20.65, -103.4);

@@ -3,8 +3,8 @@ import type { LatLng } from '@/core/routing/lat_lng';
 import { argb } from '@/core/theme/colors';
 import { pinEdge, pinFill } from '@/core/theme/palette';
 import { ensureTripMapStyles } from './leaflet_styles';
-import { DEFAULT_PIN_HUE, FALLBACK_HUE, MAX_ZOOM, MIN_ZOOM, lookKey, markerLook, type MarkerLook } from './map_look';
-import type { CameraUpdate, MapMarker, MapPolyline, MarkerIcons, TripMapCamera } from './types';
+import { DEFAULT_PIN_HUE, MAX_ZOOM, MIN_ZOOM, fallbackHueOf, lookKey, markerLook, type MarkerLook } from './map_look';
+import type { CameraUpdate, MapMarker, MapPadding, MapPolyline, MarkerIcons, TripMapCamera } from './types';
 
 // The browser's map: Leaflet on a div of ours. Every layer is drawn locally; only a configured
 // tile address makes the map fetch anything.
@@ -14,6 +14,8 @@ const PIN_HEIGHT = 43;
 const MY_LOCATION_SIZE = 18;
 
 type Drawn<T> = { layer: T; key: string };
+
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function point(position: LatLng): L.LatLngTuple {
   return [position.latitude, position.longitude];
@@ -50,7 +52,7 @@ function markerIcon(document: Document, marker: MapMarker, look: MarkerLook): L.
     image.style.width = `${look.size}px`;
     image.style.height = `${look.size}px`;
     // A picture that does not arrive falls back to the kind's tinted pin, as a failed load does.
-    image.addEventListener('error', () => drawPin(box, FALLBACK_HUE[marker.image], 'hue'), { once: true });
+    image.addEventListener('error', () => drawPin(box, fallbackHueOf(marker), 'hue'), { once: true });
     image.src = look.source.uri;
     box.appendChild(image);
     box.dataset.markerLook = 'image';
@@ -96,6 +98,7 @@ export class LeafletTripMap {
   private readonly markers = new Map<string, Drawn<L.Marker>>();
   private readonly lines = new Map<string, Drawn<L.Polyline>>();
   private myLocation: L.Marker | null = null;
+  private padding: MapPadding = NO_PADDING;
   private readonly resizeObserver: ResizeObserver | null;
   private removed = false;
 
@@ -155,6 +158,8 @@ export class LeafletTripMap {
       if (element) {
         element.dataset.markerId = marker.id;
         element.dataset.markerKind = marker.image;
+        // Where the marker stands, for checks that follow a moving one.
+        element.dataset.position = `${marker.position.latitude.toFixed(6)},${marker.position.longitude.toFixed(6)}`;
         element.setAttribute('aria-label', marker.title);
       }
       this.markers.set(marker.id, { layer, key });
@@ -216,14 +221,30 @@ export class LeafletTripMap {
     this.myLocation.getElement()?.setAttribute('data-my-location', 'true');
   }
 
+  /** The edges bars and panels cover; camera moves keep their targets in the rest, as Google's map padding does. */
+  setPadding(padding: MapPadding | undefined): void {
+    this.padding = padding ?? NO_PADDING;
+  }
+
   moveCamera(update: CameraUpdate): void {
     if (this.removed) return;
+    const { top, right, bottom, left } = this.padding;
     if (update.kind === 'target') {
-      this.map.setView(point(update.target), this.map.getZoom(), { animate: true });
+      const zoom = update.zoom === undefined ? this.map.getZoom() : clampZoom(update.zoom);
+      // The view's centre sits off the target by half the difference of the covered edges.
+      const offset = L.point((left - right) / 2, (top - bottom) / 2);
+      const centre = this.map.unproject(this.map.project(point(update.target), zoom).subtract(offset), zoom);
+      this.map.setView(centre, zoom, { animate: true });
       return;
     }
     const bounds = L.latLngBounds(point(update.southWest), point(update.northEast));
-    this.map.fitBounds(bounds, { padding: [update.padding, update.padding], maxZoom: MAX_ZOOM, animate: true });
+    const p = update.padding;
+    this.map.fitBounds(bounds, {
+      paddingTopLeft: [left + p, top + p],
+      paddingBottomRight: [right + p, bottom + p],
+      maxZoom: MAX_ZOOM,
+      animate: true,
+    });
   }
 
   remove(): void {

@@ -12,6 +12,11 @@ export const MARKER_SIZE: { readonly [kind in MarkerImageKind]: number } = { ori
 /** The default marker's hue for each kind when its image cannot be had. */
 export const FALLBACK_HUE: { readonly [kind in MarkerImageKind]: MarkerHue } = MarkerFallbackHue;
 
+/** The hue a marker falls back to when its picture cannot be drawn. */
+export function fallbackHueOf(marker: MapMarker): number {
+  return marker.image === 'pin' ? marker.hue : FALLBACK_HUE[marker.image];
+}
+
 /** The hue of the platform's own default pin (Google's is red). */
 export const DEFAULT_PIN_HUE = 0;
 
@@ -20,8 +25,14 @@ export type MarkerLook =
   | { readonly kind: 'hue'; readonly hue: number }
   | { readonly kind: 'default' };
 
+const PENDING = Object.freeze({ state: 'pending' as const });
+
+/** Before any picture is loaded, or for a map that shows none. */
+export const NO_MARKER_ICONS: MarkerIcons = Object.freeze({ origin: PENDING, stop: PENDING });
+
 /** How a marker is drawn with the images as loaded so far. */
 export function markerLook(marker: MapMarker, icons: MarkerIcons): MarkerLook {
+  if (marker.image === 'pin') return { kind: 'hue', hue: marker.hue };
   const image = icons[marker.image];
   switch (image.state) {
     case 'loaded':

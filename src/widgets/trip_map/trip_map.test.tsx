@@ -112,6 +112,19 @@ describe('TripMap on phones', () => {
     });
   });
 
+  it('keeps clear the edges a screen covers and can leave out the own-position button', () => {
+    const mapPadding = { top: 180, right: 0, bottom: 200, left: 0 };
+    renderMap({ mapPadding, showsMyLocationButton: false });
+    expect(mapProps()).toMatchObject({ mapPadding, showsMyLocationButton: false, showsUserLocation: true });
+  });
+
+  it('draws a tinted pin of its own hue, whatever pictures are loaded', () => {
+    const pin: MapMarker = { id: 'conductor_7', position: latLng(20.7, -103.4), image: 'pin', hue: 240, title: 'Ana' };
+    renderMap({ markers: [pin], icons: LOADED });
+    expect(markerProps()[0]).toMatchObject({ identifier: 'conductor_7', pinColor: hueColor(240) });
+    expect(pictureOf(0)).toHaveLength(0);
+  });
+
   it('draws each marker at its position, anchored at the bottom centre, with title and snippet', () => {
     renderMap();
     expect(markerProps()).toEqual([
@@ -208,6 +221,16 @@ describe('TripMap controller on phones', () => {
     await controller.animateCamera({ kind: 'target', target: latLng(20.6736, -103.344) });
     expect(surface.animateCamera).toHaveBeenCalledWith({ center: { latitude: 20.6736, longitude: -103.344 } });
     expect(surface.fitToCoordinates).not.toHaveBeenCalled();
+  });
+
+  it('moves to a target at a given zoom, kept inside the zoom range', async () => {
+    const { controller } = created();
+    await controller.animateCamera({ kind: 'target', target: latLng(20.6736, -103.344), zoom: 16 });
+    await controller.animateCamera({ kind: 'target', target: latLng(20.6736, -103.344), zoom: 25 });
+    expect(surface.animateCamera.mock.calls).toEqual([
+      [{ center: { latitude: 20.6736, longitude: -103.344 }, zoom: 16 }],
+      [{ center: { latitude: 20.6736, longitude: -103.344 }, zoom: 20 }],
+    ]);
   });
 
   it('fits bounds with the padding on every side', async () => {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera, type LatLng as MapLatLng } from 'react-native-maps';
 import type { LatLng } from '@/core/routing/lat_lng';
 import { argb, hueColor } from '@/core/theme/colors';
-import { FALLBACK_HUE, MAX_ZOOM, MIN_ZOOM, lookKey, markerLook, type MarkerLook } from './map_look';
+import { MAX_ZOOM, MIN_ZOOM, NO_MARKER_ICONS, fallbackHueOf, lookKey, markerLook, type MarkerLook } from './map_look';
 import type { CameraUpdate, MapMarker, TripMapController, TripMapProps } from './types';
 
 export type { TripMapProps } from './types';
@@ -25,8 +25,9 @@ export function mapViewController(surface: () => CameraSurface | null): TripMapC
       const map = disposed ? null : surface();
       if (map === null) return;
       if (update.kind === 'target') {
-        // A partial camera: zoom, bearing and tilt stay as they are.
-        map.animateCamera({ center: plain(update.target) });
+        // A partial camera: bearing and tilt, and the zoom unless given, stay as they are.
+        const zoom = update.zoom === undefined ? {} : { zoom: Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, update.zoom)) };
+        map.animateCamera({ center: plain(update.target), ...zoom });
         return;
       }
       const p = update.padding;
@@ -66,12 +67,21 @@ function TripMarker({ marker, look }: { marker: MapMarker; look: MarkerLook }) {
     );
   }
   // Without a picture: the kind's hue when loading failed, the platform's own pin while pending.
-  const hue = look.kind === 'hue' ? look.hue : broken ? FALLBACK_HUE[marker.image] : undefined;
+  const hue = look.kind === 'hue' ? look.hue : broken ? fallbackHueOf(marker) : undefined;
   return <Marker {...common} pinColor={hue === undefined ? undefined : hueColor(hue)} tracksViewChanges={false} />;
 }
 
 /** The trip map on phones: Google's map through react-native-maps. */
-export function TripMap({ initialCamera, markers, polylines, icons, onMapCreated, testID }: TripMapProps) {
+export function TripMap({
+  initialCamera,
+  markers,
+  polylines,
+  icons = NO_MARKER_ICONS,
+  mapPadding,
+  showsMyLocationButton = true,
+  onMapCreated,
+  testID,
+}: TripMapProps) {
   const map = useRef<MapView>(null);
   const controller = useRef<TripMapController | null>(null);
   const latestOnMapCreated = useRef(onMapCreated);
@@ -115,7 +125,8 @@ export function TripMap({ initialCamera, markers, polylines, icons, onMapCreated
         toolbarEnabled={false}
         zoomControlEnabled={false}
         showsUserLocation
-        showsMyLocationButton
+        showsMyLocationButton={showsMyLocationButton}
+        mapPadding={mapPadding}
         rotateEnabled
         scrollEnabled
         pitchEnabled

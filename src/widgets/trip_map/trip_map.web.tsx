@@ -2,16 +2,28 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { mapTileUrl } from '@/core/config/build_settings';
 import { LeafletTripMap } from './leaflet_trip_map';
+import { NO_MARKER_ICONS } from './map_look';
 import type { TripMapController, TripMapProps } from './types';
 
 export type { TripMapProps } from './types';
 
 /** The trip map in the browser: Leaflet in a div that fills the parent view. */
-export function TripMap({ initialCamera, markers, polylines, icons, myLocation = null, onMapCreated, testID }: TripMapProps) {
+export function TripMap({
+  initialCamera,
+  markers,
+  polylines,
+  icons = NO_MARKER_ICONS,
+  myLocation = null,
+  mapPadding,
+  onMapCreated,
+  testID,
+}: TripMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const view = useRef<LeafletTripMap | null>(null);
   const [camera] = useState(initialCamera);
   const latestOnMapCreated = useRef(onMapCreated);
+  const latestPadding = useRef(mapPadding);
+  latestPadding.current = mapPadding;
 
   useEffect(() => {
     latestOnMapCreated.current = onMapCreated;
@@ -23,6 +35,7 @@ export function TripMap({ initialCamera, markers, polylines, icons, myLocation =
     if (element === null) return undefined;
     const created = new LeafletTripMap(element, camera, mapTileUrl());
     view.current = created;
+    created.setPadding(latestPadding.current);
     let disposed = false;
     const controller: TripMapController = {
       async animateCamera(update) {
@@ -39,6 +52,11 @@ export function TripMap({ initialCamera, markers, polylines, icons, myLocation =
       created.remove();
     };
   }, [camera]);
+
+  // Before the markers' effect, and before any camera move a screen makes once the map exists.
+  useEffect(() => {
+    view.current?.setPadding(mapPadding);
+  }, [mapPadding]);
 
   useEffect(() => {
     view.current?.setMarkers(markers, icons);

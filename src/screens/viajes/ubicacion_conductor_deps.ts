@@ -1,0 +1,20 @@
+import { DirectionsApi } from '@/api_service/directions_api';
+import { GeocodingApi } from '@/api_service/geocoding_api';
+import { UbicacionConductorApi } from '@/api_service/ubicacion_conductor_api';
+import { googleOrigin, serviceTimeZone } from '@/core/config/build_settings';
+import { trackingClock } from '@/core/tracking';
+import { appVisibility } from '@/platform/app_visibility';
+import { CustomStrings } from '@/utils/custom_strings';
+import { UbicacionConductorLogic } from './ubicacion_conductor_logic';
+
+/** The screen's logic over the real clients, for one trip. */
+export function createUbicacionConductorLogic(viajeId: string): UbicacionConductorLogic {
+  return new UbicacionConductorLogic({
+    viajeId,
+    location: new UbicacionConductorApi(),
+    directions: new DirectionsApi(),
+    geocoding: new GeocodingApi({ origin: googleOrigin, key: () => CustomStrings.apiKeyGoogle }),
+    appVisibility,
+    clock: trackingClock(serviceTimeZone()),
+  });
+}
