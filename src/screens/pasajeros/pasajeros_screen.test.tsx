@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { sessionAdmission } from '@/api_service/session_admission';
+import { showSnackBar } from '@/core/feedback/snack_bar';
 import { AppTheme } from '@/core/theme/app_theme';
 import { DateTime } from '@/domain/date_time';
 import { Pasajero } from '@/models/pasajero_model';
@@ -59,6 +60,17 @@ describe('PasajerosScreen', () => {
     expect(screen.getAllByTestId('pasajero_skeleton_card')).toHaveLength(5);
     expect(screen.getByText('Lista de Pasajeros')).toBeTruthy();
     expect(screen.getByLabelText('Agregar pasajero')).toBeTruthy();
+  });
+
+  it('lifts the add button above a snack bar while one is shown', async () => {
+    show(async () => [ANA]);
+    await screen.findByTestId('pasajeros.card.0', {}, SLOW);
+    expect(screen.getByTestId('pasajeros.add-container-outer-layer')).toHaveStyle({ bottom: 16 });
+    act(() => showSnackBar('Pasajero creado exitosamente', { durationMs: 60_000 }));
+    fireEvent(await screen.findByTestId('snack_bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 396, height: 48 } },
+    });
+    expect(screen.getByTestId('pasajeros.add-container-outer-layer')).toHaveStyle({ bottom: 64 });
   });
 
   it('draws each card with its status, contacts, address and 6-decimal coordinates', async () => {

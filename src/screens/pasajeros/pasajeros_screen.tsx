@@ -7,7 +7,7 @@ import { Appbar, Card, Dialog, FAB, useTheme } from 'react-native-paper';
 import { PasajeroService } from '@/api_service/pasajero_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import type { PageParamList } from '@/app_shell/navigation';
-import { showSnackBar } from '@/core/feedback/snack_bar';
+import { showSnackBar, useSnackBarRoom } from '@/core/feedback/snack_bar';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
@@ -40,6 +40,8 @@ export type PasajerosScreenProps = {
 };
 
 /** The customer's registered passengers, shown only to a session checked in this run. */
+const FAB_EDGE = 16;
+
 export function PasajerosScreen({ store = SecureStorageService.instance, admission, ...props }: PasajerosScreenProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const gate = useSessionGate(store, admission);
@@ -103,14 +105,7 @@ function PasajerosPage({ idCliente: given, service }: Omit<PasajerosScreenProps,
           />
         </Appbar.Header>
         <ListBody logic={logic} />
-        <FAB
-          icon={iconOf('add')}
-          color={Palette.onBrand}
-          style={styles.fab}
-          onPress={() => logic.openAddForm()}
-          accessibilityLabel="Agregar pasajero"
-          testID="pasajeros.add"
-        />
+        <AddButton logic={logic} />
         <DetailsPart logic={logic} />
         <RemovalPart logic={logic} />
       </View>
@@ -152,6 +147,21 @@ const ListBody = memo(function ListBody({ logic }: Part) {
     />
   );
 });
+
+/** The add button rises above a snack bar instead of hiding under it. */
+function AddButton({ logic }: { logic: PasajerosLogic }) {
+  const room = useSnackBarRoom();
+  return (
+    <FAB
+      icon={iconOf('add')}
+      color={Palette.onBrand}
+      style={[styles.fab, room > 0 && { bottom: Math.max(FAB_EDGE, room + 8) }]}
+      onPress={() => logic.openAddForm()}
+      accessibilityLabel="Agregar pasajero"
+      testID="pasajeros.add"
+    />
+  );
+}
 
 function InfoLine({ icon, text, small = false }: { icon: IconName; text: string; small?: boolean }) {
   const theme = useTheme<AppThemeData>();
@@ -276,6 +286,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineText: { flex: 1, fontSize: 14 },
   smallText: { flex: 1, fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Brand.red },
+  fab: { position: 'absolute', right: 16, bottom: FAB_EDGE, backgroundColor: Brand.red },
   question: { fontSize: 15, lineHeight: 22 },
 });
