@@ -51,14 +51,18 @@ interface PageMarks {
 export interface TaskFigures {
   longest: number | null;
   overLimit: number;
+  /** Those over the limit: when each began (ms after `from`) and how long it took. */
+  long: { at: number; duration: number }[];
 }
 
 /** The long tasks that ran, wholly or partly, between `from` and `to` (page time, ms). */
 export function tasksBetween(tasks: PageMarks['longTasks'], from: number, to: number): TaskFigures {
   const inside = tasks.filter((t) => t.start < to && t.start + t.duration > from);
+  const long = inside.filter((t) => t.duration > LONG_TASK_MS);
   return {
     longest: inside.length === 0 ? null : Math.max(...inside.map((t) => t.duration)),
-    overLimit: inside.filter((t) => t.duration > LONG_TASK_MS).length,
+    overLimit: long.length,
+    long: long.map((t) => ({ at: t.start - from, duration: t.duration })),
   };
 }
 
