@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, Tooltip, useTheme } from 'react-native-paper';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
@@ -43,6 +43,25 @@ export type RutaOptimizadaModalProps = {
   onDismiss(): void;
 };
 
+/** Stop rows drawn as the summary opens; the others follow as many per turn of the event loop. */
+export const ROWS_PER_TURN = 4;
+
+/**
+ * How many stop rows to draw: `ROWS_PER_TURN` when the summary opens, then as many more after each
+ * turn of the loop, so that opening a long plan is not one stretch the page cannot paint in.
+ */
+function useRowsDrawn(count: number, visible: boolean): number {
+  const [drawn, setDrawn] = useState(ROWS_PER_TURN);
+  if (!visible && drawn !== ROWS_PER_TURN) setDrawn(ROWS_PER_TURN);
+  const more = visible && drawn < count;
+  useEffect(() => {
+    if (!more) return undefined;
+    const timer = setTimeout(() => setDrawn((n) => n + ROWS_PER_TURN), 0);
+    return () => clearTimeout(timer);
+  }, [more, drawn]);
+  return Math.min(count, drawn);
+}
+
 const MAX_WIDTH = 400;
 const SIDE_MARGIN = 26;
 const MAX_HEIGHT_SHARE = 0.8;
@@ -72,6 +91,7 @@ export const RutaOptimizadaModal = memo(function RutaOptimizadaModal(props: Ruta
   const mutedColor = theme.velmora.label;
   const cardColor = theme.velmora.itemCard;
   const shownWarnings = warningLines(warnings);
+  const rows = useRowsDrawn(destinos.length, visible);
   const onReordenar = showsReorder(destinos.length, props.onReordenar !== undefined) ? props.onReordenar : undefined;
   const presses = useMemo(() => {
     const closeThen = (action?: () => void) => () => {
@@ -121,7 +141,7 @@ export const RutaOptimizadaModal = memo(function RutaOptimizadaModal(props: Ruta
             titleColor={Brand.success}
             testID="summary.order"
           >
-            {destinos.map((destino, i) => (
+            {destinos.slice(0, rows).map((destino, i) => (
               // Stops may repeat a name; their place in the order is what identifies them.
               <StopCard
                 key={i}
