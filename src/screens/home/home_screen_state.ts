@@ -680,13 +680,17 @@ export class HomeScreenState extends ScreenLogic<HomeSnapshot> {
     const guard = this.runGuard();
     const s = this.getSnapshot();
     const ticked = tickedPassengers(s.registeredPassengers, tickedIds);
-    // The press is answered first: the sheet closes and, when a route will be worked out, the
-    // calculating overlay shows. The new list and its calculation follow a turn of the loop later,
-    // so that the page can paint in between.
-    const calculating = ticked.length > 0 && s.currentLocation !== null;
-    this.publish({ dialogs: { ...s.dialogs, destinationSheet: false }, ...(calculating && { isCalculatingRoute: true }) }, guard);
+    // The press is answered at once by closing the sheet. A turn of the loop later the calculating
+    // overlay shows (when a route will be worked out), and a turn after that come the new list and
+    // its calculation, so that the page can paint in between.
+    this.setDialogs({ destinationSheet: false }, guard);
     await this.pause();
     if (!guard()) return;
+    if (ticked.length > 0 && this.getSnapshot().currentLocation !== null) {
+      this.publish({ isCalculatingRoute: true }, guard);
+      await this.pause();
+      if (!guard()) return;
+    }
     this.publish({ selectedDestinations: ticked }, guard);
     this.setDestinationCount(guard);
     await this.updateRoute();
