@@ -128,6 +128,12 @@ function printCalculations(runs: readonly RouteCalculation[]): void {
       rows,
     ),
   );
+  console.log(`Tareas > ${LONG_TASK_MS} ms de cada cálculo (inicio en ms desde el toque: duración en ms):`);
+  runs.forEach((c, i) => {
+    const tasks = c.tasks.long.map((t) => `+${t.at.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ');
+    console.log(`  ${i + 1}. ${tasks || 'ninguna'}`);
+  });
+  console.log('La máquina de medida comparte la CPU: compara medianas, no una sola corrida.');
 }
 
 export async function benchWeb(): Promise<void> {
