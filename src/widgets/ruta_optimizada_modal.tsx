@@ -43,7 +43,10 @@ export type RutaOptimizadaModalProps = {
   onDismiss(): void;
 };
 
-/** Stop rows drawn as the summary opens; the others follow as many per turn of the event loop. */
+/**
+ * Stop rows drawn as the summary opens; the others follow as many per turn of the event loop, and
+ * a longer plan's buttons come with the second turn. It all lands while the dialog fades in.
+ */
 export const ROWS_PER_TURN = 4;
 
 /**
@@ -92,6 +95,7 @@ export const RutaOptimizadaModal = memo(function RutaOptimizadaModal(props: Ruta
   const cardColor = theme.velmora.itemCard;
   const shownWarnings = warningLines(warnings);
   const rows = useRowsDrawn(destinos.length, visible);
+  const actionsDrawn = rows === destinos.length || rows > ROWS_PER_TURN;
   const onReordenar = showsReorder(destinos.length, props.onReordenar !== undefined) ? props.onReordenar : undefined;
   const presses = useMemo(() => {
     const closeThen = (action?: () => void) => () => {
@@ -211,7 +215,7 @@ export const RutaOptimizadaModal = memo(function RutaOptimizadaModal(props: Ruta
           ) : null}
         </ScrollView>
 
-        <Actions presses={presses} reorderColor={theme.colors.primary} />
+        {actionsDrawn ? <Actions presses={presses} reorderColor={theme.colors.primary} /> : null}
       </Dialog>
     </SlotPortal>
   );
