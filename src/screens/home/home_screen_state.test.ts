@@ -407,7 +407,7 @@ describe('adding destinations', () => {
     expect(t.view().dialogs.destinationSheet).toBe(false);
   });
 
-  it('answers the confirm press by closing the sheet, then shows the overlay, then sets the new list, a turn apart', async () => {
+  it('after the confirm press closes the sheet, shows the overlay, then sets the new list, a turn apart', async () => {
     const steps: string[] = [];
     const t = await setup({ optimizer: { yieldToLoop: async () => void steps.push('pause') } }, { registered: [NEAR, MIDDLE] });
     t.state.setDestinations([FAR]);
@@ -422,7 +422,8 @@ describe('adding destinations', () => {
       last = line;
     });
     await t.state.confirmarViajePasajeros(['2', '1']);
-    expect(steps.slice(0, 5)).toEqual([
+    expect(steps.slice(0, 6)).toEqual([
+      'pause',
       'sheet false overlay false list Lejos',
       'pause',
       'sheet false overlay true list Lejos',

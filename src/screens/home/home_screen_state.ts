@@ -680,9 +680,11 @@ export class HomeScreenState extends ScreenLogic<HomeSnapshot> {
     const guard = this.runGuard();
     const s = this.getSnapshot();
     const ticked = tickedPassengers(s.registeredPassengers, tickedIds);
-    // The press is answered at once by closing the sheet. A turn of the loop later the calculating
-    // overlay shows (when a route will be worked out), and a turn after that come the new list and
-    // its calculation, so that the page can paint in between.
+    // One step per turn of the event loop, so that the page paints in between: the press itself
+    // (its ripple), the sheet closing, the calculating overlay (when a route will be worked out),
+    // then the new list and its calculation.
+    await this.pause();
+    if (!guard()) return;
     this.setDialogs({ destinationSheet: false }, guard);
     await this.pause();
     if (!guard()) return;
