@@ -6,11 +6,13 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { projectRoot } from '../sandbox/settings';
 import { formatTable, kb, median, ms } from './figures';
 import { addSizes, buildSizes, compressedSizes, NO_BYTES } from './web_sizes';
-import { CPU_SLOWDOWN, LONG_TASK_MS, measurePages, type LoginLoad } from './web_page';
+import { CPU_SLOWDOWN, LONG_TASK_MS, PLANNED_STOPS, measurePages, type LoginLoad, type RouteCalculation } from './web_page';
 
 /** What the scripts of the first page may weigh, gzip at level 9. */
 export const FIRST_PAGE_BUDGET_GZIP = 430_000;
 const COLD_LOADS = 3;
+/** One run is as noisy as the machine it runs on; the median of several decides. */
+const CALCULATIONS = 5;
 
 /** Scripts asked for before the login form was shown are the first page's; later ones are listed apart. */
 function printFirstPageScripts({ resources, loginShownAt }: LoginLoad): void {
@@ -98,6 +100,42 @@ function printLoads(loads: readonly LoginLoad[]): void {
   );
 }
 
+/** Each run's figures, then their median and the worst of them. */
+function printCalculations(runs: readonly RouteCalculation[]): void {
+  const row = (c: RouteCalculation) => [
+    ms(c.durationMs),
+    ms(c.tasks.longest),
+    String(c.tasks.overLimit),
+    String(c.directionsRequests),
+  ];
+  const rows = runs.map((c, i) => [String(i + 1), ...row(c)]);
+  const longest = runs.map((c) => c.tasks.longest).filter((v): v is number => v !== null);
+  const summary = (name: string, pick: (values: readonly number[]) => number) => [
+    name,
+    ms(pick(runs.map((c) => c.durationMs))),
+    ms(longest.length === 0 ? null : pick(longest)),
+    String(pick(runs.map((c) => c.tasks.overLimit))),
+    String(pick(runs.map((c) => c.directionsRequests))),
+  ];
+  rows.push(
+    summary('mediana', median),
+    summary('máximo', (values) => Math.max(...values)),
+  );
+  console.log(`\nCálculo de ruta con ${PLANNED_STOPS} paradas en la pantalla de planificación, CPU ${CPU_SLOWDOWN}× más lenta:`);
+  console.log(
+    formatTable(
+      ['cálculo', 'del toque a las rutas (ms)', 'tarea más larga (ms)', `tareas > ${LONG_TASK_MS} ms`, 'peticiones Directions'],
+      rows,
+    ),
+  );
+  console.log(`Tareas > ${LONG_TASK_MS} ms de cada cálculo (inicio en ms desde el toque: duración en ms):`);
+  runs.forEach((c, i) => {
+    const tasks = c.tasks.long.map((t) => `+${t.at.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ');
+    console.log(`  ${i + 1}. ${tasks || 'ninguna'}`);
+  });
+  console.log('La máquina de medida comparte la CPU: compara medianas, no una sola corrida.');
+}
+
 export async function benchWeb(): Promise<void> {
   if (!fs.existsSync(path.join(projectRoot, '.env'))) {
     fs.copyFileSync(path.join(projectRoot, '.env.example'), path.join(projectRoot, '.env'));
@@ -106,16 +144,8 @@ export async function benchWeb(): Promise<void> {
   process.env.CHROMIUM_PATH = findChromium();
   printBuild(path.join(projectRoot, 'dist', 'web'));
 
-  const { loads, calculation } = await measurePages(COLD_LOADS);
+  const { loads, calculations } = await measurePages(COLD_LOADS, CALCULATIONS);
   printFirstPageScripts(loads[0]);
   printLoads(loads);
-
-  const c = calculation;
-  console.log(`\nCálculo de ruta con ${c.stops} paradas en la pantalla de planificación, CPU ${CPU_SLOWDOWN}× más lenta:`);
-  console.log(
-    formatTable(
-      ['del toque a las rutas (ms)', 'tarea más larga (ms)', `tareas > ${LONG_TASK_MS} ms`, 'peticiones Directions'],
-      [[ms(c.durationMs), ms(c.tasks.longest), String(c.tasks.overLimit), String(c.directionsRequests)]],
-    ),
-  );
+  printCalculations(calculations);
 }

@@ -51,14 +51,18 @@ interface PageMarks {
 export interface TaskFigures {
   longest: number | null;
   overLimit: number;
+  /** Those over the limit: when each began (ms after `from`) and how long it took. */
+  long: { at: number; duration: number }[];
 }
 
 /** The long tasks that ran, wholly or partly, between `from` and `to` (page time, ms). */
 export function tasksBetween(tasks: PageMarks['longTasks'], from: number, to: number): TaskFigures {
   const inside = tasks.filter((t) => t.start < to && t.start + t.duration > from);
+  const long = inside.filter((t) => t.duration > LONG_TASK_MS);
   return {
     longest: inside.length === 0 ? null : Math.max(...inside.map((t) => t.duration)),
-    overLimit: inside.filter((t) => t.duration > LONG_TASK_MS).length,
+    overLimit: long.length,
+    long: long.map((t) => ({ at: t.start - from, duration: t.duration })),
   };
 }
 
@@ -91,7 +95,7 @@ export interface RouteCalculation {
 
 export interface PageFigures {
   loads: LoginLoad[];
-  calculation: RouteCalculation;
+  calculations: RouteCalculation[];
 }
 
 async function readResponse(response: Response): Promise<ServedResource> {
@@ -190,18 +194,16 @@ async function calculateTwelveStops(h: Harness): Promise<RouteCalculation> {
   };
 }
 
-/** `loads` cold loads of the first page, then one twelve-stop calculation; browser and sandbox always closed. */
-export async function measurePages(loads: number): Promise<PageFigures> {
+/** Runs `step` on a fresh sandbox and browser, which are always closed afterwards. */
+async function withHarness<T>(step: (h: Harness) => Promise<T>): Promise<T> {
   const h = await startHarness();
   let failure: unknown = null;
-  let figures: PageFigures | null = null;
+  let result: T | null = null;
   try {
     h.context.setDefaultTimeout(STEP_TIMEOUT_MS);
     h.context.setDefaultNavigationTimeout(STEP_TIMEOUT_MS);
     await h.context.addInitScript(PAGE_PROBE);
-    const measured: LoginLoad[] = [];
-    for (let run = 0; run < loads; run++) measured.push(await loadLoginPage(h));
-    figures = { loads: measured, calculation: await calculateTwelveStops(h) };
+    result = await step(h);
   } catch (error) {
     failure = error;
   }
@@ -211,5 +213,25 @@ export async function measurePages(loads: number): Promise<PageFigures> {
     failure ??= error;
   }
   if (failure !== null) throw failure;
-  return figures!;
+  return result!;
+}
+
+/**
+ * `loads` cold loads of the first page, then `calculations` twelve-stop calculations, each on a
+ * fresh sandbox and browser so that every run starts from the same cold page.
+ */
+export async function measurePages(loads: number, calculations: number): Promise<PageFigures> {
+  const measured = await withHarness(async (h) => {
+    const all: LoginLoad[] = [];
+    for (let run = 0; run < loads; run++) all.push(await loadLoginPage(h));
+    return all;
+  });
+  return { loads: measured, calculations: await measureCalculations(calculations) };
+}
+
+/** `runs` twelve-stop calculations, one after another, each on a fresh sandbox and browser. */
+export async function measureCalculations(runs: number): Promise<RouteCalculation[]> {
+  const measured: RouteCalculation[] = [];
+  for (let run = 0; run < runs; run++) measured.push(await withHarness(calculateTwelveStops));
+  return measured;
 }

@@ -4,7 +4,7 @@ import { MyApp } from '@/app_shell/my_app';
 import { RootHost, setRootContent } from '@/app_shell/root_host';
 import { bundledEnvFile } from '@/core/config/build_settings';
 import { dotenv } from '@/core/config/env_file';
-import { log } from '@/core/logging/logger';
+import { log, writeConsoleLater } from '@/core/logging/logger';
 import { ThemeProvider, type ThemeModeStore } from '@/core/providers/theme_provider';
 import { ThemeProviderScope } from '@/core/providers/theme_provider_scope';
 import { AnalyticsService } from '@/core/services/analytics_service';
@@ -82,6 +82,8 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
 }
 
 export function main(): Promise<void> {
+  // The console is written a task after the lines are logged, never on the way of an answer.
+  writeConsoleLater((write) => setTimeout(write, 0));
   return runStartup({
     bindRoot: () => registerRootComponent(RootHost),
     envFile: bundledEnvFile,

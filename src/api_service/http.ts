@@ -213,7 +213,8 @@ export function withRequestLog(transport: HttpTransport): HttpTransport {
       log(`📤 ${request.method}: ${describeUrl(request.url)}`);
       const response = await transport.send(request);
       log(`📥 Response status: ${response.status}`);
-      log(`📥 Response body: ${describeResponseBody(response)}`);
+      // Masked and cut when the line is written, which may be after the caller has used the answer.
+      log(() => `📥 Response body: ${describeResponseBody(response)}`);
       return response;
     },
   };

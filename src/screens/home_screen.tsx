@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import loadRouteAnimation from '@assets/animations/load_route.json';
@@ -136,6 +136,16 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
 // Each part reads only the slice it draws, so a figure arriving redraws the summary and the
 // lines, not the map's markers, the sheets or the page.
 
+/**
+ * `value` while `visible`; once hidden, the last value shown. A sheet sliding away keeps what it
+ * showed instead of being redrawn for a list that changed under it.
+ */
+function useHeldWhileHidden<T extends object>(value: T, visible: boolean): T {
+  const [held, setHeld] = useState(value);
+  if (visible && !shallowEqual(held, value)) setHeld(value);
+  return visible ? value : held;
+}
+
 /** Where the map will be, while its code arrives. */
 function MapPlaceholder() {
   return (
@@ -214,25 +224,24 @@ const DestinationSheetPart = memo(function DestinationSheetPart({ state }: Part)
     shallowEqual,
   );
   const opened = useOpenedOnce(s.visible);
-  // The slot holds the part's place among the page's dialogs until its code has arrived.
-  return (
-    <PortalSlot>
-      {opened && (
-        <DestinationSheet
-          {...s}
-          onDismiss={() => state.closeDestinationSheet()}
-          onPickOrigin={() => void state.selectManualLocation()}
-          onUseDeviceLocation={() => void state.getCurrentLocation()}
-          onAddDestination={() => void state.showAutoComplete()}
-          onRemoveDestination={(index) => void state.removeDestination(index)}
-          onReorderDestination={(from, to) => void state.reorderDestination(from, to)}
-          onConfirmDestinations={() => state.confirmDestinations()}
-          onConfirmPassengers={(ids) => void state.confirmarViajePasajeros(ids)}
-          onRegisterPassengers={() => state.registerPassengers()}
-        />
-      )}
-    </PortalSlot>
+  const shown = useHeldWhileHidden(s, s.visible);
+  // The same handlers for the part's life, so the sheet's content redraws only for what it shows.
+  const handlers = useMemo(
+    () => ({
+      onDismiss: () => state.closeDestinationSheet(),
+      onPickOrigin: () => void state.selectManualLocation(),
+      onUseDeviceLocation: () => void state.getCurrentLocation(),
+      onAddDestination: () => void state.showAutoComplete(),
+      onRemoveDestination: (index: number) => void state.removeDestination(index),
+      onReorderDestination: (from: number, to: number) => void state.reorderDestination(from, to),
+      onConfirmDestinations: () => state.confirmDestinations(),
+      onConfirmPassengers: (ids: string[]) => void state.confirmarViajePasajeros(ids),
+      onRegisterPassengers: () => state.registerPassengers(),
+    }),
+    [state],
   );
+  // The slot holds the part's place among the page's dialogs until its code has arrived.
+  return <PortalSlot>{opened && <DestinationSheet {...shown} {...handlers} visible={s.visible} />}</PortalSlot>;
 });
 
 const PlacesSearchPart = memo(function PlacesSearchPart({ state }: Part) {
@@ -261,7 +270,10 @@ const PassengerPart = memo(function PassengerPart({ state }: Part) {
   );
 });
 
-/** Redrawn with every figure of the plan, so they appear as the routes arrive. */
+/**
+ * Redrawn with every figure of the plan, so they appear as the routes arrive; drawn first when it
+ * first opens, and left as it was while hidden.
+ */
 const SummaryPart = memo(function SummaryPart({ state }: Part) {
   const s = useScreenSnapshot(
     state,
@@ -277,22 +289,38 @@ const SummaryPart = memo(function SummaryPart({ state }: Part) {
     }),
     shallowEqual,
   );
+  const opened = useOpenedOnce(s.visible);
+  const shown = useHeldWhileHidden(s, s.visible);
+  const handlers = useMemo(
+    () => ({
+      onSolicitarAhora: () => void state.solicitarAhora(),
+      onProgramar: () => state.modalProgramarFechaHora(),
+      onReordenar: () => void state.onReordenar(),
+      onAgregarDestinos: () => {},
+      onDismiss: () => state.closeSummary(),
+    }),
+    [state],
+  );
   return (
-    <RutaOptimizadaModal
-      visible={s.visible}
-      destinos={s.destinos}
-      distanciaTotal={s.metres}
-      tiempoTotalMinutos={s.minutes}
-      distanciasPorTramo={s.legKilometres}
-      tiemposPorTramo={s.legMinutes}
-      trafficInfo={s.traffic}
-      warnings={s.warnings}
-      onSolicitarAhora={() => void state.solicitarAhora()}
-      onProgramar={() => state.modalProgramarFechaHora()}
-      onReordenar={s.destinos.length >= 2 ? () => void state.onReordenar() : undefined}
-      onAgregarDestinos={() => {}}
-      onDismiss={() => state.closeSummary()}
-    />
+    <PortalSlot>
+      {opened && (
+        <RutaOptimizadaModal
+          visible={s.visible}
+          destinos={shown.destinos}
+          distanciaTotal={shown.metres}
+          tiempoTotalMinutos={shown.minutes}
+          distanciasPorTramo={shown.legKilometres}
+          tiemposPorTramo={shown.legMinutes}
+          trafficInfo={shown.traffic}
+          warnings={shown.warnings}
+          onSolicitarAhora={handlers.onSolicitarAhora}
+          onProgramar={handlers.onProgramar}
+          onReordenar={shown.destinos.length >= 2 ? handlers.onReordenar : undefined}
+          onAgregarDestinos={handlers.onAgregarDestinos}
+          onDismiss={handlers.onDismiss}
+        />
+      )}
+    </PortalSlot>
   );
 });
 

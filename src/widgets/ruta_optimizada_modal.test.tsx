@@ -132,6 +132,32 @@ describe('RutaOptimizadaModal', () => {
     expect(screen.queryByTestId('summary.stop.2.leg')).toBeNull();
   });
 
+  it('draws a long plan a few rows per turn of the loop, its buttons from the second, again at each opening', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) => stop(`Parada ${i + 1}`));
+    const rowsNow = () => nine.filter((_d, i) => screen.queryByTestId(`summary.stop.${i}`) !== null).length;
+    const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const buttons = () => screen.queryByTestId('summary.request_now') !== null;
+    const shown = props([], { destinos: nine });
+    const { rerender } = renderModal(shown);
+    const seen = [[rowsNow(), buttons()]];
+    for (let i = 0; i < 3; i++) {
+      await turn();
+      seen.push([rowsNow(), buttons()]);
+    }
+    expect(seen).toEqual([
+      [4, false],
+      [8, true],
+      [9, true],
+      [9, true],
+    ]);
+    expect(textOf('summary.stop.8')).toContain('Parada 9');
+
+    rerender({ ...shown, visible: false });
+    await turn();
+    rerender(shown);
+    expect(rowsNow()).toBe(4);
+  });
+
   it('shows the figures that arrived when drawn again with the same, grown lists', () => {
     const km: number[] = [];
     const min: number[] = [];

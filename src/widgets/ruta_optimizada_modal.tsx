@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Dialog, IconButton, Tooltip, useTheme } from 'react-native-paper';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import { SlotPortal } from '@/core/widgets/lazy_part';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { CircleBadge } from './dialog_parts';
@@ -42,6 +43,28 @@ export type RutaOptimizadaModalProps = {
   onDismiss(): void;
 };
 
+/**
+ * Stop rows drawn as the summary opens; the others follow as many per turn of the event loop, and
+ * a longer plan's buttons come with the second turn. It all lands while the dialog fades in.
+ */
+export const ROWS_PER_TURN = 4;
+
+/**
+ * How many stop rows to draw: `ROWS_PER_TURN` when the summary opens, then as many more after each
+ * turn of the loop, so that opening a long plan is not one stretch the page cannot paint in.
+ */
+function useRowsDrawn(count: number, visible: boolean): number {
+  const [drawn, setDrawn] = useState(ROWS_PER_TURN);
+  if (!visible && drawn !== ROWS_PER_TURN) setDrawn(ROWS_PER_TURN);
+  const more = visible && drawn < count;
+  useEffect(() => {
+    if (!more) return undefined;
+    const timer = setTimeout(() => setDrawn((n) => n + ROWS_PER_TURN), 0);
+    return () => clearTimeout(timer);
+  }, [more, drawn]);
+  return Math.min(count, drawn);
+}
+
 const MAX_WIDTH = 400;
 const SIDE_MARGIN = 26;
 const MAX_HEIGHT_SHARE = 0.8;
@@ -51,9 +74,10 @@ const AMBER_TINT = Palette.amberTintSoft;
 const GREY_TINT = Palette.neutralTint;
 
 /** The optimised order with its legs, totals, traffic and warnings, and the ways on from there. */
-export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
+export const RutaOptimizadaModal = memo(function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
   const { visible, destinos, distanciaTotal, tiempoTotalMinutos, distanciasPorTramo, tiemposPorTramo, trafficInfo, warnings } =
     props;
+  const { onDismiss, onSolicitarAhora, onProgramar, onAgregarDestinos } = props;
   const theme = useTheme<AppThemeData>();
   const window = useWindowDimensions();
   // One press per showing, so a double tap cannot ask for the trip twice before the parent hides us.
@@ -62,22 +86,35 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
     pressed.current = false;
   }, [visible]);
 
-  const closeThen = (action?: () => void) => () => {
-    if (pressed.current) return;
-    pressed.current = true;
-    props.onDismiss();
-    action?.();
-  };
-
   // Drawn from the props on every render: the parent redraws us with the same lists as leg figures arrive.
+  // The rows, the header and the buttons are kept while their own props stay, so a figure arriving
+  // redraws only what it changes.
   const single = isSingleTrip(destinos.length);
   const textColor = theme.velmora.summaryText;
   const mutedColor = theme.velmora.label;
+  const cardColor = theme.velmora.itemCard;
   const shownWarnings = warningLines(warnings);
+  const rows = useRowsDrawn(destinos.length, visible);
+  const actionsDrawn = rows === destinos.length || rows > ROWS_PER_TURN;
   const onReordenar = showsReorder(destinos.length, props.onReordenar !== undefined) ? props.onReordenar : undefined;
+  const presses = useMemo(() => {
+    const closeThen = (action?: () => void) => () => {
+      if (pressed.current) return;
+      pressed.current = true;
+      onDismiss();
+      action?.();
+    };
+    return {
+      close: closeThen(),
+      requestNow: closeThen(onSolicitarAhora),
+      schedule: closeThen(onProgramar),
+      reorder: onReordenar === undefined ? undefined : closeThen(onReordenar),
+      addDestinations: closeThen(onAgregarDestinos),
+    };
+  }, [onDismiss, onSolicitarAhora, onProgramar, onReordenar, onAgregarDestinos]);
 
   return (
-    <Portal>
+    <SlotPortal>
       {/* No onDismiss here: neither the barrier, the back button nor an escape closes it. */}
       <Dialog
         visible={visible}
@@ -93,21 +130,7 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
         ]}
         testID="summary.dialog"
       >
-        <View style={styles.header}>
-          <MaterialIcons name="route" size={28} color={Brand.success} />
-          <Text style={[styles.title, { color: textColor }]} accessibilityRole="header">
-            Ruta Optimizada
-          </Text>
-          <Tooltip title="Cerrar">
-            <IconButton
-              icon={iconOf('close')}
-              iconColor={textColor}
-              accessibilityLabel="Cerrar"
-              onPress={closeThen()}
-              testID="summary.close"
-            />
-          </Tooltip>
-        </View>
+        <Header textColor={textColor} onClose={presses.close} />
 
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="summary.body">
           <Text style={[styles.lead, { color: textColor }]} testID="summary.lead">
@@ -122,30 +145,19 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
             titleColor={Brand.success}
             testID="summary.order"
           >
-            {destinos.map((destino, i) => {
-              const leg = legLineParts(i, distanciasPorTramo, tiemposPorTramo);
-              return (
-                // Stops may repeat a name; their place in the order is what identifies them.
-                <View key={i} style={[styles.card, { backgroundColor: theme.velmora.itemCard }]} testID={`summary.stop.${i}`}>
-                  <CircleBadge diameter={28} fontSize={14} style={styles.badge}>
-                    {i + 1}
-                  </CircleBadge>
-                  <View style={styles.cardText}>
-                    <Text style={[styles.stopName, { color: textColor }]}>{destino.name}</Text>
-                    {destino.address !== '' ? (
-                      <Text style={[styles.address, { color: mutedColor }]} numberOfLines={2} ellipsizeMode="tail">
-                        {destino.address}
-                      </Text>
-                    ) : null}
-                    {leg.length > 0 ? (
-                      <Text style={[styles.leg, { color: mutedColor }]} testID={`summary.stop.${i}.leg`}>
-                        {leg.join('  ·  ')}
-                      </Text>
-                    ) : null}
-                  </View>
-                </View>
-              );
-            })}
+            {destinos.slice(0, rows).map((destino, i) => (
+              // Stops may repeat a name; their place in the order is what identifies them.
+              <StopCard
+                key={i}
+                index={i}
+                name={destino.name}
+                address={destino.address}
+                leg={legLineParts(i, distanciasPorTramo, tiemposPorTramo).join('  ·  ')}
+                textColor={textColor}
+                mutedColor={mutedColor}
+                cardColor={cardColor}
+              />
+            ))}
           </Box>
 
           <Box
@@ -203,52 +215,114 @@ export function RutaOptimizadaModal(props: RutaOptimizadaModalProps) {
           ) : null}
         </ScrollView>
 
-        <View style={styles.actions}>
-          <Action
-            mode="contained"
-            buttonColor={Brand.success}
-            textColor={Palette.onBrand}
-            iconName="directions-car"
-            onPress={closeThen(props.onSolicitarAhora)}
-            testID="summary.request_now"
-          >
-            Solicitar ahora
-          </Action>
-          <Action
-            mode="outlined"
-            textColor={Brand.red}
-            iconName="calendar-today"
-            style={styles.outlined}
-            onPress={closeThen(props.onProgramar)}
-            testID="summary.schedule"
-          >
-            Programar viaje
-          </Action>
-          {onReordenar !== undefined ? (
-            <Action
-              mode="text"
-              textColor={theme.colors.primary}
-              iconName="swap-vert"
-              onPress={closeThen(onReordenar)}
-              testID="summary.reorder"
-            >
-              Reordenar destinos
-            </Action>
-          ) : null}
-          <Action
-            mode="text"
-            textColor={Brand.info}
-            iconName="add-location"
-            onPress={closeThen(props.onAgregarDestinos)}
-            testID="summary.add_destinations"
-          >
-            Agregar Destinos
-          </Action>
-        </View>
+        {actionsDrawn ? <Actions presses={presses} reorderColor={theme.colors.primary} /> : null}
       </Dialog>
-    </Portal>
+    </SlotPortal>
   );
-}
+});
+
+const Header = memo(function Header({ textColor, onClose }: { textColor: string; onClose: () => void }) {
+  return (
+    <View style={styles.header}>
+      <MaterialIcons name="route" size={28} color={Brand.success} />
+      <Text style={[styles.title, { color: textColor }]} accessibilityRole="header">
+        Ruta Optimizada
+      </Text>
+      <Tooltip title="Cerrar">
+        <IconButton
+          icon={iconOf('close')}
+          iconColor={textColor}
+          accessibilityLabel="Cerrar"
+          onPress={onClose}
+          testID="summary.close"
+        />
+      </Tooltip>
+    </View>
+  );
+});
+
+type StopCardProps = {
+  index: number;
+  name: string;
+  address: string;
+  /** The leg figures that have arrived, "" while none has. */
+  leg: string;
+  textColor: string;
+  mutedColor: string;
+  cardColor: string;
+};
+
+const StopCard = memo(function StopCard({ index, name, address, leg, textColor, mutedColor, cardColor }: StopCardProps) {
+  return (
+    <View style={[styles.card, { backgroundColor: cardColor }]} testID={`summary.stop.${index}`}>
+      <CircleBadge diameter={28} fontSize={14} style={styles.badge}>
+        {index + 1}
+      </CircleBadge>
+      <View style={styles.cardText}>
+        <Text style={[styles.stopName, { color: textColor }]}>{name}</Text>
+        {address !== '' ? (
+          <Text style={[styles.address, { color: mutedColor }]} numberOfLines={2} ellipsizeMode="tail">
+            {address}
+          </Text>
+        ) : null}
+        {leg !== '' ? (
+          <Text style={[styles.leg, { color: mutedColor }]} testID={`summary.stop.${index}.leg`}>
+            {leg}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+type Presses = {
+  close: () => void;
+  requestNow: () => void;
+  schedule: () => void;
+  reorder: (() => void) | undefined;
+  addDestinations: () => void;
+};
+
+const Actions = memo(function Actions({ presses, reorderColor }: { presses: Presses; reorderColor: string }) {
+  return (
+    <View style={styles.actions}>
+      <Action
+        mode="contained"
+        buttonColor={Brand.success}
+        textColor={Palette.onBrand}
+        iconName="directions-car"
+        onPress={presses.requestNow}
+        testID="summary.request_now"
+      >
+        Solicitar ahora
+      </Action>
+      <Action
+        mode="outlined"
+        textColor={Brand.red}
+        iconName="calendar-today"
+        style={styles.outlined}
+        onPress={presses.schedule}
+        testID="summary.schedule"
+      >
+        Programar viaje
+      </Action>
+      {presses.reorder !== undefined ? (
+        <Action mode="text" textColor={reorderColor} iconName="swap-vert" onPress={presses.reorder} testID="summary.reorder">
+          Reordenar destinos
+        </Action>
+      ) : null}
+      <Action
+        mode="text"
+        textColor={Brand.info}
+        iconName="add-location"
+        onPress={presses.addDestinations}
+        testID="summary.add_destinations"
+      >
+        Agregar Destinos
+      </Action>
+    </View>
+  );
+});
 
 type ActionProps = Omit<ComponentProps<typeof Button>, 'icon' | 'contentStyle'> & { iconName: IconName };
 

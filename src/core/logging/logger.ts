@@ -44,9 +44,17 @@ export function describeHeaders(headers: Record<string, string>): string {
 }
 
 export type LogSink = (line: string) => void;
+/** A line, or a function that builds it for a line dear to build (a masked body). */
+export type LogLine = string | (() => string);
 
+const textOf = (line: LogLine): string => (typeof line === 'string' ? line : line());
 // eslint-disable-next-line no-console
-let sink: LogSink = (line) => console.log(line);
+const toConsole: LogSink = (line) => console.log(line);
+let sink: LogSink = toConsole;
+
+/** How console lines are put off, once `writeConsoleLater` was called; the lines waiting meanwhile. */
+let later: ((write: () => void) => void) | null = null;
+let waiting: LogLine[] = [];
 
 export function setLogSink(next: LogSink): () => void {
   const previous = sink;
@@ -56,7 +64,27 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
+/**
+ * From now on the console gets its lines in batches, built and written when `schedule` runs the
+ * write it is given, so that writing them costs nothing to the task that logged them (a screen
+ * applying an answer). Other sinks still get every line at once.
+ */
+export function writeConsoleLater(schedule: (write: () => void) => void): () => void {
+  const previous = later;
+  later = schedule;
+  return () => {
+    later = previous;
+  };
+}
+
+function writeWaiting(): void {
+  const lines = waiting;
+  waiting = [];
+  for (const line of lines) toConsole(textOf(line));
+}
+
 /** Writes one line; the line begins with the emoji of its kind. */
-export function log(line: string): void {
-  sink(line);
+export function log(line: LogLine): void {
+  if (sink !== toConsole || later === null) sink(textOf(line));
+  else if (waiting.push(line) === 1) later(writeWaiting);
 }

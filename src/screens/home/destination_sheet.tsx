@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Button, IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
@@ -70,17 +70,20 @@ const BLUE = Palette.infoBlue;
 const BRAND_TINT = Palette.brandTintFaint;
 
 /** "Planifica tu viaje": destinations by address, or registered passengers at their homes. */
-export function DestinationSheet(props: DestinationSheetProps) {
+export function DestinationSheet({ visible, ...content }: DestinationSheetProps) {
   // Each opening starts on "Domicilio" with nothing ticked.
-  const opening = useOpening(props.visible);
+  const opening = useOpening(visible);
   return (
-    <BottomSheet visible={props.visible} onDismiss={props.onDismiss} heightShare={0.85} testID="destinations">
-      <SheetContent key={opening} {...props} />
+    <BottomSheet visible={visible} onDismiss={content.onDismiss} heightShare={0.85} testID="destinations">
+      <SheetContent key={opening} {...content} />
     </BottomSheet>
   );
 }
 
-function SheetContent(props: DestinationSheetProps) {
+type SheetContentProps = Omit<DestinationSheetProps, 'visible'>;
+
+// Opening and closing leave the content as it is: only a change of what it shows redraws it.
+const SheetContent = memo(function SheetContent(props: SheetContentProps) {
   const theme = useTheme<AppThemeData>();
   const [tab, setTab] = useState<Tab>('domicilio');
   const [ticks, setTicks] = useState<string[]>([]);
@@ -101,7 +104,7 @@ function SheetContent(props: DestinationSheetProps) {
       {tab === 'domicilio' ? <DomicilioTab {...props} /> : <PasajerosTab {...props} ticks={ticks} onTicks={setTicks} />}
     </>
   );
-}
+});
 
 const TABS: readonly { key: Tab; label: string; icon: IconName }[] = [
   { key: 'domicilio', label: 'Domicilio', icon: 'location-on' },
@@ -138,7 +141,7 @@ function TabBar({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) =>
   );
 }
 
-function DomicilioTab(props: DestinationSheetProps) {
+function DomicilioTab(props: SheetContentProps) {
   const theme = useTheme<AppThemeData>();
   const { destinations } = props;
   const text = theme.colors.onSurface;
@@ -334,7 +337,7 @@ function DestinationRow({ destination, index, count, onRemove, onMove }: Destina
   );
 }
 
-type PasajerosTabProps = DestinationSheetProps & { ticks: string[]; onTicks: (ticks: string[]) => void };
+type PasajerosTabProps = SheetContentProps & { ticks: string[]; onTicks: (ticks: string[]) => void };
 
 export interface OriginLine {
   text: string;

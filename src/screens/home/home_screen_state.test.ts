@@ -7,7 +7,7 @@ import type { HttpTransport } from '@/api_service/http';
 import { TripsApi } from '@/api_service/trips_api';
 import type { Pasajero } from '@/models/pasajero_model';
 import { silenceLog } from '@/test_support/log_capture';
-import { HomeScreenState, type HomeScreenDeps, type LocationPermission } from './home_screen_state';
+import { HomeScreenState, HomeTexts, type HomeScreenDeps, type LocationPermission } from './home_screen_state';
 
 silenceLog();
 
@@ -405,6 +405,43 @@ describe('adding destinations', () => {
     // Two stops keep the order they were given.
     expect(t.view().selectedDestinations.map((d) => d.name)).toEqual(['Medio', 'Cerca']);
     expect(t.view().dialogs.destinationSheet).toBe(false);
+  });
+
+  it('after the confirm press closes the sheet, shows the overlay, then sets the new list, a turn apart', async () => {
+    const steps: string[] = [];
+    const t = await setup({ optimizer: { yieldToLoop: async () => void steps.push('pause') } }, { registered: [NEAR, MIDDLE] });
+    t.state.setDestinations([FAR]);
+    t.state.openDestinationSheet();
+    let last = '';
+    t.state.subscribe(() => {
+      const s = t.view();
+      const line =
+        `sheet ${s.dialogs.destinationSheet} overlay ${s.isCalculatingRoute} ` +
+        `list ${s.selectedDestinations.map((d) => d.name).join(',')}`;
+      if (line !== last) steps.push(line);
+      last = line;
+    });
+    await t.state.confirmarViajePasajeros(['2', '1']);
+    expect(steps.slice(0, 6)).toEqual([
+      'pause',
+      'sheet false overlay false list Lejos',
+      'pause',
+      'sheet false overlay true list Lejos',
+      'pause',
+      'sheet false overlay true list Medio,Cerca',
+    ]);
+    expect(steps.at(-1)).toBe('sheet false overlay false list Medio,Cerca');
+  });
+
+  it('confirms passengers without a pick-up point without showing the calculating overlay', async () => {
+    const t = await setup({}, { registered: [NEAR], permission: 'deniedForever' });
+    t.state.openDestinationSheet();
+    const overlays: boolean[] = [];
+    t.state.subscribe(() => overlays.push(t.view().isCalculatingRoute));
+    await t.state.confirmarViajePasajeros(['1']);
+    expect(overlays).not.toContain(true);
+    expect([t.view().dialogs.destinationSheet, t.view().selectedDestinations.length]).toEqual([false, 1]);
+    expect(t.toasts).toContain(HomeTexts.noOriginForRoute);
   });
 
   it('opens the summary itself when a single passenger was confirmed', async () => {

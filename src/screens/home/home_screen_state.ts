@@ -5,7 +5,7 @@ import { log } from '@/core/logging/logger';
 import { MessageSwatch } from '@/core/theme/palette';
 import { latLng, type LatLng } from '@/core/routing/lat_lng';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
-import type { OptimizerOptions } from '@/core/routing/work_slices';
+import { zeroDelayTimer, type OptimizerOptions, type YieldToLoop } from '@/core/routing/work_slices';
 import { ScreenLogic, type RunGuard } from '@/core/utils/screen_logic';
 import { DEFAULT_SERVICE_TIME_ZONE } from '@/domain/zoned_time';
 import { parseClienteId } from '@/models/cliente_id';
@@ -130,6 +130,7 @@ export interface HomeScreenDeps {
   /** The zone the service reads departures in; Mexico City's unless the build says otherwise. */
   serviceTimeZone?: () => string;
   delay?: (ms: number) => Promise<void>;
+  /** The optimiser's slices; its turn of the loop also splits the screen's own long steps. */
   optimizer?: OptimizerOptions;
 }
 
@@ -264,6 +265,8 @@ export class HomeScreenState extends ScreenLogic<HomeSnapshot> {
   private readonly sender: TripSender;
   private readonly now: () => Date;
   private readonly delay: (ms: number) => Promise<void>;
+  /** A turn of the event loop, between the parts of a long press. */
+  private readonly pause: YieldToLoop;
   /** Given by the map when it is made, kept across restarts: the map owns and disposes it. */
   private map: TripMapController | null = null;
   private markersMemo: { origin: LatLng | null; stops: readonly MapMarker[]; all: readonly MapMarker[] } | null = null;
@@ -272,6 +275,7 @@ export class HomeScreenState extends ScreenLogic<HomeSnapshot> {
     super(INITIAL);
     this.now = deps.now ?? (() => new Date());
     this.delay = deps.delay ?? defaultDelay;
+    this.pause = deps.optimizer?.yieldToLoop ?? zeroDelayTimer;
     this.route = new RouteCalculation(deps.directions, deps.optimizer);
     this.sender = new TripSender(deps.trips, () => deps.serviceTimeZone?.() ?? DEFAULT_SERVICE_TIME_ZONE);
   }
@@ -676,10 +680,24 @@ export class HomeScreenState extends ScreenLogic<HomeSnapshot> {
   async confirmarViajePasajeros(tickedIds: readonly string[]): Promise<void> {
     if (tickedIds.length === 0) return;
     const guard = this.runGuard();
-    this.publish({ selectedDestinations: tickedPassengers(this.getSnapshot().registeredPassengers, tickedIds) }, guard);
+    const s = this.getSnapshot();
+    const ticked = tickedPassengers(s.registeredPassengers, tickedIds);
+    // One step per turn of the event loop, so that the page paints in between: the press itself
+    // (its ripple), the sheet closing, the calculating overlay (when a route will be worked out),
+    // then the new list and its calculation.
+    await this.pause();
+    if (!guard()) return;
+    this.setDialogs({ destinationSheet: false }, guard);
+    await this.pause();
+    if (!guard()) return;
+    if (ticked.length > 0 && this.getSnapshot().currentLocation !== null) {
+      this.publish({ isCalculatingRoute: true }, guard);
+      await this.pause();
+      if (!guard()) return;
+    }
+    this.publish({ selectedDestinations: ticked }, guard);
     this.setDestinationCount(guard);
     await this.updateRoute();
-    this.setDialogs({ destinationSheet: false }, guard);
     if (this.getSnapshot().selectedDestinations.length === 1) this.mostrarModalRutaOptimizada();
   }
 

@@ -130,8 +130,9 @@ function calculation(directions: DirectionsClient, live: () => boolean = () => t
     },
     ordered: (next) => {
       order = next;
+      seen.push(`ordered ${next.length}`);
     },
-    ordersSummed: () => {},
+    ordersSummed: () => seen.push('summary'),
     heavyTraffic: (g) => seen.push(`heavy ${g}`),
     settled: (error) => seen.push(error === undefined ? 'settled' : `failed: ${errorText(error)}`),
   };
@@ -142,7 +143,9 @@ function calculation(directions: DirectionsClient, live: () => boolean = () => t
 /** What the calculation shows when each group waits for the one before. */
 const IN_GROUP_ORDER = [
   'traffic 0 [] legs [] lines [] markers 0',
+  'ordered 5',
   'traffic 0 [] legs [] lines [] markers 0',
+  'summary',
   'traffic 1 [peaje] legs [] lines [] markers 0',
   'traffic 1 [peaje] legs [1] lines [] markers 0',
   'traffic 1 [peaje] legs [1,2] lines [] markers 0',
@@ -167,7 +170,7 @@ describe('route calculation of several vehicle groups', () => {
     directions.answer('traffic 1', ANSWERS['traffic 1']);
     directions.answer('route 1', ANSWERS['route 1']);
     await flush();
-    expect(t.seen).toEqual(IN_GROUP_ORDER.slice(0, 2));
+    expect(t.seen).toEqual(IN_GROUP_ORDER.slice(0, 4));
     expect(t.figures().vehicleGroups.map((g) => g.length)).toEqual([4]);
 
     directions.answer('traffic 0', ANSWERS['traffic 0']);
@@ -218,13 +221,15 @@ describe('answers that arrive together', () => {
     const at = (...indexes: number[]) => indexes.map((i) => IN_GROUP_ORDER[i]);
     expect(between.filter((lines) => lines.length > 0)).toEqual([
       at(0), // calculating
-      at(1), // ordered
-      at(2), // first group's traffic
-      at(3, 4, 5, 6), // its legs
-      at(7), // its line and markers
-      at(8, 9), // second group's traffic, heavy
-      at(10), // its leg
-      at(11, 12), // its line and markers; done
+      at(1), // the list in its order
+      at(2, 3), // its length; the summary opens
+      at(4), // first group's traffic
+      at(5, 6, 7, 8), // its legs
+      at(9), // its line and markers
+      at(10, 11), // second group's traffic, heavy
+      at(12), // its leg
+      at(13), // its line and markers
+      at(14), // done
     ]);
   });
 });

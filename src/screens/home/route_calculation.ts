@@ -183,6 +183,8 @@ export class RouteCalculation {
         this.change((f) => ({ vehicleGroups: [...f.vehicleGroups, groups[g]] }));
         await this.routeGroup(groups[g], g, asked[g], run, events);
       }
+      // The last line and markers are drawn before the overlay goes.
+      await this.pause();
       if (!current()) return;
       this.change(() => ({ settled: true, complete: true }));
       events.settled();
@@ -213,6 +215,9 @@ export class RouteCalculation {
     this.figures = newFigures(planKey(origin, order));
     events.ordered([...order]);
     log(`✅ Ruta optimizada lista para aplicar: ${n} destinos`);
+    // The list is redrawn in the order before the summary opens on it.
+    await this.pause();
+    if (!current()) return null;
     const length = await calcularDistanciaTotal(origin, order);
     if (!current()) return null;
     this.change(() => ({ plannedDistance: length }));

@@ -120,6 +120,25 @@ describe('Leaflet trip map', () => {
     expect([box.dataset.markerLook, box.dataset.markerHue, box.querySelector('img')]).toEqual(['hue', '240', null]);
   });
 
+  it('gives each marker of one look a picture of its own, kept while the marker stays the same', () => {
+    const { element, view } = mapOn();
+    const markers = [STOP, OTHER];
+    view.setMarkers(markers, LOADED);
+    const pictures = markers.map((m) => markerElement(element, m.id)?.querySelector('img'));
+    pictures[0]?.dispatchEvent(new Event('error'));
+    const looks = () => markers.map((m) => (markerElement(element, m.id)?.firstElementChild as HTMLElement).dataset.markerLook);
+    expect(looks()).toEqual(['hue', 'image']);
+
+    // Equal markers in new objects, as a new list of figures hands them, leave the drawn ones alone.
+    const drawn = markers.map((m) => markerElement(element, m.id));
+    view.setMarkers(
+      markers.map((m) => ({ ...m })),
+      LOADED,
+    );
+    expect(markers.map((m) => markerElement(element, m.id))).toEqual(drawn);
+    expect(looks()).toEqual(['hue', 'image']);
+  });
+
   it('opens an info window with title and snippet as plain text', () => {
     const { element, view } = mapOn();
     const hostile: MapMarker = {

@@ -13,7 +13,8 @@ const PIN_WIDTH = 27;
 const PIN_HEIGHT = 43;
 const MY_LOCATION_SIZE = 18;
 
-type Drawn<T> = { layer: T; key: string };
+/** A drawn layer, what it was drawn from (the same object needs no second look) and its key. */
+type Drawn<T, From> = { layer: T; key: string; from: From; icons?: MarkerIcons };
 
 const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -42,7 +43,8 @@ function drawPin(box: HTMLElement, hue: number, look: 'hue' | 'default'): void {
   box.dataset.markerHue = String(hue);
 }
 
-function markerIcon(document: Document, marker: MapMarker, look: MarkerLook): L.DivIcon {
+/** The picture of a look, without the fallback of a picture that does not arrive. */
+function iconBox(document: Document, look: MarkerLook): HTMLElement {
   const box = document.createElement('div');
   if (look.kind === 'image') {
     const image = document.createElement('img');
@@ -51,11 +53,19 @@ function markerIcon(document: Document, marker: MapMarker, look: MarkerLook): L.
     // Inline, since Leaflet's own rule sets marker pictures to their natural size.
     image.style.width = `${look.size}px`;
     image.style.height = `${look.size}px`;
-    // A picture that does not arrive falls back to the kind's tinted pin, as a failed load does.
-    image.addEventListener('error', () => drawPin(box, fallbackHueOf(marker), 'hue'), { once: true });
     image.src = look.source.uri;
     box.appendChild(image);
     box.dataset.markerLook = 'image';
+    return box;
+  }
+  drawPin(box, look.kind === 'hue' ? look.hue : DEFAULT_PIN_HUE, look.kind);
+  return box;
+}
+
+function markerIcon(box: HTMLElement, marker: MapMarker, look: MarkerLook): L.DivIcon {
+  if (look.kind === 'image') {
+    // A picture that does not arrive falls back to the kind's tinted pin, as a failed load does.
+    box.querySelector('img')?.addEventListener('error', () => drawPin(box, fallbackHueOf(marker), 'hue'), { once: true });
     const size = look.size;
     return L.divIcon({
       html: box,
@@ -65,7 +75,6 @@ function markerIcon(document: Document, marker: MapMarker, look: MarkerLook): L.
       popupAnchor: [0, -size],
     });
   }
-  drawPin(box, look.kind === 'hue' ? look.hue : DEFAULT_PIN_HUE, look.kind);
   return L.divIcon({
     html: box,
     className: 'velmora-marker',
@@ -95,8 +104,10 @@ function infoWindow(document: Document, marker: MapMarker): HTMLElement {
 export class LeafletTripMap {
   readonly map: L.Map;
   private readonly document: Document;
-  private readonly markers = new Map<string, Drawn<L.Marker>>();
-  private readonly lines = new Map<string, Drawn<L.Polyline>>();
+  private readonly markers = new Map<string, Drawn<L.Marker, MapMarker>>();
+  private readonly lines = new Map<string, Drawn<L.Polyline, MapPolyline>>();
+  /** One picture per look, copied for each marker: a copy costs less than building it again. */
+  private readonly pictures = new Map<string, HTMLElement>();
   private myLocation: L.Marker | null = null;
   private padding: MapPadding = NO_PADDING;
   private readonly resizeObserver: ResizeObserver | null;
@@ -139,19 +150,30 @@ export class LeafletTripMap {
     const wanted = new Set<string>();
     for (const marker of markers) {
       wanted.add(marker.id);
+      const drawn = this.markers.get(marker.id);
+      if (drawn?.from === marker && drawn.icons === icons) continue;
       const look = markerLook(marker, icons);
+      const lookName = lookKey(look);
       const key = JSON.stringify([
         marker.position.latitude,
         marker.position.longitude,
         marker.image,
         marker.title,
         marker.snippet ?? '',
-        lookKey(look),
+        lookName,
       ]);
-      const drawn = this.markers.get(marker.id);
-      if (drawn?.key === key) continue;
+      if (drawn?.key === key) {
+        this.markers.set(marker.id, { ...drawn, from: marker, icons });
+        continue;
+      }
       drawn?.layer.remove();
-      const layer = L.marker(point(marker.position), { icon: markerIcon(this.document, marker, look) })
+      let picture = this.pictures.get(lookName);
+      if (picture === undefined) {
+        picture = iconBox(this.document, look);
+        this.pictures.set(lookName, picture);
+      }
+      const box = picture.cloneNode(true) as HTMLElement;
+      const layer = L.marker(point(marker.position), { icon: markerIcon(box, marker, look) })
         .bindPopup(infoWindow(this.document, marker))
         .addTo(this.map);
       const element = layer.getElement();
@@ -162,7 +184,7 @@ export class LeafletTripMap {
         element.dataset.position = `${marker.position.latitude.toFixed(6)},${marker.position.longitude.toFixed(6)}`;
         element.setAttribute('aria-label', marker.title);
       }
-      this.markers.set(marker.id, { layer, key });
+      this.markers.set(marker.id, { layer, key, from: marker, icons });
     }
     for (const [id, drawn] of this.markers) {
       if (wanted.has(id)) continue;
@@ -176,10 +198,14 @@ export class LeafletTripMap {
     const wanted = new Set<string>();
     for (const line of polylines) {
       wanted.add(line.id);
+      const drawn = this.lines.get(line.id);
+      if (drawn?.from === line) continue;
       const points = line.points.map(point);
       const key = JSON.stringify([line.color, line.width, points]);
-      const drawn = this.lines.get(line.id);
-      if (drawn?.key === key) continue;
+      if (drawn?.key === key) {
+        this.lines.set(line.id, { ...drawn, from: line });
+        continue;
+      }
       drawn?.layer.remove();
       // Straight screen segments, as a non-geodesic line is drawn.
       const layer = L.polyline(points, {
@@ -191,7 +217,7 @@ export class LeafletTripMap {
         interactive: false,
       }).addTo(this.map);
       layer.getElement()?.setAttribute('data-route-id', line.id);
-      this.lines.set(line.id, { layer, key });
+      this.lines.set(line.id, { layer, key, from: line });
     }
     for (const [id, drawn] of this.lines) {
       if (wanted.has(id)) continue;
