@@ -9,6 +9,9 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'web');
 const hashFile = path.join(outDir, '.build-hash');
+// Metro's graph optimisation drops the exports no module uses (most of Paper's and
+// react-native-web's), a tenth of what the first page loads.
+const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', '.env', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 /** Files below `rel` (or `rel` itself), relative to the root, in a stable order. */
@@ -41,6 +44,7 @@ export function webBuildHash(env = process.env) {
       hash.update(content);
     }
   }
+  hash.update(`export ${JSON.stringify(EXPORT_ENV)}\0`);
   for (const name of Object.keys(env)
     .filter((n) => n.startsWith('VELMORA_'))
     .sort()) {
@@ -84,6 +88,7 @@ export function buildWeb({ force = false } = {}) {
   fs.rmSync(hashFile, { force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
     cwd: root,
+    env: { ...process.env, ...EXPORT_ENV },
     stdio: 'inherit',
     shell: process.platform === 'win32',
   });

@@ -29,11 +29,11 @@ const PasajerosScreen = lazyPage(
   'PasajerosScreen',
 );
 const AddPasajeroScreen = lazyPage(
-  () => import('@/screens/pasajeros/add_pasajero_screen').then((m) => m.AddPasajeroScreen),
+  () => import('@/screens/pasajeros/pasajero_form_pages').then((m) => m.AddPasajeroScreen),
   'AddPasajeroScreen',
 );
 const EditPasajeroScreen = lazyPage(
-  () => import('@/screens/pasajeros/edit_pasajero_screen').then((m) => m.EditPasajeroScreen),
+  () => import('@/screens/pasajeros/pasajero_form_pages').then((m) => m.EditPasajeroScreen),
   'EditPasajeroScreen',
 );
 const UbicacionConductorScreen = lazyPage(

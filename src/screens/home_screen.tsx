@@ -17,7 +17,6 @@ import { PortalSlot, lazyPart, useOpenedOnce } from '@/core/widgets/lazy_part';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomIconsMaps } from '@/utils/custom_maps_icons';
-import { CustomPlacesSearch } from '@/widgets/custom_places_search';
 import { RutaOptimizadaModal } from '@/widgets/ruta_optimizada_modal';
 import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
 import type { MarkerIcons, TripMapController } from '@/widgets/trip_map/types';
@@ -37,6 +36,12 @@ const ReorderDestinationsSheet = lazyPart(
   () => import('./home/drag_sheets').then((m) => m.ReorderDestinationsSheet),
   null,
   'ReorderDestinationsSheet',
+);
+// The planning page and the passenger forms share the search; loaded apart, it stays out of the first page.
+const CustomPlacesSearch = lazyPart(
+  () => import('@/widgets/custom_places_search').then((m) => m.CustomPlacesSearch),
+  null,
+  'CustomPlacesSearch',
 );
 const ScheduleTripDialog = lazyPart(
   () => import('./home/schedule_trip_dialog').then((m) => m.ScheduleTripDialog),
@@ -246,7 +251,14 @@ const DestinationSheetPart = memo(function DestinationSheetPart({ state }: Part)
 
 const PlacesSearchPart = memo(function PlacesSearchPart({ state }: Part) {
   const visible = useScreenSnapshot(state, (s) => s.dialogs.placesSearch !== null);
-  return <CustomPlacesSearch visible={visible} places={state.places} onClose={(details) => state.answerPlacesSearch(details)} />;
+  const opened = useOpenedOnce(visible);
+  return (
+    <PortalSlot>
+      {opened && (
+        <CustomPlacesSearch visible={visible} places={state.places} onClose={(details) => state.answerPlacesSearch(details)} />
+      )}
+    </PortalSlot>
+  );
 });
 
 const PassengerPart = memo(function PassengerPart({ state }: Part) {

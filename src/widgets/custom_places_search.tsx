@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton, Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Modal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import { SlotPortal } from '@/core/widgets/lazy_part';
 import { iconOf } from '@/core/widgets/material_icon';
 import type { PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
 import {
@@ -61,7 +62,7 @@ export function CustomPlacesSearch({ visible, places, onPlaceSelected, onClose }
   }, [visible, controller]);
 
   return (
-    <Portal>
+    <SlotPortal>
       <Modal
         visible={visible}
         onDismiss={() => controller?.cancel()}
@@ -70,7 +71,7 @@ export function CustomPlacesSearch({ visible, places, onPlaceSelected, onClose }
       >
         {controller ? <SearchContent key={count} controller={controller} /> : null}
       </Modal>
-    </Portal>
+    </SlotPortal>
   );
 }
 

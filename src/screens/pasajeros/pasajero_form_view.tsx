@@ -12,12 +12,12 @@ import type { AppThemeData } from '@/core/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
+import { PortalSlot, lazyPart, useOpenedOnce } from '@/core/widgets/lazy_part';
 import { iconOf } from '@/core/widgets/material_icon';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
 import { CustomInputMaps } from '@/utils/custom_input_maps';
 import { CustomStrings } from '@/utils/custom_strings';
-import { CustomPlacesSearch } from '@/widgets/custom_places_search';
 import type { PlacesLookup } from '@/widgets/custom_places_search_controller';
 import { useSessionGate, type GateAdmission, type GateSessionStore } from '../home_screen_gate';
 import type { OnPasajeroSaved } from './pasajero_form_hand_over';
@@ -195,12 +195,30 @@ function PasajeroForm({
           testID={`${testID}.submit`}
         />
       </ScrollView>
-      <CustomPlacesSearch
-        visible={state.searching}
-        places={placesLookup}
-        onClose={(details, chosen) => logic.addressSearchClosed(details, chosen)}
-      />
+      <PlacesSearchPart visible={state.searching} places={placesLookup} logic={logic} />
     </View>
+  );
+}
+
+// Shared with the planning page, so loaded apart (see the planning page).
+const CustomPlacesSearch = lazyPart(
+  () => import('@/widgets/custom_places_search').then((m) => m.CustomPlacesSearch),
+  null,
+  'CustomPlacesSearch',
+);
+
+function PlacesSearchPart({ visible, places, logic }: { visible: boolean; places: PlacesLookup; logic: PasajeroFormLogic }) {
+  const opened = useOpenedOnce(visible);
+  return (
+    <PortalSlot>
+      {opened && (
+        <CustomPlacesSearch
+          visible={visible}
+          places={places}
+          onClose={(details, chosen) => logic.addressSearchClosed(details, chosen)}
+        />
+      )}
+    </PortalSlot>
   );
 }
 
