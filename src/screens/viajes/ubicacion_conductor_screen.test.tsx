@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UbicacionOutcome } from '@/api_service/ubicacion_conductor_api';
 import { latLng } from '@/core/routing/lat_lng';
 import { Brand } from '@/core/theme/palette';
@@ -108,7 +108,10 @@ describe('the driver-location screen', () => {
     expect(screen.getByTestId('ubicacion.chip.1')).toHaveTextContent(/BetoKia Rio/);
     expect(screen.getByTestId('ubicacion.chip.0')).toHaveStyle({ backgroundColor: Brand.red });
     expect(screen.getByTestId('ubicacion.chip.1')).not.toHaveStyle({ backgroundColor: Brand.red });
-    expect(mockMapDraws.at(-1)?.markers.map((m) => m.id)).toEqual(['conductor_1', 'pickup_point']);
+    // The map's code arrives on a later tick; on a busy machine, after the panel.
+    await waitFor(() => expect(mockMapDraws.at(-1)?.markers.map((m) => m.id)).toEqual(['conductor_1', 'pickup_point']), {
+      timeout: 10_000,
+    });
 
     fireEvent.press(screen.getByLabelText('Conductor 2: Beto'));
     expect(screen.getByTestId('ubicacion.driver_name')).toHaveTextContent('Beto');
