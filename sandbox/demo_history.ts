@@ -4,6 +4,7 @@ import { CONDUCTORES, VEHICULOS, vehiculoTexto, type NuevoConductor, type NuevoV
 import { haversine } from './google/geo';
 import { placeById } from './google/gazetteer';
 import { DEMO_PASAJEROS } from './demo_pasajeros';
+import { tripRowInserts } from './viajes';
 
 // The demo customer's trip history, seeded once per database relative to the sandbox's clock at
 // that moment, so a fresh sandbox with a fixed clock always shows the same five trips. Tests
@@ -144,16 +145,7 @@ export function seedDemoHistory(db: Db, clienteId: number, now: number, zone: st
      (cliente_id, fecha_hora_programada, salida_ms, estado, tiempo_estimado_total, distancia_estimada_total, created_at, updated_at, origen)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'historial')`,
   );
-  const asignacion = db.prepare(
-    'INSERT INTO asignaciones (viaje_id, orden, conductor_id, vehiculo_id, color) VALUES (?, ?, ?, ?, ?)',
-  );
-  const ruta = db.prepare(
-    `INSERT INTO rutas
-     (viaje_id, asignacion_id, orden, id_pasajero, pasajero_nombre, telefono_pasajero,
-      latitud_origen, longitud_origen, latitud_destino, longitud_destino, direccion_origen, direccion_destino,
-      tiempo_estimado, distancia, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const { asignacion, ruta } = tripRowInserts(db);
 
   for (const clave of DEMO_HISTORY_ORDER) {
     const demo = DEMO_HISTORY[clave];

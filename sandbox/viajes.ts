@@ -7,6 +7,20 @@ import { freeFleet, SEATS_PER_VEHICLE, vehiculoTexto } from './flota';
 import { findPasajero } from './pasajeros';
 import { idOf } from './validation';
 
+/** The insert statements of a trip's vehicles and stops, shared by requested and seeded trips. */
+export function tripRowInserts(db: Db) {
+  return {
+    asignacion: db.prepare('INSERT INTO asignaciones (viaje_id, orden, conductor_id, vehiculo_id, color) VALUES (?, ?, ?, ?, ?)'),
+    ruta: db.prepare(
+      `INSERT INTO rutas
+       (viaje_id, asignacion_id, orden, id_pasajero, pasajero_nombre, telefono_pasajero,
+        latitud_origen, longitud_origen, latitud_destino, longitud_destino, direccion_origen, direccion_destino,
+        tiempo_estimado, distancia, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+  };
+}
+
 // Trips as the customer asks for them ("/pedir_viajes"), stored with their legs in order and
 // split over vehicles of four consecutive legs, each with a driver and a vehicle of the fleet.
 
@@ -219,16 +233,7 @@ export function crearViaje(db: Db, solicitud: SolicitudViaje, fleetSize: number,
             at,
           ).lastInsertRowid,
       );
-      const asignacion = db.prepare(
-        'INSERT INTO asignaciones (viaje_id, orden, conductor_id, vehiculo_id, color) VALUES (?, ?, ?, ?, ?)',
-      );
-      const ruta = db.prepare(
-        `INSERT INTO rutas
-         (viaje_id, asignacion_id, orden, id_pasajero, pasajero_nombre, telefono_pasajero,
-          latitud_origen, longitud_origen, latitud_destino, longitud_destino, direccion_origen, direccion_destino,
-          tiempo_estimado, distancia, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
+      const { asignacion, ruta } = tripRowInserts(db);
       let asignacionId = 0;
       for (const [i, tramo] of solicitud.rutas.entries()) {
         const g = Math.floor(i / SEATS_PER_VEHICLE);

@@ -30,7 +30,8 @@ export type CustomInputProps = PassThrough & {
   style?: StyleProp<ViewStyle>;
 };
 
-function outline(colours: FieldColors, focused: boolean, hasError: boolean): ViewStyle {
+/** The field's border and fill; the read-only field draws the same. */
+export function outline(colours: FieldColors, focused: boolean, hasError: boolean): ViewStyle {
   return {
     borderRadius: 8,
     borderWidth: focused ? 1.5 : 1,

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import type { FieldColors } from '@/core/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { iconOf, type IconName } from '@/core/widgets/material_icon';
+import { outline } from './custom_input';
 
 export type CustomInputMapsProps = {
   /** Set by the screen only: the customer never types here. */
@@ -18,16 +18,6 @@ export type CustomInputMapsProps = {
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
-
-// The same outline as the text input's, so a read-only field sits among them unnoticed.
-function outline(colours: FieldColors, focused: boolean, hasError: boolean): ViewStyle {
-  return {
-    borderRadius: 8,
-    borderWidth: focused ? 1.5 : 1,
-    borderColor: hasError ? colours.error : focused ? colours.focusedBorder : colours.border,
-    backgroundColor: focused ? colours.focusedFill : colours.fill,
-  };
-}
 
 type ShownTextProps = Pick<TextInputProps, 'style' | 'testID' | 'onLayout'> & { value: string };
 
