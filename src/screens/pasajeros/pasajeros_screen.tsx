@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Card, Dialog, FAB, useTheme } from 'react-native-paper';
+import { Card, Dialog, FAB, useTheme } from 'react-native-paper';
 import { PasajeroService } from '@/api_service/pasajero_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import type { PageParamList } from '@/app_shell/navigation';
@@ -17,7 +17,7 @@ import { PasajeroSkeletonCard } from '@/core/widgets/skeleton_cards';
 import { parseClienteId } from '@/models/cliente_id';
 import type { Pasajero } from '@/models/pasajero_model';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
-import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
+import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
 import { useSessionGate, type GateAdmission, type GateSessionStore } from '../home_screen_gate';
 import { pasajeroForms } from './pasajero_form_hand_over';
 import { coordinatesLine, EMPTY_LIST_TEXT, PasajerosLogic, removalTexts, type PasajerosDeps } from './pasajeros_logic';
@@ -86,24 +86,13 @@ function PasajerosPage({ idCliente: given, service }: Omit<PasajerosScreenProps,
   return (
     <SideMenuFrame>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="pasajeros.page">
-        <Appbar.Header style={styles.bar} elevated={false}>
-          <SideMenuButton color={Palette.homeBarIcon} testID="pasajeros.menu" />
-          <Appbar.Content
-            title={
-              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-                Lista de Pasajeros
-              </Text>
-            }
-            style={styles.titleBox}
-          />
-          <Appbar.Action
-            icon={iconOf('refresh')}
-            color={Palette.homeBarIcon}
-            onPress={() => void logic.reload()}
-            accessibilityLabel="Actualizar lista"
-            testID="pasajeros.refresh"
-          />
-        </Appbar.Header>
+        <MenuPageBar
+          title="Lista de Pasajeros"
+          iconColor={Palette.homeBarIcon}
+          onRefresh={() => void logic.reload()}
+          refreshLabel="Actualizar lista"
+          testID="pasajeros"
+        />
         <ListBody logic={logic} />
         <AddButton logic={logic} />
         <DetailsPart logic={logic} />
@@ -271,9 +260,6 @@ const styles = StyleSheet.create({
   // Pinned to the page's box, so that in the browser the list scrolls inside the window.
   screen: StyleSheet.absoluteFill,
   page: { flex: 1 },
-  bar: { backgroundColor: Brand.red },
-  titleBox: { alignItems: 'center' },
-  title: { color: Palette.onBrand, fontSize: 20, fontWeight: '500' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
   list: { paddingBottom: 96 },

@@ -2,19 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import { ViajesApi } from '@/api_service/viajes_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { serviceTimeZone } from '@/core/config/build_settings';
 import { showSnackBar } from '@/core/feedback/snack_bar';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { Brand, Palette } from '@/core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
 import { ComfortableWidth } from '@/core/widgets/comfortable_width';
-import { iconOf } from '@/core/widgets/material_icon';
 import { ViajeSkeletonCard } from '@/core/widgets/skeleton_cards';
-import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
+import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
 import { HistorialViajesLogic, type HistorialViajesDeps } from './historial_viajes_logic';
 import { ViajeCard } from './viaje_card';
 
@@ -53,24 +52,14 @@ export function HistorialViajesScreen({ createLogic = createHistorialViajesLogic
   return (
     <SideMenuFrame>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="historial.page">
-        <Appbar.Header style={styles.bar} elevated={false} testID="historial.bar">
-          <SideMenuButton color={Palette.onBrand} testID="historial.menu" />
-          <Appbar.Content
-            title={
-              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-                Historial de Viajes
-              </Text>
-            }
-            style={styles.titleBox}
-          />
-          <Appbar.Action
-            icon={iconOf('refresh')}
-            color={Palette.onBrand}
-            onPress={() => void logic.cargarViajes()}
-            accessibilityLabel="Actualizar viajes"
-            testID="historial.refresh"
-          />
-        </Appbar.Header>
+        <MenuPageBar
+          title="Historial de Viajes"
+          iconColor={Palette.onBrand}
+          onRefresh={() => void logic.cargarViajes()}
+          refreshLabel="Actualizar viajes"
+          testID="historial"
+          barTestID="historial.bar"
+        />
         <Body logic={logic} timeZone={zone} />
         <RemovalDialog logic={logic} />
       </View>
@@ -160,9 +149,6 @@ const RemovalDialog = memo(function RemovalDialog({ logic }: { logic: HistorialV
 const styles = StyleSheet.create({
   // Pinned to the page's box, so in the browser the list scrolls inside the window.
   page: StyleSheet.absoluteFill,
-  bar: { backgroundColor: Brand.red },
-  titleBox: { alignItems: 'center' },
-  title: { color: Palette.onBrand, fontSize: 20, fontWeight: '500' },
   list: { ...ComfortableWidth.form, paddingVertical: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 16, textAlign: 'center' },
