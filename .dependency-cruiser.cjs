@@ -23,6 +23,22 @@ module.exports = {
       to: { path: '(^|/)node_modules/(react-native|react-native-.*|expo|expo-.*|@expo/.*|@react-native.*|react)(/|$)' },
     },
     {
+      name: 'core-free-of-react',
+      severity: 'error',
+      comment: 'src/core/ holds plain TypeScript only; React pieces live in widgets/, utils/, theme/, config/.',
+      from: { path: '^src/core/', pathNot: '\\.test\\.tsx?$' },
+      to: {
+        path: '(^|/)node_modules/(react-native|react-native-.*|expo|expo-.*|@expo/.*|@react-native.*|@react-navigation/.*|react|react-dom)(/|$)',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'core-no-views',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(screens|widgets|utils|layouts|theme|config|app_shell)/' },
+    },
+    {
       name: 'pure-core-no-platform',
       severity: 'error',
       from: { path: pureCore, pathNot: '\\.test\\.tsx?$' },

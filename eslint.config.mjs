@@ -39,8 +39,8 @@ const backendPathRules = [
 const screenFolders = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'];
 const sharedViewFolders = [
   'src/layouts/**/*.{ts,tsx}',
-  'src/core/widgets/**/*.{ts,tsx}',
   'src/core/feedback/**/*.{ts,tsx}',
+  'src/theme/**/*.{ts,tsx}',
   'src/utils/**/*.{ts,tsx}',
 ];
 const tests = '**/*.test.{ts,tsx}';

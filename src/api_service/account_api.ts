@@ -1,4 +1,4 @@
-import { serviceOrigin } from '@/core/config/build_settings';
+import { serviceOrigin } from '@/config/build_settings';
 import { AppException } from '@/core/errors';
 import { CustomStrings } from '@/utils/custom_strings';
 import { clienteUrl, isEnvelopeSuccess, keyedHeaders } from './conventions';

@@ -12,7 +12,7 @@ import {
 import type { LatLng } from '@/core/routing/lat_lng';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
 import { readTrackingRoute, trackingRouteUrl, type TrackingRoute } from '@/core/tracking/route_result';
-import { googleOrigin } from '@/core/config/build_settings';
+import { googleOrigin } from '@/config/build_settings';
 import { CustomStrings } from '@/utils/custom_strings';
 import { createFetchTransport, jsonBody, withRequestLog, type HttpTransport } from './http';
 

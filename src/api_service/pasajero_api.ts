@@ -1,4 +1,4 @@
-import { serviceOrigin } from '@/core/config/build_settings';
+import { serviceOrigin } from '@/config/build_settings';
 import { AppException } from '@/core/errors';
 import { describeBody, log } from '@/core/logging/logger';
 import { isJsonObject } from '@/data/models/json_fields';

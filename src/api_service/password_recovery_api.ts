@@ -1,4 +1,4 @@
-import { serviceOrigin } from '@/core/config/build_settings';
+import { serviceOrigin } from '@/config/build_settings';
 import { anonymousHeaders, clienteUrl } from './conventions';
 import { fetchTransport, withRequestLog, type HttpTransport } from './http';
 import { decodeAnswer } from './registration_api';

@@ -1,4 +1,4 @@
-import { googleOrigin } from '@/core/config/build_settings';
+import { googleOrigin } from '@/config/build_settings';
 import { AppException } from '@/core/errors';
 import type { PlaceAutocompleteResponse, PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
 import { queryString } from './conventions';

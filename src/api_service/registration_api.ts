@@ -1,4 +1,4 @@
-import { serviceOrigin } from '@/core/config/build_settings';
+import { serviceOrigin } from '@/config/build_settings';
 import { AppException } from '@/core/errors';
 import { anonymousHeaders, clienteUrl, runServiceOperation } from './conventions';
 import { fetchTransport, jsonBody, withRequestLog, type HttpResponse, type HttpTransport } from './http';

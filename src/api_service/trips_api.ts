@@ -1,5 +1,5 @@
 // The trip request on the backend, and what its answer means for the customer.
-import { serviceOrigin } from '@/core/config/build_settings';
+import { serviceOrigin } from '@/config/build_settings';
 import { describeJson, log } from '@/core/logging/logger';
 import { isJsonObject } from '@/data/models/json_fields';
 import type { TripRequestBody } from '@/models/trip_request';

@@ -1,4 +1,4 @@
-import { serviceOrigin } from '@/core/config/build_settings';
+import { serviceOrigin } from '@/config/build_settings';
 import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { RespuestaUbicacionConductor } from '@/models/ubicacion_conductor_model';

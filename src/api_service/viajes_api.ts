@@ -1,5 +1,5 @@
 // The customer's trip history on the backend: listing the trips and removing one stop.
-import { serviceOrigin, serviceTimeZone } from '@/core/config/build_settings';
+import { serviceOrigin, serviceTimeZone } from '@/config/build_settings';
 import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { isJsonObject } from '@/data/models/json_fields';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '@/core/providers/theme_provider';
-import { ThemeProviderScope } from '@/core/providers/theme_provider_scope';
+import { ThemeProviderScope } from '@/theme/theme_provider_scope';
 import { MyApp } from './my_app';
 import { navigatorKey } from './navigation';
 

@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { PageTransitions } from '@/core/utils/page_transitions';
-import { lazyPage } from '@/core/widgets/lazy_part';
+import { lazyPage } from '@/widgets/lazy_part';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { PageStack, renderWithApp } from '@/test_support/render';

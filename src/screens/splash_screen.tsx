@@ -9,12 +9,12 @@ import { checkAccountStatus } from '@/api_service/account_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import { sessionAdmission } from '@/api_service/session_admission';
 import type { PageParamList } from '@/app_shell/navigation';
-import { showToast } from '@/core/feedback/toast';
+import { showToast } from '@/widgets/feedback/toast';
 import { BiometricService } from '@/core/services/biometric_service';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
-import { ComfortableWidth } from '@/core/widgets/comfortable_width';
-import { VectorAnimation } from '@/core/widgets/vector_animation';
+import { ComfortableWidth } from '@/widgets/comfortable_width';
+import { VectorAnimation } from '@/widgets/vector_animation';
 import { checkSessionAndNavigate, type BiometricFailedChoice, type SplashSessionDeps } from './splash_session_check';
 
 const ORANGE = Palette.orange;

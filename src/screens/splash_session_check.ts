@@ -1,6 +1,6 @@
 import type { AccountStatus } from '@/api_service/account_api';
 import { errorText } from '@/core/errors';
-import type { ToastPlace } from '@/core/feedback/toast';
+import type { ToastPlace } from '@/widgets/feedback/toast';
 import { log } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/palette';
 

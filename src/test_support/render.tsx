@@ -4,8 +4,8 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, type ComponentType, type ReactElement } from 'react';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { FeedbackLayers } from '@/core/feedback/feedback_layers';
-import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
+import { FeedbackLayers } from '@/widgets/feedback/feedback_layers';
+import { AppTheme, type AppThemeData } from '@/theme/app_theme';
 
 /** A phone-sized window without notches, the same for every test. */
 export const TEST_WINDOW_METRICS: Metrics = {

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { Brand, Palette } from '@/core/theme/palette';
-import type { IconName } from '@/core/widgets/material_icon';
+import type { IconName } from '@/widgets/material_icon';
 
 export type ButtonIconName = IconName;
 

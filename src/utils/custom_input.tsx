@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import type { FieldColors } from '@/core/theme/app_theme';
+import type { FieldColors } from '@/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
-import { useAppTheme } from '@/core/theme/use_app_theme';
-import { iconOf, type IconName } from '@/core/widgets/material_icon';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { iconOf, type IconName } from '@/widgets/material_icon';
 
 export type InputIconName = IconName;
 

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { Palette } from '@/core/theme/palette';
-import { useAppTheme } from '@/core/theme/use_app_theme';
-import { iconOf, type IconName } from '@/core/widgets/material_icon';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { iconOf, type IconName } from '@/widgets/material_icon';
 import { outline } from './custom_input';
 
 export type CustomInputMapsProps = {

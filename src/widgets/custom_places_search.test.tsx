@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest, HttpResponse, HttpTransport } from '@/api_service/http';
 import { PLACES_AUTOCOMPLETE_PATH, PLACES_DETAILS_PATH, PlacesApi } from '@/api_service/places_api';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import type { PlaceDetailsResponse } from '@/models/place_details';
 import { captureLog } from '@/test_support/log_capture';
 import { renderWithApp } from '@/test_support/render';

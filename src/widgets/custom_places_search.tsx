@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, IconButton, Modal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
-import { SlotPortal } from '@/core/widgets/lazy_part';
-import { iconOf } from '@/core/widgets/material_icon';
+import { SlotPortal } from '@/widgets/lazy_part';
+import { iconOf } from '@/widgets/material_icon';
 import type { PlaceDetailsResponse, PlacePrediction } from '@/models/place_details';
 import {
   PlacesSearchController,

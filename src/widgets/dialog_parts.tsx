@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Button, Dialog, IconButton, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '@/core/theme/app_theme';
-import { ComfortableWidth } from '@/core/widgets/comfortable_width';
-import { SlotPortal } from '@/core/widgets/lazy_part';
-import { iconOf, type IconName } from '@/core/widgets/material_icon';
+import type { AppThemeData } from '@/theme/app_theme';
+import { ComfortableWidth } from '@/widgets/comfortable_width';
+import { SlotPortal } from '@/widgets/lazy_part';
+import { iconOf, type IconName } from '@/widgets/material_icon';
 import { Brand, Palette } from '@/core/theme/palette';
 
 // The pieces the trip-planning dialogs and bottom sheets share (the sheet itself is in bottom_sheet.tsx).

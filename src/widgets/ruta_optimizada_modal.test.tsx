@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
-import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
+import { AppTheme, type AppThemeData } from '@/theme/app_theme';
 import { Brand } from '@/core/theme/palette';
 import { ContactDestination, NO_PASSENGER_ID } from '@/models/contact_direcctions';
 import { renderWithApp } from '@/test_support/render';

@@ -3,10 +3,10 @@ import { memo, useEffect, useMemo, useRef, useState, type ComponentProps, type R
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, Tooltip, useTheme } from 'react-native-paper';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
-import { SlotPortal } from '@/core/widgets/lazy_part';
-import { iconOf, type IconName } from '@/core/widgets/material_icon';
+import { SlotPortal } from '@/widgets/lazy_part';
+import { iconOf, type IconName } from '@/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { CircleBadge } from './dialog_parts';
 import {

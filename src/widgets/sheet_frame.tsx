@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
-import { ComfortableWidth } from '@/core/widgets/comfortable_width';
-import { SlotPortal } from '@/core/widgets/lazy_part';
+import { ComfortableWidth } from '@/widgets/comfortable_width';
+import { SlotPortal } from '@/widgets/lazy_part';
 
 // The light bottom sheet without any gesture stack: a sheet with nothing to drag (a passenger's
 // details) uses it as it is, and `BottomSheet` adds the gesture root its drag lists need. Kept

@@ -1,4 +1,4 @@
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { argb, contrastRatio, hueColor } from '@/core/theme/colors';
 import {
   Brand,

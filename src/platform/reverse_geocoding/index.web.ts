@@ -1,5 +1,5 @@
 import { GeocodingApi } from '@/api_service/geocoding_api';
-import { googleOrigin } from '@/core/config/build_settings';
+import { googleOrigin } from '@/config/build_settings';
 import { CustomStrings } from '@/utils/custom_strings';
 import type { ReverseGeocoding } from './types';
 

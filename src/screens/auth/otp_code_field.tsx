@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
-import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { enterText, focusAfterReset, pressBackspace, type OtpDigits, type OtpEntry } from './otp_code_entry';
 
 export type OtpCodeFieldProps = {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '@/core/theme/app_theme';
-import { ComfortableWidth } from '@/core/widgets/comfortable_width';
-import { iconOf } from '@/core/widgets/material_icon';
+import type { AppThemeData } from '@/theme/app_theme';
+import { ComfortableWidth } from '@/widgets/comfortable_width';
+import { iconOf } from '@/widgets/material_icon';
 
 /** The recovery pages' title bar, in the theme's bar colours, with a back arrow when there is somewhere to go. */
 function RecoveryTitleBar({ title, onBack, testID }: { title: string; onBack?: () => void; testID?: string }) {

@@ -4,11 +4,11 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, typ
 import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { RegistrationApi } from '@/api_service/registration_api';
 import type { PageParamList } from '@/app_shell/navigation';
-import { showSnackBar } from '@/core/feedback/snack_bar';
-import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import { showSnackBar } from '@/widgets/feedback/snack_bar';
+import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
-import { ComfortableWidth } from '@/core/widgets/comfortable_width';
+import { ComfortableWidth } from '@/widgets/comfortable_width';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput, type InputIconName } from '@/utils/custom_input';
 import { OPTIONAL_FIELDS, REQUIRED_FIELDS, RegisterScreenLogic, type RegisterField } from './register_screen_logic';

@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type AccessibilityAction
 import { Button, IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { log } from '@/core/logging/logger';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
-import DeferredCommunityIcon from '@/core/widgets/deferred_community_icon';
-import { iconOf, type IconName } from '@/core/widgets/material_icon';
+import DeferredCommunityIcon from '@/widgets/deferred_community_icon';
+import { iconOf, type IconName } from '@/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { CustomButton } from '@/utils/custom_button';
 import { BottomSheet } from '@/widgets/bottom_sheet';

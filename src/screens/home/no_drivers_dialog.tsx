@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
-import { showToast } from '@/core/feedback/toast';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import { showToast } from '@/widgets/feedback/toast';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 import { NO_DRIVERS_SUGGESTIONS, NoDriversTexts, type SuggestionIcon } from './schedule_rules';

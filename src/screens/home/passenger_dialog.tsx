@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import type { ContactDestination } from '@/models/contact_direcctions';
-import { ComfortableWidth } from '@/core/widgets/comfortable_width';
-import { iconOf } from '@/core/widgets/material_icon';
+import { ComfortableWidth } from '@/widgets/comfortable_width';
+import { iconOf } from '@/widgets/material_icon';
 import { CircleBadge, DialogAnswers, DialogFrame, DialogTitle, useOpening } from '@/widgets/dialog_parts';
 import {
   confirmPassengerChoice,

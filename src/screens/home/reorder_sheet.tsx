@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
-import { iconOf } from '@/core/widgets/material_icon';
+import { iconOf } from '@/widgets/material_icon';
 import { dragTouch } from '@/platform/drag_touch';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { BottomSheet } from '@/widgets/bottom_sheet';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { renderWithApp } from '@/test_support/render';
 import { RouteChangeWarningDialog } from './route_change_warning';
 

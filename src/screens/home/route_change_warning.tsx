@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Palette, schemeColours } from '@/core/theme/palette';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, MD3LightTheme, ThemeProvider, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal, es, registerTranslation } from 'react-native-paper-dates';
-import { showSnackBar } from '@/core/feedback/snack_bar';
+import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import { log } from '@/core/logging/logger';
-import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
+import { AppTheme, type AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette, PickerColours } from '@/core/theme/palette';
 import { DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 import {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand } from '@/core/theme/palette';
 import { DialogAnswers, DialogFrame } from '@/widgets/dialog_parts';
 import { SessionExpiredTexts } from './schedule_rules';

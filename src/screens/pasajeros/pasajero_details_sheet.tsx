@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '@/core/theme/app_theme';
+import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
-import { iconOf } from '@/core/widgets/material_icon';
+import { iconOf } from '@/widgets/material_icon';
 import type { Pasajero } from '@/models/pasajero_model';
 import { SheetFrame } from '@/widgets/sheet_frame';
 import { coordinatesLine } from './pasajeros_logic';

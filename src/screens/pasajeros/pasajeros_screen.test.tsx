@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { sessionAdmission } from '@/api_service/session_admission';
-import { showSnackBar } from '@/core/feedback/snack_bar';
-import { AppTheme } from '@/core/theme/app_theme';
+import { showSnackBar } from '@/widgets/feedback/snack_bar';
+import { AppTheme } from '@/theme/app_theme';
 import { DateTime } from '@/domain/date_time';
 import { Pasajero } from '@/models/pasajero_model';
 import { silenceLog } from '@/test_support/log_capture';

@@ -1,7 +1,7 @@
 import { DirectionsApi } from '@/api_service/directions_api';
 import { GeocodingApi } from '@/api_service/geocoding_api';
 import { UbicacionConductorApi } from '@/api_service/ubicacion_conductor_api';
-import { googleOrigin, serviceTimeZone } from '@/core/config/build_settings';
+import { googleOrigin, serviceTimeZone } from '@/config/build_settings';
 import { trackingClock } from '@/core/tracking';
 import { appVisibility } from '@/platform/app_visibility';
 import { CustomStrings } from '@/utils/custom_strings';

@@ -18,13 +18,13 @@ import {
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageParamList } from '@/app_shell/navigation';
-import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { Brand, Palette, TrackingColours } from '@/core/theme/palette';
 import { shallowEqual } from '@/core/utils/screen_logic';
-import { useScreenLogic, useScreenSnapshot } from '@/core/utils/use_screen_logic';
-import { CompactLoadingIndicator } from '@/core/widgets/custom_loading_indicator';
-import { lazyPart } from '@/core/widgets/lazy_part';
-import { iconOf } from '@/core/widgets/material_icon';
+import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
+import { CompactLoadingIndicator } from '@/widgets/custom_loading_indicator';
+import { lazyPart } from '@/widgets/lazy_part';
+import { iconOf } from '@/widgets/material_icon';
 import type { UbicacionConductor } from '@/models/ubicacion_conductor_model';
 import { CustomButton } from '@/utils/custom_button';
 import type { TripMapController } from '@/widgets/trip_map/types';

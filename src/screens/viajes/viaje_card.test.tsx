@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { argb } from '@/core/theme/colors';
 import { groupLook } from '@/core/theme/ink';
 import { Swatch } from '@/core/theme/palette';

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton, Tooltip, useTheme } from 'react-native-paper';
-import type { AppThemeData, VelmoraColors } from '@/core/theme/app_theme';
+import type { AppThemeData, VelmoraColors } from '@/theme/app_theme';
 import { groupLook, type GroupLook } from '@/core/theme/ink';
 import { Palette } from '@/core/theme/palette';
-import { iconOf } from '@/core/widgets/material_icon';
+import { iconOf } from '@/widgets/material_icon';
 import { colorDeGrupo, type Asignacion, type PasajeroAsignado, type Ruta, type Viaje } from '@/models/viajes_model';
 import { cardView, type EstadoChip } from './viaje_card_rules';
 

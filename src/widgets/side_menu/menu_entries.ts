@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { PageParamList } from '@/app_shell/navigation';
-import type { IconName } from '@/core/widgets/material_icon';
+import type { IconName } from '@/widgets/material_icon';
 import { openPasajeros } from './pasajeros_entry';
 
 /** The navigator of the page whose menu was opened. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Brand, Palette } from '@/core/theme/palette';
-import { iconOf } from '@/core/widgets/material_icon';
+import { iconOf } from '@/widgets/material_icon';
 import { SideMenuButton } from './side_menu_frame';
 
 type MenuPageBarProps = {

@@ -1,5 +1,5 @@
 import { SecureStorageService } from '@/api_service/secure_storage_service';
-import { showSnackBar } from '@/core/feedback/snack_bar';
+import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import { log } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/palette';
 import { NO_CLIENTE_ID_TEXT, parseClienteId } from '@/models/cliente_id';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SessionAdmission } from '@/api_service/session_admission';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { modalFocus } from '@/platform/modal_focus';
 import { silenceLog } from '@/test_support/log_capture';
 import { PageStack, renderWithApp } from '@/test_support/render';

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Palette } from '@/core/theme/palette';
-import { iconOf } from '@/core/widgets/material_icon';
+import { iconOf } from '@/widgets/material_icon';
 import { modalFocus } from '@/platform/modal_focus';
 import type { MenuEntry, MenuNavigation } from './menu_entries';
 import { SideMenu } from './side_menu';

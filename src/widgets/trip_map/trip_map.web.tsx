@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { mapTileUrl } from '@/core/config/build_settings';
+import { mapTileUrl } from '@/config/build_settings';
 import { LeafletTripMap } from './leaflet_trip_map';
 import { NO_MARKER_ICONS } from './map_look';
 import type { TripMapController, TripMapProps } from './types';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, useTheme } from 'react-native-paper';
 import { Brand, Palette } from '@/core/theme/palette';
-import splashAnimation from '../../../assets/animations/splashvelmora.json';
+import splashAnimation from '@assets/animations/splashvelmora.json';
 import { VectorAnimation } from './vector_animation';
 
 const BRAND_RED = Brand.red;

@@ -1,7 +1,7 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 import { Palette } from '@/core/theme/palette';
-import { shownText } from './shown_text';
+import { shownText } from '@/core/feedback/shown_text';
 
 export type ToastPlace = 'center' | 'bottom' | 'top';
 

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-import { argb } from './colors';
+import { argb } from '@/core/theme/colors';
 import {
   DarkField,
   DarkScheme,
@@ -16,9 +16,9 @@ import {
   type FieldColors,
   type SchemeColours,
   type SchemeTable,
-} from './palette';
+} from '@/core/theme/palette';
 
-export type { FieldColors } from './palette';
+export type { FieldColors } from '@/core/theme/palette';
 
 /**
  * Roles that Material's scheme has no slot for, read by our own components; with them the choices

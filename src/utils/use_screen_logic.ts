@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type DependencyList } from 'react';
-import type { ScreenLogic } from './screen_logic';
+import type { ScreenLogic } from '@/core/utils/screen_logic';
 
 // Any logic, whatever its state: the hooks only start, stop and read it.
 type AnyLogic = ScreenLogic<object>;

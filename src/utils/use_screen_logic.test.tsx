@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
-import { ScreenLogic, shallowEqual } from './screen_logic';
+import { ScreenLogic, shallowEqual } from '@/core/utils/screen_logic';
 import { useScreenLogic, useScreenSnapshot } from './use_screen_logic';
 
 interface CountState {

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Snackbar, Text } from 'react-native-paper';
 import { readableTextOn } from '@/core/theme/palette';
-import { shownText } from './shown_text';
+import { shownText } from '@/core/feedback/shown_text';
 
 const SNACK_BAR_MARGIN = 8;
 

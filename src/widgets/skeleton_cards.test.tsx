@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
+import { Palette } from '@/core/theme/palette';
 import { SHIMMER_BASE, Shimmer } from './shimmer';
 import { PasajeroSkeletonCard, SkeletonBox, ViajeSkeletonCard } from './skeleton_cards';
 
@@ -32,6 +33,6 @@ describe('skeleton cards', () => {
       </>,
     );
     expect(colourOf('inside')).toBe(SHIMMER_BASE);
-    expect(colourOf('outside')).toBe('#FFFFFF');
+    expect(colourOf('outside')).toBe(Palette.skeletonShape);
   });
 });

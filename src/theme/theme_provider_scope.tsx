@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ThemeProvider, type ThemeMode } from './theme_provider';
+import { ThemeProvider, type ThemeMode } from '@/core/providers/theme_provider';
 
 const ThemeProviderContext = createContext<ThemeProvider | null>(null);
 

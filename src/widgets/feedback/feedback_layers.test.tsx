@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
+import { ELLIPSIS, MAX_SHOWN_CHARS } from '@/core/feedback/message_text';
+import { Brand } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { FeedbackLayers } from './feedback_layers';
-import { ELLIPSIS, MAX_SHOWN_CHARS } from './message_text';
 import { showSnackBar } from './snack_bar';
 import { showToast } from './toast';
 
@@ -32,7 +33,7 @@ describe('toasts and snack bars', () => {
   const log = captureLog();
 
   it.each([
-    ['toast', () => showToast(HUGE, '#DC3545')],
+    ['toast', () => showToast(HUGE, Brand.error)],
     ['snack_bar', () => showSnackBar(HUGE)],
   ])('a %s shows a megabyte message cut to a readable length, and the log keeps it whole', async (testID, show) => {
     render(<App />);
@@ -54,7 +55,7 @@ describe('toasts and snack bars', () => {
   });
 
   it.each([
-    ['toast', () => showToast('Aviso', '#DC3545')],
+    ['toast', () => showToast('Aviso', Brand.error)],
     ['snack bar', () => showSnackBar('Aviso')],
   ])('a %s is drawn after every portal, even one opened after it, so above any sheet or dialog', async (_, show) => {
     render(<App />);
