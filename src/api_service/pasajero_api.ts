@@ -5,6 +5,7 @@ import { isJsonObject } from '@/data/models/json_fields';
 import { intFromJson, Pasajero } from '@/models/pasajero_model';
 import { CustomStrings } from '@/utils/custom_strings';
 import { checkKeyedStatus, clienteUrl, keyedHeaders, requireToken, runServiceOperation } from './conventions';
+import { endingSessionOn401, type SessionAdmission } from './session_admission';
 import { fetchTransport, jsonBody, withRequestLog, type HttpMethod, type HttpResponse, type HttpTransport } from './http';
 import { SecureStorageService } from './secure_storage_service';
 
@@ -17,6 +18,8 @@ export const DELETE_PASAJERO_ERROR = 'Error al eliminar pasajero: ';
 
 export interface PasajeroServiceOptions {
   transport?: HttpTransport;
+  /** Taken back on a 401; the process's own unless a test gives one. */
+  admission?: Pick<SessionAdmission, 'revoke'>;
   origin?: () => string;
   apiKey?: () => string;
 }
@@ -59,9 +62,9 @@ export class PasajeroService {
 
   constructor(
     private readonly store: TokenSource = SecureStorageService.instance,
-    { transport, origin, apiKey }: PasajeroServiceOptions = {},
+    { transport, origin, apiKey, admission }: PasajeroServiceOptions = {},
   ) {
-    this.transport = withRequestLog(withBodyLog(transport ?? fetchTransport));
+    this.transport = endingSessionOn401(withRequestLog(withBodyLog(transport ?? fetchTransport)), admission);
     this.origin = origin ?? serviceOrigin;
     this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
   }

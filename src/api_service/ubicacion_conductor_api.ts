@@ -6,6 +6,7 @@ import { CustomStrings } from '@/utils/custom_strings';
 import { CONNECTION_ERROR_PREFIX, clienteUrl, keyedHeaders } from './conventions';
 import { describeResponseBody, describeUrl, fetchTransport, jsonBody, type HttpTransport } from './http';
 import { SecureStorageService } from './secure_storage_service';
+import { endingSessionOn401, type SessionAdmission } from './session_admission';
 
 export const UBICACION_CONDUCTOR_PATH = '/ubicacion_conductor.php';
 export const CONDUCTOR_PHOTOS_PATH = '/uploads/conductores/';
@@ -23,6 +24,8 @@ export type LocationSession = Pick<SecureStorageService, 'getUserId' | 'getAcces
 
 export interface UbicacionConductorApiOptions {
   transport?: HttpTransport;
+  /** Taken back on a 401; the process's own unless a test gives one. */
+  admission?: Pick<SessionAdmission, 'revoke'>;
   origin?: () => string;
   apiKey?: () => string;
 }
@@ -35,9 +38,9 @@ export class UbicacionConductorApi {
 
   constructor(
     private readonly store: LocationSession = SecureStorageService.instance,
-    { transport, origin, apiKey }: UbicacionConductorApiOptions = {},
+    { transport, origin, apiKey, admission }: UbicacionConductorApiOptions = {},
   ) {
-    this.transport = transport ?? fetchTransport;
+    this.transport = endingSessionOn401(transport ?? fetchTransport, admission);
     this.origin = origin ?? serviceOrigin;
     this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
   }

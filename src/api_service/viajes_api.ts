@@ -13,6 +13,7 @@ import {
   requireToken,
   SESSION_EXPIRED_TEXT,
 } from './conventions';
+import { endingSessionOn401, type SessionAdmission } from './session_admission';
 import { fetchTransport, jsonBody, withRequestLog, type HttpResponse, type HttpTransport } from './http';
 import { SecureStorageService } from './secure_storage_service';
 
@@ -30,6 +31,8 @@ export interface ViajesClient {
 
 export interface ViajesApiOptions {
   transport?: HttpTransport;
+  /** Taken back on a 401; the process's own unless a test gives one. */
+  admission?: Pick<SessionAdmission, 'revoke'>;
   origin?: () => string;
   apiKey?: () => string;
   /** The zone the service writes its dates in. */
@@ -93,10 +96,10 @@ export class ViajesApi implements ViajesClient {
 
   constructor(
     private readonly store: SessionSource = SecureStorageService.instance,
-    { transport, origin, apiKey, timeZone, now }: ViajesApiOptions = {},
+    { transport, origin, apiKey, timeZone, now, admission }: ViajesApiOptions = {},
   ) {
     this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
-    this.transport = withRequestLog(withHeaderLog(transport ?? fetchTransport, this.apiKey));
+    this.transport = endingSessionOn401(withRequestLog(withHeaderLog(transport ?? fetchTransport, this.apiKey)), admission);
     this.origin = origin ?? serviceOrigin;
     this.timeZone = timeZone ?? serviceTimeZone;
     this.now = now ?? (() => new Date());

@@ -45,24 +45,41 @@ export interface PageRoute {
   name: string;
   path: string;
   component: ComponentType<object>;
+  /**
+   * Whether the page needs a session checked during this run. The app shell's one gate applies
+   * it (`withSessionGate`): without an admitted session the check runs in the page's place.
+   */
+  needsCheckedSession: boolean;
   options?: StackNavigationOptions;
 }
 
 /** Every page a wrapper's navigator can show; the first is where each wrapper starts. */
 export const pageRoutes: PageRoute[] = [
-  { name: 'splash', path: '', component: SplashScreen },
-  { name: 'login', path: 'login', component: LoginScreen },
-  { name: 'home_screen', path: 'planificacion', component: HomeScreen },
+  { name: 'splash', path: '', component: SplashScreen, needsCheckedSession: false },
+  { name: 'login', path: 'login', component: LoginScreen, needsCheckedSession: false },
+  { name: 'home_screen', path: 'planificacion', component: HomeScreen, needsCheckedSession: true },
   // The recovery pages take no params: the e-mail and code stay out of the address (see forgot_password_flow).
-  { name: 'register', path: 'registro', component: RegistroClienteScreen },
-  { name: 'forgot_password', path: 'recuperar', component: ForgotPasswordScreen },
-  { name: 'verify_otp', path: 'verificar-codigo', component: VerifyOtpPage, options: PageTransitions.fade },
-  { name: 'reset_password', path: 'nueva-contrasena', component: ResetPasswordPage, options: PageTransitions.fade },
-  { name: 'historial_viajes', path: 'mis-viajes', component: HistorialViajesScreen },
+  { name: 'register', path: 'registro', component: RegistroClienteScreen, needsCheckedSession: false },
+  { name: 'forgot_password', path: 'recuperar', component: ForgotPasswordScreen, needsCheckedSession: false },
+  {
+    name: 'verify_otp',
+    path: 'verificar-codigo',
+    component: VerifyOtpPage,
+    needsCheckedSession: false,
+    options: PageTransitions.fade,
+  },
+  {
+    name: 'reset_password',
+    path: 'nueva-contrasena',
+    component: ResetPasswordPage,
+    needsCheckedSession: false,
+    options: PageTransitions.fade,
+  },
+  { name: 'historial_viajes', path: 'mis-viajes', component: HistorialViajesScreen, needsCheckedSession: true },
   // Params: { idCliente: number }. The forms take their passenger and callback in memory (pasajero_form_hand_over).
-  { name: 'pasajeros', path: 'pasajeros', component: PasajerosScreen },
-  { name: 'add_pasajero', path: 'pasajeros/nuevo', component: AddPasajeroScreen },
-  { name: 'edit_pasajero', path: 'pasajeros/editar', component: EditPasajeroScreen },
+  { name: 'pasajeros', path: 'pasajeros', component: PasajerosScreen, needsCheckedSession: true },
+  { name: 'add_pasajero', path: 'pasajeros/nuevo', component: AddPasajeroScreen, needsCheckedSession: true },
+  { name: 'edit_pasajero', path: 'pasajeros/editar', component: EditPasajeroScreen, needsCheckedSession: true },
   // Params: { viajeId: string }.
-  { name: 'ubicacion_conductor', path: 'ubicacion-conductor', component: UbicacionConductorScreen },
+  { name: 'ubicacion_conductor', path: 'ubicacion-conductor', component: UbicacionConductorScreen, needsCheckedSession: true },
 ];

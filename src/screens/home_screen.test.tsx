@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { DirectionsClient } from '@/api_service/directions_api';
-import { sessionAdmission } from '@/api_service/session_admission';
 import { AppException } from '@/core/errors';
 import { Palette } from '@/core/theme/palette';
 import { latLng } from '@/core/routing/lat_lng';
@@ -35,10 +34,6 @@ const storeWith = (name: string | null, tokens: boolean): GateSessionStore => ({
   getUserName: async () => name,
   hasTokens: async () => tokens,
 });
-
-// As after the splash's session check; the page itself sends an unchecked session back to it.
-beforeEach(() => sessionAdmission.admit());
-afterEach(() => sessionAdmission.revoke());
 
 describe('getUserName', () => {
   it.each([
@@ -158,14 +153,6 @@ describe('HomeScreen', () => {
     ['no stored name', storeWith(null, true)],
   ])('with %s the splash page replaces it', async (_case, store) => {
     renderHome(store);
-    expect(await screen.findByText('splash page')).toBeTruthy();
-    expect(screen.queryByTestId('home.title')).toBeNull();
-    expect(screen.queryByTestId('home.leaving')).toBeNull();
-  });
-
-  it('hands a stored session that no check let in during this run to the splash page', async () => {
-    sessionAdmission.revoke();
-    renderHome(storeWith('Ana', true));
     expect(await screen.findByText('splash page')).toBeTruthy();
     expect(screen.queryByTestId('home.title')).toBeNull();
     expect(screen.queryByTestId('home.leaving')).toBeNull();

@@ -26,7 +26,7 @@ import { NoDriversDialog, contactarSoporte } from './home/no_drivers_dialog';
 import { PassengerDialog } from './home/passenger_dialog';
 import { RouteChangeWarningDialog } from './home/route_change_warning';
 import { SessionExpiredDialog } from './home/session_expired_dialog';
-import { useSessionGate, type GateSessionStore } from './home_screen_gate';
+import { useStoredUserName, type GateSessionStore } from './home_screen_gate';
 
 // The heavy parts arrive when first needed: the map as the page opens, the drag sheets and the
 // date pickers when first opened.
@@ -61,7 +61,7 @@ export type HomeScreenProps = {
 /** The trip-planning screen: shown only to a stored session, greeting the customer by name. */
 export function HomeScreen({ store = SecureStorageService.instance, createState }: HomeScreenProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
-  const gate = useSessionGate(store);
+  const gate = useStoredUserName(store);
 
   useEffect(() => {
     if (gate.status !== 'failed') return undefined;

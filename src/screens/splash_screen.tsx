@@ -41,8 +41,16 @@ function usePendingAnswer<T>() {
   return { visible, ask, answer };
 }
 
+export type SplashScreenProps = {
+  /**
+   * Drawn by the app shell's gate in place of a page that needs a checked session: an admitted
+   * session then shows that page where it stands instead of replacing it with planning.
+   */
+  inPlace?: boolean;
+};
+
 /** The first page: the brand animation on a 3-second clock, then the session check. */
-export function SplashScreen() {
+export function SplashScreen({ inPlace = false }: SplashScreenProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const failedDialog = usePendingAnswer<BiometricFailedChoice>();
   const mounted = useRef(false);
@@ -66,14 +74,16 @@ export function SplashScreen() {
       navigation: {
         isShown: () => mounted.current && navigation.isFocused(),
         replaceWithLogin: () => navigation.replace('login'),
-        replaceWithHome: () => navigation.replace('home_screen'),
+        replaceWithHome: () => {
+          if (!inPlace) navigation.replace('home_screen');
+        },
       },
       toast: (message, color, place) =>
         showToast(message, color, { place, textColor: color === Brand.warning ? TEXT_ON_AMBER : undefined }),
       showBiometricFailedDialog: failedDialog.ask,
     };
     void checkSessionAndNavigate(deps);
-  }, [navigation, failedDialog.ask]);
+  }, [navigation, failedDialog.ask, inPlace]);
 
   return (
     <View style={styles.page} testID="splash.page">

@@ -52,7 +52,7 @@ const Stack = createStackNavigator();
 
 export interface PageStackProps {
   /** The pages by route name, in the order they are declared. */
-  pages: Record<string, ComponentType>;
+  pages: Record<string, ComponentType<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any -- pages take their route
   initial: string;
 }
 

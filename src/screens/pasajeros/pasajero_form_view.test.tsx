@@ -1,11 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { sessionAdmission } from '@/api_service/session_admission';
 import { Pasajero } from '@/models/pasajero_model';
 import { silenceLog } from '@/test_support/log_capture';
 import { PageStack, renderWithApp } from '@/test_support/render';
 import type { PlacesLookup } from '@/widgets/custom_places_search_controller';
-import type { GateSessionStore } from '../home_screen_gate';
 import { AddPasajeroScreen } from './add_pasajero_screen';
 import { EditPasajeroScreen } from './edit_pasajero_screen';
 import { PasajeroFormHandOver, pasajeroForms } from './pasajero_form_hand_over';
@@ -14,11 +12,7 @@ silenceLog();
 
 // A page's first render transforms much of the UI kit; with every worker busy that takes a while.
 const SLOW = { timeout: 10000 };
-const STORE: GateSessionStore = { getUserName: async () => 'Ana', hasTokens: async () => true };
-
-beforeEach(() => sessionAdmission.admit());
 afterEach(() => {
-  sessionAdmission.revoke();
   // Each test opens its form with its own hand-over.
   Object.assign(pasajeroForms, new PasajeroFormHandOver());
 });
@@ -37,11 +31,11 @@ function service() {
   };
 }
 
-function show(form: 'add' | 'edit', backend = service()) {
+function show(form: 'add' | 'edit', backend = service(), storedId: string | null = '3') {
   const Form = form === 'add' ? AddPasajeroScreen : EditPasajeroScreen;
-  const Page = () => <Form service={backend} places={places} store={STORE} />;
-  const Splash = () => <Text>splash</Text>;
-  renderWithApp(<PageStack pages={{ form: Page, splash: Splash }} initial="form" />);
+  const Page = () => <Form service={backend} places={places} readStoredId={async () => storedId} />;
+  const List = ({ route }: { route: { params?: unknown } }) => <Text>{`lista ${JSON.stringify(route.params ?? null)}`}</Text>;
+  renderWithApp(<PageStack pages={{ form: Page, pasajeros: List }} initial="form" />);
   return backend;
 }
 
@@ -83,8 +77,11 @@ describe('the passenger forms', () => {
     expect(screen.getByText('Guardar Cambios')).toBeTruthy();
   });
 
-  it('leave a form page opened without a hand-over, as a reloaded address is', async () => {
-    show('edit');
-    expect(await screen.findByText('splash', {}, SLOW)).toBeTruthy();
+  it.each([
+    ['the stored customer', '3', 'lista {"idCliente":3}'],
+    ['no customer id', null, 'lista null'],
+  ])('give way to the list when opened without a hand-over (a reloaded address), for %s', async (_case, id, shown) => {
+    show('edit', service(), id);
+    expect(await screen.findByText(shown, {}, SLOW)).toBeTruthy();
   });
 });

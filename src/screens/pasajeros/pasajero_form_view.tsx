@@ -19,7 +19,7 @@ import { CustomInput } from '@/utils/custom_input';
 import { CustomInputMaps } from '@/utils/custom_input_maps';
 import { CustomStrings } from '@/utils/custom_strings';
 import type { PlacesLookup } from '@/widgets/custom_places_search_controller';
-import { useSessionGate, type GateAdmission, type GateSessionStore } from '../home_screen_gate';
+import { parseClienteId } from '@/models/cliente_id';
 import type { OnPasajeroSaved } from './pasajero_form_hand_over';
 import { PasajeroFormLogic, type PasajeroFormDeps, type PasajeroFormMode } from './pasajero_form_logic';
 
@@ -32,12 +32,11 @@ function googleKeyOrBlank(): string {
   }
 }
 
-/** What tests replace: the backend, the place search and the session check. */
+/** What tests replace: the backend, the place search and the stored customer id. */
 export type PasajeroFormServices = {
   service?: PasajeroFormDeps['service'];
   places?: PlacesLookup;
-  store?: GateSessionStore;
-  admission?: GateAdmission;
+  readStoredId?: () => Promise<string | null>;
 };
 
 export type PasajeroFormPageProps = PasajeroFormServices & {
@@ -48,23 +47,38 @@ export type PasajeroFormPageProps = PasajeroFormServices & {
   testID: string;
 };
 
+type FormNavigation = Pick<StackNavigationProp<PageParamList>, 'canGoBack' | 'goBack' | 'replace'>;
+
 /**
- * The add or edit form's page, for a session checked in this run and a hand-over from the list;
- * without either it leaves (to a fresh splash, which checks the session again).
+ * Back where the form was opened from; a page reached by its address has nothing behind it and
+ * gives way to the list of the stored customer.
  */
-export function PasajeroFormPage({ request, store = SecureStorageService.instance, admission, ...props }: PasajeroFormPageProps) {
+async function leaveForm(navigation: FormNavigation, readStoredId: () => Promise<string | null>): Promise<void> {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+    return;
+  }
+  const idCliente = parseClienteId(await readStoredId().catch(() => null));
+  navigation.replace('pasajeros', idCliente === null ? undefined : { idCliente });
+}
+
+const storedId = () => SecureStorageService.instance.getUserId();
+
+/**
+ * The add or edit form's page, for a hand-over from the list. A page that cannot be rebuilt from
+ * its address (a reload: the hand-over lived in memory) falls back to the list.
+ */
+export function PasajeroFormPage({ request, readStoredId = storedId, ...props }: PasajeroFormPageProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
-  const gate = useSessionGate(store, admission);
-  const leave = gate.status === 'failed' || (gate.status === 'ready' && request === null);
 
   useEffect(() => {
-    if (!leave) return undefined;
-    const frame = requestAnimationFrame(() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('splash')));
+    if (request !== null) return undefined;
+    const frame = requestAnimationFrame(() => void leaveForm(navigation, readStoredId));
     return () => cancelAnimationFrame(frame);
-  }, [leave, navigation]);
+  }, [request, navigation, readStoredId]);
 
-  if (gate.status !== 'ready' || request === null) return <View style={styles.screen} testID={`${props.testID}.waiting`} />;
-  return <PasajeroForm {...props} request={request} />;
+  if (request === null) return <View style={styles.screen} testID={`${props.testID}.waiting`} />;
+  return <PasajeroForm {...props} readStoredId={readStoredId} request={request} />;
 }
 
 function PasajeroForm({
@@ -73,6 +87,7 @@ function PasajeroForm({
   testID,
   service,
   places,
+  readStoredId,
 }: PasajeroFormPageProps & { request: NonNullable<PasajeroFormPageProps['request']> }) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const theme = useTheme<AppThemeData>();
@@ -83,7 +98,7 @@ function PasajeroForm({
         mode: request.mode,
         service: service ?? new PasajeroService(),
         onSaved: request.onSaved,
-        close: () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('splash')),
+        close: () => void leaveForm(navigation, readStoredId ?? storedId),
         showSnackBar,
       }),
     [request],

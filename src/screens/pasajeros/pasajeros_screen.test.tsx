@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { sessionAdmission } from '@/api_service/session_admission';
 import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import { AppTheme } from '@/theme/app_theme';
 import { DateTime } from '@/domain/date_time';
 import { Pasajero } from '@/models/pasajero_model';
 import { silenceLog } from '@/test_support/log_capture';
 import { PageStack, renderWithApp } from '@/test_support/render';
-import type { GateSessionStore } from '../home_screen_gate';
 import { PasajerosScreen } from './pasajeros_screen';
 // The lazy sheet, loaded up front: on a cold cache its first transform would outlast a wait.
 import './pasajero_details_sheet';
@@ -16,11 +13,6 @@ silenceLog();
 
 // A page's first render transforms much of the UI kit; with every worker busy that takes a while.
 const SLOW = { timeout: 10000 };
-
-const STORE: GateSessionStore = { getUserName: async () => 'Ana', hasTokens: async () => true };
-
-beforeEach(() => sessionAdmission.admit());
-afterEach(() => sessionAdmission.revoke());
 
 const ANA = new Pasajero({
   idPasajero: 1,
@@ -44,9 +36,8 @@ const LUIS = new Pasajero({
 
 function show(list: () => Promise<Pasajero[]>, options: { strict?: boolean; dark?: boolean } = {}) {
   const service = { getPasajerosByCliente: jest.fn(list), deletePasajero: jest.fn(async () => {}) };
-  const Page = () => <PasajerosScreen idCliente={3} service={service} store={STORE} />;
-  const Splash = () => <Text>splash</Text>;
-  const view = renderWithApp(<PageStack pages={{ pasajeros: Page, splash: Splash }} initial="pasajeros" />, {
+  const Page = () => <PasajerosScreen idCliente={3} service={service} />;
+  const view = renderWithApp(<PageStack pages={{ pasajeros: Page }} initial="pasajeros" />, {
     strict: options.strict,
     theme: options.dark ? AppTheme.darkTheme : AppTheme.lightTheme,
   });
@@ -128,11 +119,5 @@ describe('PasajerosScreen', () => {
     // Strict mode starts, stops and starts the page once more: the list is asked for afresh.
     expect(second.service.getPasajerosByCliente.mock.calls.length).toBeGreaterThanOrEqual(1);
     expect(screen.getAllByTestId('pasajeros.card.0')).toHaveLength(1);
-  });
-
-  it('sends an unchecked session to a fresh splash', async () => {
-    sessionAdmission.revoke();
-    show(async () => [ANA]);
-    expect(await screen.findByText('splash', {}, SLOW)).toBeTruthy();
   });
 });

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card, Dialog, FAB, useTheme } from 'react-native-paper';
 import { PasajeroService } from '@/api_service/pasajero_api';
-import { SecureStorageService } from '@/api_service/secure_storage_service';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar, useSnackBarRoom } from '@/widgets/feedback/snack_bar';
 import type { AppThemeData } from '@/theme/app_theme';
@@ -18,7 +17,6 @@ import { parseClienteId } from '@/models/cliente_id';
 import type { Pasajero } from '@/models/pasajero_model';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
-import { useSessionGate, type GateAdmission, type GateSessionStore } from '../home_screen_gate';
 import { pasajeroForms } from './pasajero_form_hand_over';
 import { coordinatesLine, EMPTY_LIST_TEXT, PasajerosLogic, removalTexts, type PasajerosDeps } from './pasajeros_logic';
 
@@ -35,31 +33,14 @@ export type PasajerosScreenProps = {
   /** The customer whose passengers are listed; the page's `idCliente` param unless given. */
   idCliente?: number;
   service?: PasajerosDeps['service'];
-  store?: GateSessionStore;
-  admission?: GateAdmission;
 };
 
-/** The customer's registered passengers, shown only to a session checked in this run. */
 const FAB_EDGE = 16;
-
-export function PasajerosScreen({ store = SecureStorageService.instance, admission, ...props }: PasajerosScreenProps) {
-  const navigation = useNavigation<StackNavigationProp<PageParamList>>();
-  const gate = useSessionGate(store, admission);
-
-  useEffect(() => {
-    if (gate.status !== 'failed') return undefined;
-    // A fresh splash page runs the whole session check again.
-    const frame = requestAnimationFrame(() => navigation.replace('splash'));
-    return () => cancelAnimationFrame(frame);
-  }, [gate.status, navigation]);
-
-  if (gate.status !== 'ready') return <View style={styles.screen} testID="pasajeros.waiting" />;
-  return <PasajerosPage {...props} />;
-}
 
 type Part = { logic: PasajerosLogic };
 
-function PasajerosPage({ idCliente: given, service }: Omit<PasajerosScreenProps, 'store' | 'admission'>) {
+/** The customer's registered passengers. */
+export function PasajerosScreen({ idCliente: given, service }: PasajerosScreenProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const route = useRoute();
   const theme = useTheme<AppThemeData>();
