@@ -1,4 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useSyncExternalStore, type ComponentType } from 'react';
+import { View } from 'react-native';
 import { sessionAdmission, type SessionAdmission } from '@/api_service/session_admission';
 import { SplashScreen } from '@/screens/splash_screen';
 
@@ -16,7 +18,10 @@ export function withSessionGate<P extends object>(
 ): ComponentType<P> {
   function SessionGate(props: P) {
     const admitted = useSyncExternalStore(admission.subscribe, admission.isAdmitted, admission.isAdmitted);
-    return admitted ? <Page {...props} /> : <SplashScreen inPlace />;
+    const focused = useIsFocused();
+    if (admitted) return <Page {...props} />;
+    // Only the page in front runs the check; one covered by it waits until it is shown again.
+    return focused ? <SplashScreen inPlace /> : <View style={{ flex: 1 }} />;
   }
   SessionGate.displayName = `SessionGate(${Page.displayName ?? Page.name ?? 'Page'})`;
   return SessionGate;

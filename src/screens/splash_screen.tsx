@@ -73,7 +73,9 @@ export function SplashScreen({ inPlace = false }: SplashScreenProps) {
       checkAccount: (email, accessToken) => checkAccountStatus(email, accessToken),
       navigation: {
         isShown: () => mounted.current && navigation.isFocused(),
-        replaceWithLogin: () => navigation.replace('login'),
+        // In a page's place, the pages below it need the same session: login starts the stack anew.
+        replaceWithLogin: () =>
+          inPlace ? navigation.reset({ index: 0, routes: [{ name: 'login' }] }) : navigation.replace('login'),
         replaceWithHome: () => {
           if (!inPlace) navigation.replace('home_screen');
         },
