@@ -17,6 +17,16 @@ const LOCATION_PATH = '**/api/v1/cliente/ubicacion_conductor.php*';
 
 async function openTracking(viajeId: number): Promise<void> {
   await h.page.goto(`${h.baseUrl}/viajes/ubicacion-conductor?viajeId=${viajeId}`);
+  // A typed address passes the session check first; its welcome toast goes before the page is read.
+  await h.page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 20000 });
+  await h.page.waitForFunction(
+    () => {
+      const toast = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();
+      return !toast || toast.bottom <= 0 || toast.top >= window.innerHeight || toast.width === 0;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
 }
 
 /** Where the map draws a driver's marker, as "lat,lng". */

@@ -92,8 +92,6 @@ export class SideMenuLogic extends ScreenLogic<SideMenuSnapshot> {
     const current = this.runGuard();
     if (!current() || this.getSnapshot().signingOut) return;
     this.update({ signingOut: true }, current);
-    // Taken back first: whatever fails below, planning no longer opens without a new check.
-    this.deps.admission.revoke();
     try {
       await this.deps.store.clearTokens();
       await this.deps.store.clearUserData();
@@ -103,6 +101,9 @@ export class SideMenuLogic extends ScreenLogic<SideMenuSnapshot> {
       // The fresh splash checks what is left and leads to the right page.
       log(`❌ Error al cerrar sesión: ${errorText(e)}`);
     }
+    // The page leaves for the splash before the admission goes, or the shell's gate would close it
+    // (menu and all) under this step; whatever failed above, the admission goes all the same.
     if (current()) toSplash();
+    this.deps.admission.revoke();
   }
 }
