@@ -10,6 +10,7 @@ import { sharedClock } from './support/sandbox_clock';
 // The sandbox stands still at a Tuesday noon in Guadalajara and the page starts there too.
 const clock = sharedClock(Date.parse('2025-06-10T12:00:00-06:00'));
 const HISTORY_PATH = '**/api/v1/cliente/mis_viajes**';
+const PASSENGERS_PATH = '**/api/v1/cliente/pasajeros**';
 const LOAD_FAILED = 'No se pudieron cargar tus viajes';
 
 let h: Harness;
@@ -66,5 +67,19 @@ test('a history whose load failed keeps saying so with "Reintentar", and shows t
   await page.unroute(HISTORY_PATH);
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await page.getByTestId(`viaje.${DEMO_HISTORY.T3.id}`).waitFor();
+  assert.equal(await error.count(), 0);
+});
+
+test('a passengers list whose load failed offers "Reintentar", which shows the passengers once the service answers', async () => {
+  const { page } = h;
+  await page.route(PASSENGERS_PATH, (route: Route) => route.abort('connectionrefused'));
+  await page.getByTestId('historial.menu').click();
+  await page.getByTestId('side_menu.entry.pasajeros').click();
+  const error = page.getByTestId('pasajeros.error');
+  await error.waitFor();
+  assert.equal(await page.getByTestId('pasajeros.empty').count(), 0);
+  await page.unroute(PASSENGERS_PATH);
+  await error.getByRole('button', { name: 'Reintentar' }).click();
+  await page.getByTestId('pasajeros.card.0').waitFor();
   assert.equal(await error.count(), 0);
 });
