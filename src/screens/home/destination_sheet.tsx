@@ -6,6 +6,7 @@ import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent }
 import { log } from '@/core/logging/logger';
 import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import { initialOf } from '@/core/utils/initials';
 import DeferredCommunityIcon from '@/widgets/deferred_community_icon';
 import { iconOf, type IconName } from '@/widgets/material_icon';
 import type { ContactDestination } from '@/models/contact_direcctions';
@@ -24,7 +25,6 @@ import {
 import {
   confirmPassengersLabel,
   destinationKeys,
-  initialOf,
   passengerIconKind,
   reorderTarget,
   tickPosition,

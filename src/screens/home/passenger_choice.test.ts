@@ -3,7 +3,6 @@ import {
   confirmPassengerChoice,
   confirmPassengersLabel,
   destinationKeys,
-  initialOf,
   initialPassengerChoice,
   passengerChoiceReducer,
   passengerIconKind,
@@ -89,17 +88,6 @@ describe('passenger choice', () => {
 });
 
 describe('row and card helpers', () => {
-  it.each([
-    ['ana', 'A'],
-    ['  óscar', 'Ó'],
-    ['ñoño', 'Ñ'],
-    ['', '?'],
-    ['   ', '?'],
-    ['😀 Feliz', '😀'],
-  ])('initial of %j is %s', (name, initial) => {
-    expect(initialOf(name)).toBe(initial);
-  });
-
   it.each([
     [{ name: 'Ana López', passengerId: '7' }, 'registered'],
     [{ name: 'Destino 2', passengerId: '7' }, 'registered'],

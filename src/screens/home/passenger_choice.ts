@@ -70,12 +70,6 @@ export function confirmPassengerChoice(state: PassengerChoice, destinationCount:
   return { nombre, id_pasajero: state.passengerId };
 }
 
-/** Upper-case first letter of a name for its circle, "?" for an empty one. */
-export function initialOf(name: string): string {
-  const [first] = Array.from(name.trim());
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
 export type PassengerIconKind = 'registered' | 'typed' | 'none';
 
 /** Which person icon a destination row shows after the name. */

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { Dialog, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import { initialOf } from '@/core/utils/initials';
 import type { ContactDestination } from '@/models/contact_direcctions';
 import { ComfortableWidth } from '@/widgets/comfortable_width';
 import { iconOf } from '@/widgets/material_icon';
 import { CircleBadge, DialogAnswers, DialogFrame, DialogTitle, useOpening } from '@/widgets/dialog_parts';
 import {
   confirmPassengerChoice,
-  initialOf,
   initialPassengerChoice,
   needsConfirmation,
   passengerChoiceReducer,

@@ -77,6 +77,20 @@ describe('the passenger forms', () => {
     expect(screen.getByText('Guardar Cambios')).toBeTruthy();
   });
 
+  it('show a name that starts with an emoji whole in the badge', async () => {
+    const pasajero = new Pasajero({
+      idPasajero: 9,
+      idCliente: 3,
+      nombreCompleto: '👩‍💻 Lucía',
+      direccion: '',
+      latitud: 0,
+      longitud: 0,
+    });
+    pasajeroForms.openEdit({ pasajero, onSaved: jest.fn() });
+    show('edit');
+    expect(await screen.findByTestId('edit_pasajero.badge', {}, SLOW)).toHaveTextContent('👩‍💻');
+  });
+
   it.each([
     ['the stored customer', '3', 'lista {"idCliente":3}'],
     ['no customer id', null, 'lista null'],

@@ -10,6 +10,7 @@ import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import { initialOf } from '@/core/utils/initials';
 import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
 import { ComfortableWidth } from '@/widgets/comfortable_width';
 import { PortalSlot, lazyPart, useOpenedOnce } from '@/widgets/lazy_part';
@@ -243,11 +244,13 @@ function Gap({ children }: { children: ReactNode }) {
 
 function EditingHeader({ name }: { name: string }) {
   const theme = useTheme<AppThemeData>();
-  const initial = name.trim().charAt(0).toUpperCase() || '?';
+  const initial = initialOf(name);
   return (
     <View style={[styles.header, { backgroundColor: Palette.brandTint }]} testID="edit_pasajero.header">
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{initial}</Text>
+        <Text style={styles.badgeText} testID="edit_pasajero.badge">
+          {initial}
+        </Text>
       </View>
       <View style={styles.headerTexts}>
         <Text style={[styles.caption, { color: theme.velmora.cardMutedText }]}>Editando pasajero</Text>

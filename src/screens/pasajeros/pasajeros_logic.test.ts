@@ -85,6 +85,21 @@ describe('the list', () => {
     expect(t.snackBars).toEqual([]);
   });
 
+  it('keeps a failure in place of the list: an older empty answer arriving later is not taken for no passengers', async () => {
+    const t = setUp();
+    void t.logic.reload();
+    t.lists[1].reject(new AppException('Error de conexión: TypeError: Failed to fetch'));
+    await tick();
+    t.lists[0].resolve([]);
+    await tick();
+    expect(t.view().list).toMatchObject({ status: 'failed' });
+    // "Reintentar" asks again, and an answer now is what the customer has.
+    void t.logic.reload();
+    expect(t.view().list).toEqual({ status: 'loading' });
+    await t.answer([]);
+    expect(t.view().list).toEqual({ status: 'loaded', pasajeros: [] });
+  });
+
   it('shows skeletons again on every reload, and only the latest answer', async () => {
     const t = setUp();
     await t.answer([ACTIVE]);

@@ -96,6 +96,19 @@ describe('PasajerosScreen', () => {
     expect(await screen.findByText(text, {}, SLOW)).toBeTruthy();
   });
 
+  it('offers "Reintentar" on a failed list, which loads it again', async () => {
+    const answers: (() => Promise<Pasajero[]>)[] = [
+      async () => {
+        throw new Error('sin red');
+      },
+      async () => [ANA],
+    ];
+    const { service } = show(() => answers.shift()!());
+    fireEvent.press(await screen.findByLabelText('Reintentar', {}, SLOW));
+    expect(await screen.findByTestId('pasajeros.card.0', {}, SLOW)).toHaveTextContent('Ana Ruiz', { exact: false });
+    expect(service.getPasajerosByCliente).toHaveBeenCalledTimes(2);
+  });
+
   it('opens the details of a tapped card, without telephone and e-mail items when absent', async () => {
     show(async () => [ANA, LUIS]);
     fireEvent.press(await screen.findByTestId('pasajeros.card.1', {}, SLOW));

@@ -11,6 +11,7 @@ import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
 import { lazyPart, PortalSlot, useOpenedOnce } from '@/widgets/lazy_part';
+import { LoadFailed } from '@/widgets/load_failed';
 import { iconOf, type IconName } from '@/widgets/material_icon';
 import { PasajeroSkeletonCard } from '@/widgets/skeleton_cards';
 import { parseClienteId } from '@/models/cliente_id';
@@ -95,12 +96,14 @@ const ListBody = memo(function ListBody({ logic }: Part) {
       </View>
     );
   }
-  if (list.status === 'failed' || list.pasajeros.length === 0) {
-    const failed = list.status === 'failed';
+  if (list.status === 'failed') {
+    return <LoadFailed text={list.text} onRetry={() => void logic.reload()} testID="pasajeros.error" />;
+  }
+  if (list.pasajeros.length === 0) {
     return (
       <View style={styles.centred}>
-        <Text style={[styles.message, { color: theme.colors.onSurface }]} testID={failed ? 'pasajeros.error' : 'pasajeros.empty'}>
-          {failed ? list.text : EMPTY_LIST_TEXT}
+        <Text style={[styles.message, { color: theme.colors.onSurface }]} testID="pasajeros.empty">
+          {EMPTY_LIST_TEXT}
         </Text>
       </View>
     );

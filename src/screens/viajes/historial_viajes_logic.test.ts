@@ -5,7 +5,7 @@ import { Brand } from '@/core/theme/palette';
 import { Viaje } from '@/models/viajes_model';
 import { FakeClock } from '@/test_support/fake_clock';
 import { captureLog } from '@/test_support/log_capture';
-import { HistorialViajesLogic } from './historial_viajes_logic';
+import { HistorialViajesLogic, LOAD_FAILED_TEXT, REFRESH_FAILED_TEXT } from './historial_viajes_logic';
 
 // A Monday noon in Mexico City; the fake clock moves on from there only when a test says so.
 const START = Date.parse('2025-06-02T12:00:00-06:00');
@@ -56,18 +56,19 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp(userId: string | null = '4') {
   const api = new FakeViajes();
+  const session = { userId, getUserId: async () => session.userId };
   const clock = new FakeClock();
   const snackBars: [string, string | undefined][] = [];
   const opened: string[] = [];
   const logic = new HistorialViajesLogic({
     api,
-    session: { getUserId: async () => userId },
+    session,
     showSnackBar: (text, options) => snackBars.push([text, options?.color]),
     openUbicacion: (id) => opened.push(id),
     now: () => START + clock.elapsedMs,
     timers: clock,
   });
-  return { api, clock, snackBars, opened, logic };
+  return { api, clock, snackBars, opened, logic, session };
 }
 
 /** A started screen whose first load answered with `viajes`. */
@@ -151,6 +152,76 @@ describe('loading', () => {
     await settle();
     expect(snackBars).toEqual([]);
     expect(logic.getSnapshot().isLoading).toBe(true);
+  });
+});
+
+describe('a failed load', () => {
+  type Env = ReturnType<typeof setUp>;
+  const unreachable = (env: Env) => env.api.loads[0].reject(new AppException('Error de conexión: TypeError: Failed to fetch'));
+  const refused = (env: Env) => env.api.loads[0].reject(new AppException('Sesión expirada, por favor vuelve a iniciar sesión'));
+
+  it.each<[string, string | null, (env: Env) => void]>([
+    ['the service cannot be reached', '4', unreachable],
+    ['the service refuses', '4', refused],
+    ['no customer id is stored', null, () => {}],
+  ])('is an error state, never "no trips", when %s; a retry that answers shows what it found', async (_what, userId, fail) => {
+    const env = setUp(userId);
+    env.logic.start();
+    await settle();
+    fail(env);
+    await settle();
+    expect(env.logic.getSnapshot()).toMatchObject({ viajes: [], isLoading: false, loadError: LOAD_FAILED_TEXT });
+
+    // The customer presses "Reintentar" once the service answers: an empty answer now means no trips.
+    env.session.userId = '4';
+    void env.logic.cargarViajes();
+    await settle();
+    expect(env.logic.getSnapshot()).toMatchObject({ loadError: LOAD_FAILED_TEXT, isRefreshing: true });
+    env.api.loads.at(-1)!.resolve([]);
+    await settle();
+    expect(env.logic.getSnapshot()).toMatchObject({ viajes: [], loadError: null, isRefreshing: false });
+  });
+
+  it('keeps the trips of an earlier load under a note that they could not be brought up to date', async () => {
+    const viajes = [viaje('1', 2 * 60 * MINUTE)];
+    const { api, logic } = await loaded(viajes);
+    void logic.cargarViajes();
+    await settle();
+    api.loads[1].reject(new AppException('Error al obtener viajes: 503'));
+    await settle();
+    expect(logic.getSnapshot()).toMatchObject({ viajes, loadError: REFRESH_FAILED_TEXT, isRefreshing: false });
+    void logic.cargarViajes();
+    await settle();
+    const fresh = [viaje('2', 3 * 60 * MINUTE)];
+    api.loads[2].resolve(fresh);
+    await settle();
+    expect(logic.getSnapshot()).toMatchObject({ viajes: fresh, loadError: null });
+  });
+
+  it('is busy while any load is out, and a load of a run left behind does not keep it busy', async () => {
+    const { api, logic } = setUp();
+    logic.start();
+    await settle();
+    void logic.cargarViajes();
+    await settle();
+    api.loads[1].resolve([]);
+    await settle();
+    expect(logic.getSnapshot().isRefreshing).toBe(true);
+    api.loads[0].reject(new Error('caído'));
+    await settle();
+    expect(logic.getSnapshot().isRefreshing).toBe(false);
+
+    void logic.cargarViajes();
+    await settle();
+    logic.stop();
+    logic.start();
+    await settle();
+    api.loads[2].resolve([]);
+    await settle();
+    expect(logic.getSnapshot().isRefreshing).toBe(true);
+    api.loads[3].resolve([]);
+    await settle();
+    expect(logic.getSnapshot().isRefreshing).toBe(false);
   });
 });
 

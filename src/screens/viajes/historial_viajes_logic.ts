@@ -9,6 +9,10 @@ import { proximoCambio, puedeModificar, type Viaje } from '@/models/viajes_model
 export const NO_CLIENT_ID_TEXT = 'No se encontró el ID de cliente';
 export const LOAD_ERROR_PREFIX = 'Error al cargar viajes: ';
 export const REMOVED_TEXT = 'Punto de parada eliminado correctamente';
+/** What the page says in place of the list while its last load failed; the snack bar says why. */
+export const LOAD_FAILED_TEXT = 'No se pudieron cargar tus viajes';
+/** The same, above the trips of an earlier load, which may be out of date. */
+export const REFRESH_FAILED_TEXT = 'No se pudieron actualizar tus viajes';
 
 /** The longest the time rules go without being read again, should the clock be moved. */
 export const CLOCK_CHECK_MS = 60_000;
@@ -24,6 +28,10 @@ export interface HistorialViajesState {
   viajes: readonly Viaje[];
   /** The first load is under way. */
   isLoading: boolean;
+  /** Set while the last load failed, so an empty list is not taken for no trips; cleared by a good one. */
+  loadError: string | null;
+  /** A load is out (a retry, the refresh icon, the one after a removal). */
+  isRefreshing: boolean;
   /** The clock reading the cards' time rules are drawn for. */
   ahoraMs: number;
   /** The stop whose removal the customer is asked to confirm. */
@@ -60,17 +68,27 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
   /** Numbers the loads; an answer older than one already shown is dropped. */
   private loadsStarted = 0;
   private loadShown = 0;
+  private loadsOut = 0;
 
   constructor(private readonly deps: HistorialViajesDeps) {
     const now = deps.now ?? Date.now;
-    super({ viajes: [], isLoading: true, ahoraMs: now(), confirmacion: null, eliminando: null });
+    super({
+      viajes: [],
+      isLoading: true,
+      loadError: null,
+      isRefreshing: false,
+      ahoraMs: now(),
+      confirmacion: null,
+      eliminando: null,
+    });
     this.now = now;
     this.timers = deps.timers ?? systemTimers;
   }
 
   protected override onStart(): void {
-    // A removal of an earlier run was dropped with its answer: this run starts with none.
-    this.update({ confirmacion: null, eliminando: null, ahoraMs: this.now() });
+    // A removal or load of an earlier run was dropped with its answer: this run starts with none.
+    this.loadsOut = 0;
+    this.update({ confirmacion: null, eliminando: null, isRefreshing: false, ahoraMs: this.now() });
     this.scheduleClockCheck();
     void this.cargarViajes();
   }
@@ -85,27 +103,36 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
     const current = this.runGuard();
     if (!current()) return;
     const load = ++this.loadsStarted;
+    this.loadsOut += 1;
+    this.update({ isRefreshing: true }, current);
     try {
       const clienteId = (await this.deps.session.getUserId()) ?? '';
       if (!current()) return;
       if (clienteId === '') {
         log(`⚠️ ${NO_CLIENT_ID_TEXT}`);
-        this.update({ isLoading: false }, current);
+        // Nothing was loaded: that is not the same as having no trips.
+        this.update({ isLoading: false, loadError: LOAD_FAILED_TEXT }, current);
         this.deps.showSnackBar(NO_CLIENT_ID_TEXT, { color: Brand.error });
         return;
       }
       const viajes = await this.deps.api.obtenerViajesPorCliente(clienteId);
       if (!current() || load < this.loadShown) return;
       this.loadShown = load;
-      this.update({ viajes, isLoading: false, ahoraMs: this.now() }, current);
+      this.update({ viajes, isLoading: false, loadError: null, ahoraMs: this.now() }, current);
       this.scheduleClockCheck();
     } catch (e) {
       log(`❌ Error al cargar viajes: ${errorText(e)}`);
       log(`📌 Stack trace:\n${e instanceof Error ? (e.stack ?? '') : ''}`);
       if (!current() || load < this.loadShown) return;
-      // The list keeps what it showed.
-      this.update({ isLoading: false }, current);
+      // The list keeps what it showed; the page says it may be out of date.
+      const kept = this.getSnapshot().viajes.length > 0;
+      this.update({ isLoading: false, loadError: kept ? REFRESH_FAILED_TEXT : LOAD_FAILED_TEXT }, current);
       this.deps.showSnackBar(LOAD_ERROR_PREFIX + errorText(e), { color: Brand.error });
+    } finally {
+      if (current()) {
+        this.loadsOut -= 1;
+        this.update({ isRefreshing: this.loadsOut > 0 }, current);
+      }
     }
   }
 

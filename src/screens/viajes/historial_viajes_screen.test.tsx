@@ -64,6 +64,21 @@ describe('HistorialViajesScreen', () => {
     expect(screen.queryAllByTestId('viaje_skeleton_card')).toHaveLength(0);
   });
 
+  it('keeps a failed first load as an error with "Reintentar", which shows the trips once the service answers', async () => {
+    const answers: (() => Promise<readonly Viaje[]>)[] = [
+      async () => {
+        throw new Error('Failed to fetch');
+      },
+      async () => [trip],
+    ];
+    renderScreen(() => answers.shift()!());
+    expect(await screen.findByText('No se pudieron cargar tus viajes')).toBeTruthy();
+    expect(screen.queryByText('No tienes viajes registrados')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Reintentar'));
+    expect(await screen.findByTestId('viaje.4')).toBeTruthy();
+    expect(screen.queryByTestId('historial.error')).toBeNull();
+  });
+
   it('survives strict mode and a second mounting, and sends one removal for a double tap on "Eliminar"', async () => {
     const first = renderScreen(async () => [trip], true);
     await screen.findByTestId('viaje.4');

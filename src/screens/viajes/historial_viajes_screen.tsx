@@ -12,6 +12,7 @@ import type { AppThemeData } from '@/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
 import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
 import { ComfortableWidth } from '@/widgets/comfortable_width';
+import { LoadFailed } from '@/widgets/load_failed';
 import { ViajeSkeletonCard } from '@/widgets/skeleton_cards';
 import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
 import { HistorialViajesLogic, type HistorialViajesDeps } from './historial_viajes_logic';
@@ -72,6 +73,9 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
   const viajes = useScreenSnapshot(logic, (s) => s.viajes);
   const ahoraMs = useScreenSnapshot(logic, (s) => s.ahoraMs);
   const eliminando = useScreenSnapshot(logic, (s) => s.eliminando !== null);
+  const loadError = useScreenSnapshot(logic, (s) => s.loadError);
+  const isRefreshing = useScreenSnapshot(logic, (s) => s.isRefreshing);
+  const retry = useCallback(() => void logic.cargarViajes(), [logic]);
   const onEliminarRuta = useCallback((viajeId: string, rutaId: string) => logic.pedirEliminar({ viajeId, rutaId }), [logic]);
   const onUbicacion = useCallback((viajeId: string) => logic.verUbicacion(viajeId), [logic]);
   const theme = useTheme<AppThemeData>();
@@ -85,6 +89,9 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
       </ScrollView>
     );
   }
+  if (viajes.length === 0 && loadError !== null) {
+    return <LoadFailed text={loadError} onRetry={retry} busy={isRefreshing} testID="historial.error" />;
+  }
   if (viajes.length === 0) {
     return (
       <View style={styles.empty} testID="historial.empty">
@@ -95,6 +102,7 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
   // A plain scrolling column: cards change height as they open, which a virtualised list handles poorly.
   return (
     <ScrollView contentContainerStyle={styles.list} testID="historial.list">
+      {loadError !== null && <LoadFailed text={loadError} onRetry={retry} busy={isRefreshing} inline testID="historial.error" />}
       {viajes.map((viaje, index) => (
         <ViajeCard
           key={`${viaje.id}-${index}`}

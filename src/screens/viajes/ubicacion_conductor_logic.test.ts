@@ -25,7 +25,11 @@ captureLog();
 /** A promise the test settles when it wants. */
 class Pending<T> {
   resolve!: (value: T) => void;
-  readonly promise = new Promise<T>((resolve) => (this.resolve = resolve));
+  reject!: (error: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
 }
 
 const flush = async () => {
@@ -162,6 +166,20 @@ describe('which view the screen shows', () => {
     await t.answerLoad(answer());
     expect(vistaDe(t.state())).toBe('tracking');
     expect(t.state()).toMatchObject({ errorMessage: null, selectedIndex: 1 });
+  });
+
+  it.each<[string, (load: Pending<UbicacionOutcome>) => void]>([
+    ['an error answer', (load) => load.resolve({ kind: 'error', message: 'Error al obtener ubicación: 401' })],
+    ['a request that fails', (load) => load.reject(new Error('Failed to fetch'))],
+  ])('keeps a first load that ends in %s as the error view with "Reintentar", never as not available', async (_case, fail) => {
+    const t = setUp();
+    t.logic.start();
+    fail(t.loads[0]);
+    await flush();
+    expect(vistaDe(t.state())).toBe('error');
+    expect(t.state().errorMessage).not.toBe('');
+    t.logic.reintentar();
+    expect(t.loads).toHaveLength(2);
   });
 
   it('shows the selector only for a split trip with several drivers', () => {
