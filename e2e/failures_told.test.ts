@@ -104,6 +104,7 @@ describe("removing a trip's last stop", () => {
 
     await page.getByTestId(`viaje.${T4.id}.stop.0.delete`).click();
     await page.getByText('si la eliminas, el viaje se cancelará', { exact: false }).waitFor();
+    await fullyShown(page, 'historial.remove_dialog.confirm');
     await h.screenshot('failures-last-stop-question');
     await page.getByTestId('historial.remove_dialog.confirm').click();
     await waitForShown(h, 'Se eliminó la última parada y el viaje quedó cancelado', 1);
