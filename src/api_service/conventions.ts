@@ -169,14 +169,7 @@ export const SERVICE_DOWN_TEXT = 'El servicio no está disponible en este moment
 export const UNREADABLE_ANSWER_TEXT = 'El servicio respondió algo que no se pudo leer; inténtalo de nuevo más tarde';
 
 export type FailureReason =
-  | 'sessionExpired'
-  | 'noSession'
-  | 'unreachable'
-  | 'notFound'
-  | 'refused'
-  | 'forbidden'
-  | 'serviceDown'
-  | 'unreadable';
+  'sessionExpired' | 'noSession' | 'unreachable' | 'notFound' | 'refused' | 'forbidden' | 'serviceDown' | 'unreadable';
 
 /**
  * A failed request as the customer is told it: its message is one sentence, printed as it is

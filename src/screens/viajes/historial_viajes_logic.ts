@@ -133,8 +133,6 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
     this.update({ confirmacion: { viajeId: parada.viajeId, rutaId: parada.rutaId, cancelaViaje } });
   }
 
-
-
   cancelarEliminar(): void {
     this.update({ confirmacion: null });
   }
