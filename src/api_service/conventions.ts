@@ -237,6 +237,8 @@ export function serviceText(response: Pick<HttpResponse, 'status' | 'body'>): st
     return null;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  // A success envelope's text ("Pasajero creado correctamente") is no reason for a failure.
+  if ((value as Envelope).success === true) return null;
   for (const key of SERVICE_TEXT_MEMBERS) {
     const text = (value as Record<string, unknown>)[key];
     if (typeof text === 'string' && text.trim() !== '') return text.trim();
@@ -298,9 +300,4 @@ export async function runCustomerOperation<T>(name: string, operation: () => Pro
     log(`❌ Error en ${name}: ${failure.detail}`);
     throw failure;
   }
-}
-
-/** The customer's sentence for any caught failure of a request, and the log line with its detail. */
-export function failureMessage(error: unknown): string {
-  return serviceFailure(error).message;
 }
