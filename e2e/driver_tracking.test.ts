@@ -143,7 +143,10 @@ test('a refresh the service refuses shows the error, and "Reintentar" brings the
   await routeShown();
   await page.route(LOCATION_PATH, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
   await advanceClocks(15_000);
-  await page.getByTestId('ubicacion.error.message').getByText('Error al obtener ubicación: 503').waitFor({ timeout: 20000 });
+  await page
+    .getByTestId('ubicacion.error.message')
+    .getByText('Error al obtener ubicación: El servicio no está disponible en este momento; inténtalo de nuevo en unos minutos')
+    .waitFor({ timeout: 20000 });
   await h.screenshot('tracking-error');
   await page.unroute(LOCATION_PATH);
   await page.getByLabel('Reintentar').click();
@@ -160,4 +163,28 @@ test('the tracking view passes the accessibility scan in both themes', async () 
     assert.deepEqual(violations, [], describeViolations(violations));
   }
   await storeTheme('light');
+});
+
+test('a report from a driver whose clock is ahead reads as just sent, never as a negative age', async () => {
+  const page = h.page;
+  await openTracking(T3.id);
+  await routeShown();
+  // The device's clock falls minutes behind the service's; its timers still run.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 7 * 60_000);
+  await advanceClocks(15_000);
+  await page.getByTestId('ubicacion.last_report').getByText('hace un momento').waitFor({ timeout: 20000 });
+  assert.doesNotMatch((await page.getByTestId('ubicacion.panel').textContent()) ?? '', /hace -/);
+});
+
+test('a driver without a position: the header waits for it, and says nothing is loading', async () => {
+  const page = h.page;
+  // 11 minutes before the trip starts, the driver's device has no signal.
+  await advanceClocks(FIXED_START + T5.inicioRelativoMs - 11 * 60_000 - sandboxNow);
+  await openTracking(T5.id);
+  await page.getByTestId('ubicacion.tracking').waitFor({ timeout: 20000 });
+  await page.getByTestId('ubicacion.status').getByText('Sin señal').waitFor();
+  await page.getByTestId('ubicacion.instruction').getByText('Esperando la ubicación del conductor').waitFor();
+  assert.equal(await page.getByText('Cargando información de ruta...').count(), 0);
+  assert.equal(await page.getByTestId('ubicacion.route_loading').count(), 0);
+  await h.screenshot('tracking-no-position');
 });

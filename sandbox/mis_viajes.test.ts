@@ -349,9 +349,12 @@ describe('removing a stop', () => {
 
       const t5 = await viaje(app, demo, 'T5');
       const [one, two] = rutasOf(t5);
-      assert.equal((await quitar(app, demo.token, removal(t5.id, one.id, demo.id))).statusCode, 200);
+      const first = await quitar(app, demo.token, removal(t5.id, one.id, demo.id));
+      // The app tells a cancellation by the trip the answer carries.
+      assert.deepEqual([first.statusCode, first.json().data.estado], [200, t5.estado]);
       const res = await quitar(app, demo.token, removal(t5.id, two.id, demo.id));
       assert.deepEqual([res.statusCode, res.json().success, res.json().message], [200, true, TRIP_CANCELLED_MESSAGE]);
+      assert.equal(res.json().data.estado, 'cancelado');
       const cancelled = await viaje(app, demo, 'T5');
       assert.deepEqual([cancelled.estado, rutasOf(cancelled), cancelled.total_pasajeros], ['cancelado', [], 0]);
       assertReadable(cancelled);

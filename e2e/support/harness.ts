@@ -34,6 +34,8 @@ export interface Harness {
   /** Runs a script (a test bundle) in the page; an inline script tag would break the page's policy. */
   runScript(code: string): Promise<void>;
   close(): Promise<void>;
+  /** Closes the sandbox's server while the page stays open, as a service that went down. */
+  stopSandbox(): Promise<void>;
 }
 
 /** Where the browser says the device is: the centre of Guadalajara, near the demo passengers. */
@@ -122,6 +124,7 @@ export async function startHarness(
   page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
 
   const shots = path.join(projectRoot, 'e2e', 'screenshots');
+  let sandboxOpen = true;
   return {
     baseUrl: address,
     settings,
@@ -159,9 +162,14 @@ export async function startHarness(
       // evaluated as strict code its top-level "var" would stay local, so the directive goes
       await page.evaluate(code.replace(/^\s*(['"])use strict\1;?/, ''));
     },
+    async stopSandbox() {
+      if (sandboxOpen) await app.close();
+      sandboxOpen = false;
+    },
     async close() {
       await browser.close();
-      await app.close();
+      if (sandboxOpen) await app.close();
+      sandboxOpen = false;
       fs.rmSync(dataDir, { recursive: true, force: true });
       if (policyViolations.length > 0) {
         throw new Error(`La página violó la política de seguridad de contenido:\n${policyViolations.join('\n')}`);

@@ -18,8 +18,13 @@ import {
   refreshHeaders,
   requireToken,
   runServiceOperation,
+  runCustomerOperation,
+  reportingUnreachable,
+  checkAnswer,
+  ServiceFailure,
   statusError,
 } from './conventions';
+import { HttpTimeoutError, type HttpResponse } from './http';
 
 describe('header sets', () => {
   it.each([
@@ -111,7 +116,7 @@ describe('failure texts', () => {
 
   it.each([
     [401, 'Sesión expirada, por favor vuelve a iniciar sesión'],
-    [500, 'Error al cargar viajes: 500'],
+    [500, 'El servicio no está disponible en este momento; inténtalo de nuevo en unos minutos'],
   ])('a keyed answer with status %i fails with %j', (status, message) => {
     expect(() => checkKeyedStatus(status, 'Error al cargar viajes: ')).toThrow(new AppException(message));
   });
@@ -139,5 +144,104 @@ describe('failure texts', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('what the customer reads of a failed request', () => {
+  const OPERATION = 'Error al crear pasajero: ';
+  const answer = (status: number, body: string) => async (): Promise<HttpResponse> => ({ status, headers: {}, body });
+  const failing = (error: Error) => async (): Promise<HttpResponse> => {
+    throw error;
+  };
+
+  // Sent as a client sends: through the transport wrapper, checked, read, inside the operation.
+  async function shown(send: () => Promise<HttpResponse>): Promise<{ text: string; logged: string[] }> {
+    const logged: string[] = [];
+    const restore = setLogSink((line) => logged.push(line));
+    try {
+      const transport = reportingUnreachable({ send });
+      await runCustomerOperation('createPasajero', async () => {
+        const response = await transport.send({ method: 'POST', url: 'https://api.example.mx', headers: {} });
+        checkAnswer(response, OPERATION, [201]);
+        if (typeof JSON.parse(response.body) !== 'object') throw new TypeError('se esperaba un objeto');
+      });
+      return { text: 'sin fallo', logged };
+    } catch (e) {
+      expect(e).toBeInstanceOf(ServiceFailure);
+      return { text: OPERATION + String(e), logged };
+    } finally {
+      restore();
+    }
+  }
+
+  it.each<[string, () => Promise<HttpResponse>, string, string]>([
+    [
+      "the service's own text",
+      answer(400, '{"success":false,"message":"El nombre admite como máximo 200 caracteres"}'),
+      'El nombre admite como máximo 200 caracteres',
+      'Error al crear pasajero: 400',
+    ],
+    [
+      'its text under "error"',
+      answer(409, '{"success":false,"error":"Ya existe un pasajero con ese nombre"}'),
+      'Ya existe un pasajero con ese nombre',
+      '409',
+    ],
+    [
+      'an unreachable service',
+      failing(new TypeError('Failed to fetch')),
+      'No se pudo conectar con el servicio; revisa tu conexión e inténtalo de nuevo',
+      'TypeError: Failed to fetch',
+    ],
+    [
+      'the time limit',
+      failing(new HttpTimeoutError(20_000)),
+      'No se pudo conectar con el servicio; revisa tu conexión e inténtalo de nuevo',
+      'Tiempo de espera agotado (20 s)',
+    ],
+    [
+      'a 401, whatever its text',
+      answer(401, '{"message":"Token expirado"}'),
+      'Sesión expirada, por favor vuelve a iniciar sesión',
+      'Sesión expirada',
+    ],
+    [
+      'a 404 without text',
+      answer(404, ''),
+      'No se encontró lo que buscas; puede que ya se haya eliminado. Actualiza e inténtalo de nuevo',
+      'Error al crear pasajero: 404',
+    ],
+    [
+      'a 400 without text',
+      answer(400, '{"success":false}'),
+      'El servicio rechazó la solicitud; revisa los datos e inténtalo de nuevo',
+      'Error al crear pasajero: 400',
+    ],
+    ['a 403 without text', answer(403, '{}'), 'Tu cuenta no tiene permiso para hacer esto', 'Error al crear pasajero: 403'],
+    [
+      "a server fault's technical text",
+      answer(500, '{"message":"SQLSTATE[23000]: Integrity constraint violation"}'),
+      'El servicio no está disponible en este momento; inténtalo de nuevo en unos minutos',
+      'Error al crear pasajero: 500',
+    ],
+    [
+      'an answer that is not JSON',
+      answer(201, '<html>Bad Gateway</html>'),
+      'El servicio respondió algo que no se pudo leer; inténtalo de nuevo más tarde',
+      'SyntaxError',
+    ],
+    [
+      'a refusal that is not JSON',
+      answer(422, '<html>Unprocessable</html>'),
+      'El servicio rechazó la solicitud; revisa los datos e inténtalo de nuevo',
+      'Error al crear pasajero: 422',
+    ],
+  ])('%s: one sentence after the prefix, the detail in the log', async (_case, send, sentence, detail) => {
+    const { text, logged } = await shown(send);
+    expect(text).toBe(OPERATION + sentence);
+    expect(text).not.toMatch(/Exception|Error:|Error de conexión|: \d{3}\b/);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^❌ Error en createPasajero: /);
+    expect(logged[0]).toContain(detail);
   });
 });

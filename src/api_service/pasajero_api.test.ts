@@ -1,8 +1,8 @@
 import { describe, expect, it } from '@jest/globals';
-import { AppException } from '@/core/errors';
 import { Pasajero } from '@/models/pasajero_model';
 import { captureLog } from '@/test_support/log_capture';
 import { failWith, FakeTransport, reply } from '@/test_support/fake_transport';
+import { NO_TOKEN_TEXT, SESSION_EXPIRED_TEXT, ServiceFailure, UNREACHABLE_TEXT, UNREADABLE_ANSWER_TEXT } from './conventions';
 import type { HttpTransport } from './http';
 import { MemorySecureStore } from './memory_secure_store';
 import { PasajeroService } from './pasajero_api';
@@ -29,7 +29,15 @@ const nuevo = new Pasajero({
   longitud: -99.1,
 });
 const guardado = nuevo.copyWith({ idPasajero: 17, telefonoContacto: '5512345678' });
-const wrapped = (message: string) => new AppException(`Error de conexión: Exception: ${message}`);
+/** The failure as the customer reads it, and the line the log keeps. */
+async function failure(promise: Promise<unknown>): Promise<ServiceFailure> {
+  const error: unknown = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ServiceFailure);
+  return error as ServiceFailure;
+}
 
 const log = captureLog();
 
@@ -85,7 +93,8 @@ describe('requests', () => {
     ['NaN', (s: PasajeroService) => s.deletePasajero(Number.NaN)],
   ])('refuses an identifier that is %s without sending', async (_case, call) => {
     const transport = answering(200, '[]');
-    await expect(call(service(transport))).rejects.toThrow(/^Error de conexión: Exception: Identificador de/);
+    const failed = await failure(call(service(transport)));
+    expect(failed.detail).toMatch(/^Exception: Identificador de/);
     expect(transport.requests).toEqual([]);
   });
 });
@@ -118,12 +127,11 @@ describe('getPasajerosByCliente', () => {
     ['an object without "data"', '{"success":true}', 'TypeError: se esperaba una lista de pasajeros'],
     ['"data" that is not a list', '{"data":{"id_pasajero":1}}', 'TypeError: se esperaba una lista de pasajeros'],
     ['an element that is not an object', '[1]', 'TypeError: Pasajero: se esperaba un objeto JSON'],
-    ['a body that is not JSON', '<html>token=abc</html>', 'Exception: La respuesta del servidor no es JSON válido'],
-  ])('fails on %s, wrapped', async (_case, body, printed) => {
-    await expect(service(answering(200, body)).getPasajerosByCliente(4)).rejects.toThrow(
-      new AppException(`Error de conexión: ${printed}`),
-    );
-    expect(log.lines).toContain(`❌ Error en getPasajerosByCliente: ${printed}`);
+    ['a body that is not JSON', '<html>token=abc</html>', 'La respuesta del servidor no es JSON válido'],
+  ])('fails on %s as an unreadable answer, the detail logged', async (_case, body, detail) => {
+    const failed = await failure(service(answering(200, body)).getPasajerosByCliente(4));
+    expect(String(failed)).toBe(UNREADABLE_ANSWER_TEXT);
+    expect(log.lines).toContain(`❌ Error en getPasajerosByCliente: ${detail}`);
   });
 });
 
@@ -140,9 +148,9 @@ describe('createPasajero', () => {
   });
 
   it('does not take 200 as created', async () => {
-    await expect(service(answering(200, '{"id_pasajero":17}')).createPasajero(nuevo)).rejects.toThrow(
-      wrapped('Error al crear pasajero: 200'),
-    );
+    const failed = await failure(service(answering(200, '{"id_pasajero":17}')).createPasajero(nuevo));
+    expect(failed.detail).toBe('Error al crear pasajero: 200');
+    expect(failed.reason).toBe('refused');
   });
 });
 
@@ -152,24 +160,36 @@ describe.each(operations)('%s failures', (name, call, okStatus, okBody, prefix) 
   });
 
   it.each([
-    [401, 'Sesión expirada, por favor vuelve a iniciar sesión'],
-    [500, `${prefix}500`],
-    [404, `${prefix}404`],
-  ])('status %i fails with %j, wrapped and logged', async (status, message) => {
-    await expect(call(service(answering(status, '{"message":"x"}')))).rejects.toThrow(wrapped(message));
-    expect(log.lines).toContain(`❌ Error en ${name}: Exception: ${message}`);
+    [401, '{"message":"Token inválido"}', SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TEXT],
+    [
+      400,
+      '{"message":"El nombre admite como máximo 200 caracteres"}',
+      'El nombre admite como máximo 200 caracteres',
+      `${prefix}400`,
+    ],
+    [404, '{"success":false,"message":"Pasajero no encontrado"}', 'Pasajero no encontrado', `${prefix}404`],
+    [
+      500,
+      '{"message":"SQLSTATE[HY000]"}',
+      'El servicio no está disponible en este momento; inténtalo de nuevo en unos minutos',
+      `${prefix}500`,
+    ],
+  ])('status %i (%s) fails with the sentence %j, the status logged', async (status, body, sentence, detail) => {
+    const failed = await failure(call(service(answering(status, body))));
+    expect(String(failed)).toBe(sentence);
+    expect(log.lines.find((line) => line.startsWith(`❌ Error en ${name}: `))).toContain(detail);
   });
 
   it.each([null, ''])('without a token (%j) sends nothing', async (token) => {
     const transport = answering(okStatus, okBody);
-    await expect(call(service(transport, token))).rejects.toThrow(wrapped('No hay token de autenticación'));
+    expect(String(await failure(call(service(transport, token))))).toBe(NO_TOKEN_TEXT);
     expect(transport.requests).toEqual([]);
   });
 
-  it('wraps a transport failure in its printed form', async () => {
+  it('tells a transport failure as the unreachable service, its name in the log only', async () => {
     const transport = new FakeTransport(failWith(new TypeError('Network request failed')));
-    await expect(call(service(transport))).rejects.toThrow(
-      new AppException('Error de conexión: TypeError: Network request failed'),
-    );
+    const failed = await failure(call(service(transport)));
+    expect(String(failed)).toBe(UNREACHABLE_TEXT);
+    expect(log.lines).toContain(`❌ Error en ${name}: TypeError: Network request failed`);
   });
 });

@@ -4,7 +4,16 @@ import { describeBody, log } from '@/core/logging/logger';
 import { isJsonObject } from '@/data/models/json_fields';
 import { intFromJson, Pasajero } from '@/models/pasajero_model';
 import { CustomStrings } from '@/utils/custom_strings';
-import { checkKeyedStatus, clienteUrl, keyedHeaders, requireToken, runServiceOperation } from './conventions';
+import {
+  checkAnswer,
+  clienteUrl,
+  keyedHeaders,
+  reportingUnreachable,
+  requireToken,
+  runCustomerOperation,
+  ServiceFailure,
+  UNREADABLE_ANSWER_TEXT,
+} from './conventions';
 import { endingSessionOn401, type SessionAdmission } from './session_admission';
 import { fetchTransport, jsonBody, withRequestLog, type HttpMethod, type HttpResponse, type HttpTransport } from './http';
 import { SecureStorageService } from './secure_storage_service';
@@ -42,7 +51,7 @@ function decodeJson(response: HttpResponse): unknown {
     return jsonBody(response);
   } catch {
     // The parser's message quotes the body; it stays out of the texts users see.
-    throw new AppException('La respuesta del servidor no es JSON válido');
+    throw new ServiceFailure('unreadable', UNREADABLE_ANSWER_TEXT, 'La respuesta del servidor no es JSON válido');
   }
 }
 
@@ -52,8 +61,8 @@ function requireId(value: number, what: string): number {
 }
 
 /**
- * The customer's registered passengers on the backend. Every failure reaches the caller as
- * "Error de conexión: " and its printed form; a 401 is not renewed here.
+ * The customer's registered passengers on the backend. Every failure reaches the caller as a
+ * `ServiceFailure` whose message is the sentence the customer reads; a 401 is not renewed here.
  */
 export class PasajeroService {
   private readonly transport: HttpTransport;
@@ -64,15 +73,18 @@ export class PasajeroService {
     private readonly store: TokenSource = SecureStorageService.instance,
     { transport, origin, apiKey, admission }: PasajeroServiceOptions = {},
   ) {
-    this.transport = endingSessionOn401(withRequestLog(withBodyLog(transport ?? fetchTransport)), admission);
+    this.transport = endingSessionOn401(
+      reportingUnreachable(withRequestLog(withBodyLog(transport ?? fetchTransport))),
+      admission,
+    );
     this.origin = origin ?? serviceOrigin;
     this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
   }
 
   getPasajerosByCliente(idCliente: number): Promise<Pasajero[]> {
-    return runServiceOperation('getPasajerosByCliente', async () => {
+    return runCustomerOperation('getPasajerosByCliente', async () => {
       const response = await this.send('GET', { id_cliente: requireId(idCliente, 'cliente') });
-      checkKeyedStatus(response.status, LOAD_PASAJEROS_ERROR);
+      checkAnswer(response, LOAD_PASAJEROS_ERROR);
       let json = decodeJson(response);
       if (isJsonObject(json) && 'data' in json) json = json.data;
       if (!Array.isArray(json)) throw new TypeError('se esperaba una lista de pasajeros');
@@ -82,9 +94,9 @@ export class PasajeroService {
 
   /** Only 201 counts as created; the copy carries the backend's new identifier. */
   createPasajero(pasajero: Pasajero): Promise<Pasajero> {
-    return runServiceOperation('createPasajero', async () => {
+    return runCustomerOperation('createPasajero', async () => {
       const response = await this.send('POST', undefined, JSON.stringify(pasajero.toJson()));
-      checkKeyedStatus(response.status, CREATE_PASAJERO_ERROR, [201]);
+      checkAnswer(response, CREATE_PASAJERO_ERROR, [201]);
       const json = decodeJson(response);
       if (!isJsonObject(json)) throw new TypeError('se esperaba un objeto con el pasajero creado');
       // A missing id leaves the copy without one, unlike in a listed passenger.
@@ -94,18 +106,18 @@ export class PasajeroService {
 
   /** The identifier travels in the body. */
   updatePasajero(pasajero: Pasajero): Promise<void> {
-    return runServiceOperation('updatePasajero', async () => {
+    return runCustomerOperation('updatePasajero', async () => {
       const response = await this.send('PUT', undefined, JSON.stringify(pasajero.toJson()));
-      checkKeyedStatus(response.status, UPDATE_PASAJERO_ERROR);
+      checkAnswer(response, UPDATE_PASAJERO_ERROR);
     });
   }
 
   /** The same request deactivates an active passenger and removes an inactive one for good. */
   deletePasajero(idPasajero: number): Promise<void> {
-    return runServiceOperation('deletePasajero', async () => {
+    return runCustomerOperation('deletePasajero', async () => {
       const body = JSON.stringify({ id_pasajero: requireId(idPasajero, 'pasajero') });
       const response = await this.send('DELETE', undefined, body);
-      checkKeyedStatus(response.status, DELETE_PASAJERO_ERROR);
+      checkAnswer(response, DELETE_PASAJERO_ERROR);
     });
   }
 

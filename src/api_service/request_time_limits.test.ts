@@ -4,6 +4,7 @@ import { latLng } from '@/core/routing/lat_lng';
 import { silenceLog } from '@/test_support/log_capture';
 import { checkAccountStatus } from './account_api';
 import { AuthService } from './auth_service';
+import { UNREACHABLE_TEXT } from './conventions';
 import { DirectionsApi } from './directions_api';
 import { GeocodingApi } from './geocoding_api';
 import { DEFAULT_TIMEOUT_MS } from './http';
@@ -11,6 +12,8 @@ import { MemorySecureStore } from './memory_secure_store';
 import { PasajeroService } from './pasajero_api';
 import { PlacesApi } from './places_api';
 import { SecureStorageService } from './secure_storage_service';
+import { UbicacionConductorApi } from './ubicacion_conductor_api';
+import { ViajesApi } from './viajes_api';
 
 // Each client is built with its own default transport, as the app builds it, so the
 // server that never answers has to be the platform's fetch itself.
@@ -59,7 +62,25 @@ describe('a server that never answers', () => {
           { getAccessToken: async () => 'acc' },
           { origin: () => ORIGIN, apiKey: () => 'k' },
         ).getPasajerosByCliente(7),
-      `Exception: Error de conexión: ${TIMEOUT_TEXT}`,
+      UNREACHABLE_TEXT,
+    ],
+    [
+      'the location request',
+      () =>
+        new UbicacionConductorApi(
+          { getUserId: async () => '7', getAccessToken: async () => 'acc' },
+          { origin: () => ORIGIN, apiKey: () => 'k' },
+        ).cargarUbicacion('3'),
+      `Error al obtener ubicación: ${UNREACHABLE_TEXT}`,
+    ],
+    [
+      'the trip history',
+      () =>
+        new ViajesApi(
+          { getUserId: async () => '7', getAccessToken: async () => 'acc' },
+          { origin: () => ORIGIN, apiKey: () => 'k' },
+        ).obtenerViajesPorCliente('7'),
+      UNREACHABLE_TEXT,
     ],
     ['a Directions request', () => new DirectionsApi().get(`${GOOGLE}/maps/api/directions/json?key=g`), TIMEOUT_TEXT],
     [

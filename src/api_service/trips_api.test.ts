@@ -1,5 +1,10 @@
 import { describe, expect, it } from '@jest/globals';
+import { errorText } from '@/core/errors';
+import { silenceLog } from '@/test_support/log_capture';
+import { SERVICE_DOWN_TEXT, UNREACHABLE_TEXT, UNREADABLE_ANSWER_TEXT } from './conventions';
 import { interpretTripAnswer, mentionsNoDrivers, TripsApi, type TripHttp } from './trips_api';
+
+silenceLog();
 
 describe('TripsApi', () => {
   it('posts the body as JSON below the customer API and reads the answer into an outcome', async () => {
@@ -33,6 +38,23 @@ describe('TripsApi', () => {
   });
 });
 
+describe('a trip request that cannot be sent', () => {
+  it('is told as the unreachable service, without the exception name', async () => {
+    const http: TripHttp = {
+      postAuth: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    };
+    const failed = await new TripsApi(
+      () => http,
+      () => 'https://api.example.mx',
+    )
+      .pedirViaje({} as never)
+      .catch((e: unknown) => e);
+    expect(errorText(failed)).toBe(UNREACHABLE_TEXT);
+  });
+});
+
 describe('interpretTripAnswer', () => {
   it.each([
     ['401, whatever the body', 401, '<html></html>', { kind: 'sessionExpired' }],
@@ -54,7 +76,7 @@ describe('interpretTripAnswer', () => {
       '{"message":"Fecha inválida","codigo_error":"BAD_DATE"}',
       { kind: 'failed', message: 'Fecha inválida' },
     ],
-    ['500 with an empty object', 500, '{}', { kind: 'failed', message: 'Error del servidor: 500' }],
+    ['500 with an empty object', 500, '{}', { kind: 'failed', message: SERVICE_DOWN_TEXT }],
     [
       '"mensaje" before "message"',
       400,
@@ -67,13 +89,8 @@ describe('interpretTripAnswer', () => {
       '{"mensaje":" ","message":"Sin cupo"}',
       { kind: 'failed', message: 'Sin cupo' },
     ],
-    [
-      'a message that is not text',
-      503,
-      '{"mensaje":{"texto":"conductores"}}',
-      { kind: 'failed', message: 'Error del servidor: 503' },
-    ],
-    ['a JSON list', 502, '[]', { kind: 'failed', message: 'Error del servidor: 502' }],
+    ['a message that is not text', 503, '{"mensaje":{"texto":"conductores"}}', { kind: 'failed', message: SERVICE_DOWN_TEXT }],
+    ['a JSON list', 502, '[]', { kind: 'failed', message: SERVICE_DOWN_TEXT }],
     [
       '200 success with a message',
       200,
@@ -104,7 +121,7 @@ describe('interpretTripAnswer', () => {
   ])('fails on a %i body that is not JSON without quoting it', (status, body) => {
     expect(interpretTripAnswer(status, body)).toEqual({
       kind: 'failed',
-      message: `Respuesta no válida del servidor (${status})`,
+      message: UNREADABLE_ANSWER_TEXT,
     });
   });
 });

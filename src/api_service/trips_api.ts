@@ -3,7 +3,8 @@ import { serviceOrigin } from '@/config/build_settings';
 import { describeJson, log } from '@/core/logging/logger';
 import { isJsonObject } from '@/data/models/json_fields';
 import type { TripRequestBody } from '@/models/trip_request';
-import { clienteUrl } from './conventions';
+import { errorText } from '@/core/errors';
+import { clienteUrl, ServiceUnreachable, statusSentence, UNREADABLE_ANSWER_TEXT } from './conventions';
 import { describeResponseBody, jsonBody, type HttpResponse } from './http';
 
 export const TRIP_PATH = '/pedir_viajes';
@@ -13,7 +14,6 @@ export const TRIP_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.fre
 
 export const TRIP_SAVED_TEXT = 'Viaje guardado correctamente';
 export const TRIP_NOT_SAVED_TEXT = 'Error al guardar el viaje';
-export const SERVER_ERROR_PREFIX = 'Error del servidor: ';
 
 /** Backend codes for a trip that no driver or vehicle can take. */
 export const NO_DRIVERS_CODES: readonly string[] = Object.freeze([
@@ -59,14 +59,15 @@ function readTripAnswer(response: Pick<HttpResponse, 'status' | 'body'>): TripAn
   try {
     decoded = jsonBody(response);
   } catch {
-    // The parser's message quotes the body; the status is enough to tell answers apart.
-    return { kind: 'failed', message: `Respuesta no válida del servidor (${status})` };
+    // The parser's message quotes the body; the status is enough to tell answers apart in the log.
+    log(`❌ Respuesta no válida del servidor (${status})`);
+    return { kind: 'failed', message: UNREADABLE_ANSWER_TEXT };
   }
   // Valid JSON that is not an object carries none of the members read below.
   const json = isJsonObject(decoded) ? decoded : {};
 
   if (status !== 200 && status !== 201) {
-    const message = textMember(json, 'mensaje') ?? textMember(json, 'message') ?? SERVER_ERROR_PREFIX + status;
+    const message = textMember(json, 'mensaje') ?? textMember(json, 'message') ?? statusSentence(status);
     const code = textMember(json, 'codigo_error') ?? '';
     if (mentionsNoDrivers(message) || NO_DRIVERS_CODES.includes(code)) return { kind: 'noDrivers', message };
     return { kind: 'failed', message };
@@ -92,7 +93,7 @@ export interface TripsClient {
   pedirViaje(body: TripRequestBody): Promise<TripAnswer>;
 }
 
-/** The customer's trip requests. A transfer failure is thrown in its printed form; answers come typed. */
+/** The customer's trip requests. A transfer failure is thrown as `ServiceUnreachable`; answers come typed. */
 export class TripsApi implements TripsClient {
   constructor(
     private readonly http: () => TripHttp,
@@ -101,7 +102,13 @@ export class TripsApi implements TripsClient {
 
   async pedirViaje(body: TripRequestBody): Promise<TripAnswer> {
     log(`📤 Datos a enviar: ${describeJson(body)}`);
-    const response = await this.http().postAuth(tripUrl(this.origin()), { ...body }, { ...TRIP_REQUEST_HEADERS });
+    const url = tripUrl(this.origin());
+    let response: Pick<HttpResponse, 'status' | 'body'>;
+    try {
+      response = await this.http().postAuth(url, { ...body }, { ...TRIP_REQUEST_HEADERS });
+    } catch (e) {
+      throw new ServiceUnreachable(errorText(e));
+    }
     log(`📥 Response status: ${response.status}`);
     log(`📥 Response body: ${describeResponseBody(response)}`);
     return readTripAnswer(response);

@@ -51,25 +51,36 @@ describe('the location request', () => {
   it.each<[string, LocationSession, FakeTransport, string]>([
     ['no customer id', session(null), new FakeTransport(reply(200, '{}')), 'No se pudo obtener la sesión'],
     ['no token', session('42', null), new FakeTransport(reply(200, '{}')), 'No se pudo obtener la sesión'],
-    ['status 503', session(), new FakeTransport(reply(503, '{}')), 'Error al obtener ubicación: 503'],
-    ['status 401', session(), new FakeTransport(reply(401, '')), 'Error al obtener ubicación: 401'],
+    [
+      'status 503',
+      session(),
+      new FakeTransport(reply(503, '{}')),
+      'Error al obtener ubicación: El servicio no está disponible en este momento; inténtalo de nuevo en unos minutos',
+    ],
+    ['status 401', session(), new FakeTransport(reply(401, '')), 'Sesión expirada, por favor vuelve a iniciar sesión'],
+    [
+      "status 404 with the service's text",
+      session(),
+      new FakeTransport(reply(404, '{"success":false,"message":"Viaje no encontrado"}')),
+      'Error al obtener ubicación: Viaje no encontrado',
+    ],
     [
       'a transfer failure',
       session(),
       new FakeTransport(failWith(new TypeError('Failed to fetch'))),
-      'Error de conexión: TypeError: Failed to fetch',
+      'Error al obtener ubicación: No se pudo conectar con el servicio; revisa tu conexión e inténtalo de nuevo',
     ],
     [
       'a body that is not JSON',
       session(),
       new FakeTransport(reply(200, '<html>')),
-      'Error de conexión: Exception: La respuesta del servidor no es JSON válido',
+      'Error al obtener ubicación: El servicio respondió algo que no se pudo leer; inténtalo de nuevo más tarde',
     ],
     [
       'a latitude written as text',
       session(),
       new FakeTransport(reply(200, JSON.stringify({ conductores: [{ ubicacion: { latitud: '20.6' } }] }))),
-      'Error de conexión: Exception: Ubicacion: "latitud" debe ser número y es string.',
+      'Error al obtener ubicación: El servicio respondió algo que no se pudo leer; inténtalo de nuevo más tarde',
     ],
   ])('%s is the error text the screen shows', async (_case, store, transport, message) => {
     await expect(client(transport, store).cargarUbicacion('3')).resolves.toEqual({ kind: 'error', message });

@@ -1,9 +1,17 @@
 import { serviceOrigin } from '@/config/build_settings';
-import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { RespuestaUbicacionConductor } from '@/models/ubicacion_conductor_model';
 import { CustomStrings } from '@/utils/custom_strings';
-import { CONNECTION_ERROR_PREFIX, clienteUrl, keyedHeaders } from './conventions';
+import {
+  answerFailure,
+  clienteUrl,
+  keyedHeaders,
+  reportingUnreachable,
+  serviceFailure,
+  ServiceFailure,
+  SESSION_EXPIRED_TEXT,
+  UNREADABLE_ANSWER_TEXT,
+} from './conventions';
 import { describeResponseBody, describeUrl, fetchTransport, jsonBody, type HttpTransport } from './http';
 import { SecureStorageService } from './secure_storage_service';
 import { endingSessionOn401, type SessionAdmission } from './session_admission';
@@ -30,6 +38,15 @@ export interface UbicacionConductorApiOptions {
   apiKey?: () => string;
 }
 
+/**
+ * The text the tracking page shows for a failed location request: the expired-session text as it
+ * stands, anything else after "Error al obtener ubicación: ".
+ */
+export function locationErrorText(error: unknown): string {
+  const failure = serviceFailure(error);
+  return failure.reason === 'sessionExpired' ? SESSION_EXPIRED_TEXT : LOCATION_STATUS_ERROR + failure.message;
+}
+
 /** Where a trip's drivers are, and their photos. Never raises: every failure is an error outcome. */
 export class UbicacionConductorApi {
   private readonly transport: HttpTransport;
@@ -40,7 +57,7 @@ export class UbicacionConductorApi {
     private readonly store: LocationSession = SecureStorageService.instance,
     { transport, origin, apiKey, admission }: UbicacionConductorApiOptions = {},
   ) {
-    this.transport = endingSessionOn401(transport ?? fetchTransport, admission);
+    this.transport = endingSessionOn401(reportingUnreachable(transport ?? fetchTransport), admission);
     this.origin = origin ?? serviceOrigin;
     this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
   }
@@ -59,19 +76,18 @@ export class UbicacionConductorApi {
       const response = await this.transport.send({ method: 'GET', url, headers: keyedHeaders(accessToken, apiKey) });
       log(`📍 Response status: ${response.status}`);
       log(`📍 Response body: ${describeResponseBody(response)}`);
-      if (response.status !== 200) return { kind: 'error', message: `${LOCATION_STATUS_ERROR}${response.status}` };
+      if (response.status !== 200) throw answerFailure(response, LOCATION_STATUS_ERROR);
       let json: unknown;
       try {
         json = jsonBody(response);
       } catch {
         // The parser's message quotes the body; it stays out of what the customer reads.
-        throw new AppException('La respuesta del servidor no es JSON válido');
+        throw new ServiceFailure('unreadable', UNREADABLE_ANSWER_TEXT, 'La respuesta del servidor no es JSON válido');
       }
       return { kind: 'answer', respuesta: RespuestaUbicacionConductor.fromJson(json) };
     } catch (error) {
-      const printed = errorText(error);
-      log(`❌ Error en cargarUbicacion: ${printed}`);
-      return { kind: 'error', message: CONNECTION_ERROR_PREFIX + printed };
+      log(`❌ Error en cargarUbicacion: ${serviceFailure(error).detail}`);
+      return { kind: 'error', message: locationErrorText(error) };
     }
   }
 

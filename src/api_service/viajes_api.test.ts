@@ -3,6 +3,16 @@ import { AppException } from '@/core/errors';
 import { customerUrl } from '@/test_support/backend_urls';
 import { failWith, FakeTransport, reply } from '@/test_support/fake_transport';
 import { captureLog } from '@/test_support/log_capture';
+import {
+  NOT_FOUND_TEXT,
+  NO_TOKEN_TEXT,
+  REFUSED_TEXT,
+  SERVICE_DOWN_TEXT,
+  SESSION_EXPIRED_TEXT,
+  ServiceFailure,
+  UNREACHABLE_TEXT,
+  UNREADABLE_ANSWER_TEXT,
+} from './conventions';
 import type { HttpTransport } from './http';
 import { MemorySecureStore } from './memory_secure_store';
 import { ACCESS_TOKEN_KEY, SecureStorageService, USER_ID_KEY } from './secure_storage_service';
@@ -33,7 +43,15 @@ function api(transport: HttpTransport, { token = TOKEN as string | null, userId 
   });
 }
 
-const connection = (printed: string) => new AppException(`Error de conexión: ${printed}`);
+/** What a failed call failed with: the customer's sentence (its printed form) and the detail for the log. */
+async function failure(promise: Promise<unknown>): Promise<{ text: string; detail: string }> {
+  const error: unknown = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ServiceFailure);
+  return { text: String(error), detail: (error as ServiceFailure).detail };
+}
 
 describe('obtenerViajesPorCliente', () => {
   it("asks for the customer's trips with the keyed headers and logs the request without secrets", async () => {
@@ -67,30 +85,37 @@ describe('obtenerViajesPorCliente', () => {
   });
 
   it.each([
-    [401, '{}', 'Exception: Sesión expirada, por favor vuelve a iniciar sesión'],
-    [500, '{"success":true,"data":[]}', 'Exception: Error al obtener viajes: 500'],
-    [404, 'not found', 'Exception: Error al obtener viajes: 404'],
-    [200, '{"success":true}', 'TypeError: se esperaba una lista de viajes'],
-    [200, '{"data":{"id":1}}', 'TypeError: se esperaba una lista de viajes'],
-    [200, '<html>', 'Exception: La respuesta del servidor no es JSON válido'],
-    [200, '[3]', 'Exception: Viaje: se esperaba un objeto JSON.'],
-    [200, '[{"id":1},{"id":2,"total_pasajeros":"3"}]', 'Exception: Viaje: "total_pasajeros" debe ser entero y es string.'],
-  ])('status %i with %j fails as a whole, wrapped', async (status, body, printed) => {
-    await expect(api(answering(status, body)).obtenerViajesPorCliente('4')).rejects.toThrow(connection(printed));
+    [401, '{}', SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TEXT],
+    [500, '{"success":true,"data":[]}', SERVICE_DOWN_TEXT, 'Error al obtener viajes: 500'],
+    [404, 'not found', NOT_FOUND_TEXT, 'Error al obtener viajes: 404'],
+    [
+      403,
+      '{"message":"No tienes permiso para ver los viajes de otro cliente"}',
+      'No tienes permiso para ver los viajes de otro cliente',
+      '403',
+    ],
+    [200, '{"success":true}', UNREADABLE_ANSWER_TEXT, 'TypeError: se esperaba una lista de viajes'],
+    [200, '{"data":{"id":1}}', UNREADABLE_ANSWER_TEXT, 'TypeError: se esperaba una lista de viajes'],
+    [200, '<html>', UNREADABLE_ANSWER_TEXT, 'La respuesta del servidor no es JSON válido'],
+    [200, '[3]', UNREADABLE_ANSWER_TEXT, 'Exception: Viaje: se esperaba un objeto JSON.'],
+    [200, '[{"id":1},{"id":2,"total_pasajeros":"3"}]', UNREADABLE_ANSWER_TEXT, '"total_pasajeros" debe ser entero'],
+  ])('status %i with %j fails as a whole with %j', async (status, body, text, detail) => {
+    const failed = await failure(api(answering(status, body)).obtenerViajesPorCliente('4'));
+    expect(failed.text).toBe(text);
+    expect(failed.detail).toContain(detail);
+    expect(log.lines.find((line) => line.startsWith('❌ Error en obtenerViajesPorCliente: '))).toContain(detail);
   });
 
-  it.each([null, ''])('without a token (%j) sends nothing and fails wrapped', async (token) => {
+  it.each([null, ''])('without a token (%j) sends nothing', async (token) => {
     const transport = answering(200, '[]');
-    await expect(api(transport, { token }).obtenerViajesPorCliente('4')).rejects.toThrow(
-      connection('Exception: No hay token de autenticación'),
-    );
+    expect((await failure(api(transport, { token }).obtenerViajesPorCliente('4'))).text).toBe(NO_TOKEN_TEXT);
     expect(transport.requests).toEqual([]);
   });
 
-  it('wraps a transport failure in its printed form and logs nothing of its own', async () => {
+  it('tells a transport failure as the unreachable service', async () => {
     const transport = new FakeTransport(failWith(new TypeError('Network request failed')));
-    await expect(api(transport).obtenerViajesPorCliente('4')).rejects.toThrow(connection('TypeError: Network request failed'));
-    expect(log.lines.some((line) => line.startsWith('❌'))).toBe(false);
+    const failed = await failure(api(transport).obtenerViajesPorCliente('4'));
+    expect(failed).toEqual({ text: UNREACHABLE_TEXT, detail: 'TypeError: Network request failed' });
   });
 
   it('leaves the time limit to the transport', async () => {
@@ -120,24 +145,31 @@ describe('eliminarRuta', () => {
     [200, '{"success":true}'],
     [500, '{"success":true}'],
   ])('takes status %i with "success" true as done', async (status, body) => {
-    await expect(api(answering(status, body)).eliminarRuta('12', '31')).resolves.toBeUndefined();
+    await expect(api(answering(status, body)).eliminarRuta('12', '31')).resolves.toEqual({ estado: null });
   });
 
   it.each([
-    [
-      400,
-      '{"success":false,"error":"El viaje inicia en menos de 30 minutos"}',
-      'Exception: El viaje inicia en menos de 30 minutos',
-    ],
-    [400, '{"success":false}', 'Exception'],
-    [400, '<html>', 'Exception'],
-    [401, '{"success":false,"error":"x"}', 'Exception: Sesión expirada, por favor vuelve a iniciar sesión'],
-    [401, 'no autorizado', 'Exception: Sesión expirada, por favor vuelve a iniciar sesión'],
-    [200, '{"success":"true"}', 'Exception: Error al eliminar ruta: 200'],
-    [404, '{"success":false,"error":"x"}', 'Exception: Error al eliminar ruta: 404'],
-    [500, 'Internal Server Error', 'Exception: Error al eliminar ruta: 500'],
-  ])('status %i with %j fails wrapped', async (status, body, printed) => {
-    await expect(api(answering(status, body)).eliminarRuta('12', '31')).rejects.toThrow(connection(printed));
+    ['the trip kept', '{"success":true,"data":{"id":3,"estado":"pendiente","rutas":[]}}', 'pendiente'],
+    ['the trip cancelled', '{"success":true,"data":{"id":3,"estado":"cancelado","rutas":[]},"message":"x"}', 'cancelado'],
+    ['a trip without a state', '{"success":true,"data":{"id":3}}', null],
+  ])('reports the state of %s', async (_case, body, estado) => {
+    await expect(api(answering(200, body)).eliminarRuta('3', '7')).resolves.toEqual({ estado });
+  });
+
+  it.each([
+    [400, '{"success":false,"error":"El viaje inicia en menos de 30 minutos"}', 'El viaje inicia en menos de 30 minutos'],
+    [400, '{"success":false}', REFUSED_TEXT],
+    [400, '<html>', REFUSED_TEXT],
+    [401, '{"success":false,"error":"x"}', SESSION_EXPIRED_TEXT],
+    [401, 'no autorizado', SESSION_EXPIRED_TEXT],
+    [200, '{"success":"true"}', REFUSED_TEXT],
+    [200, '{"success":false,"message":"La parada ya fue eliminada"}', 'La parada ya fue eliminada'],
+    [404, '{"success":false,"error":"Viaje no encontrado"}', 'Viaje no encontrado'],
+    [404, '{"success":false}', NOT_FOUND_TEXT],
+    [500, 'Internal Server Error', SERVICE_DOWN_TEXT],
+  ])('status %i with %j fails with %j', async (status, body, text) => {
+    const failed = await failure(api(answering(status, body)).eliminarRuta('12', '31'));
+    expect(failed.text).toBe(text);
   });
 
   it.each([null, ''])('without a token (%j) fails unwrapped and sends nothing', async (token) => {
@@ -147,8 +179,8 @@ describe('eliminarRuta', () => {
     expect(transport.requests).toEqual([]);
   });
 
-  it('wraps a transport failure', async () => {
+  it('tells a transport failure as the unreachable service', async () => {
     const transport = new FakeTransport(failWith(new TypeError('Failed to fetch')));
-    await expect(api(transport).eliminarRuta('12', '31')).rejects.toThrow(connection('TypeError: Failed to fetch'));
+    expect((await failure(api(transport).eliminarRuta('12', '31'))).text).toBe(UNREACHABLE_TEXT);
   });
 });

@@ -1,17 +1,19 @@
 // The customer's trip history on the backend: listing the trips and removing one stop.
 import { serviceOrigin, serviceTimeZone } from '@/config/build_settings';
-import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { isJsonObject } from '@/data/models/json_fields';
 import { Viaje } from '@/models/viajes_model';
 import { CustomStrings } from '@/utils/custom_strings';
 import {
-  checkKeyedStatus,
+  answerFailure,
+  checkAnswer,
   clienteUrl,
-  CONNECTION_ERROR_PREFIX,
   keyedHeaders,
+  reportingUnreachable,
   requireToken,
-  SESSION_EXPIRED_TEXT,
+  runCustomerOperation,
+  ServiceFailure,
+  UNREADABLE_ANSWER_TEXT,
 } from './conventions';
 import { endingSessionOn401, type SessionAdmission } from './session_admission';
 import { fetchTransport, jsonBody, withRequestLog, type HttpResponse, type HttpTransport } from './http';
@@ -23,10 +25,16 @@ export const QUITAR_RUTA_PATH = '/quitar_ruta_cliente';
 export const LOAD_VIAJES_ERROR = 'Error al obtener viajes: ';
 export const REMOVE_RUTA_ERROR = 'Error al eliminar ruta: ';
 
+/** What a removal answered: the trip's state after it, when the answer carries the trip. */
+export interface RutaEliminada {
+  /** As sent, or null when the answer holds no trip (older backends answer only "success"). */
+  estado: string | null;
+}
+
 /** What the trip history asks of this area. */
 export interface ViajesClient {
   obtenerViajesPorCliente(clienteId: string): Promise<readonly Viaje[]>;
-  eliminarRuta(viajeId: string, rutaId: string): Promise<void>;
+  eliminarRuta(viajeId: string, rutaId: string): Promise<RutaEliminada>;
 }
 
 export interface ViajesApiOptions {
@@ -56,34 +64,19 @@ function withHeaderLog(transport: HttpTransport, apiKey: () => string): HttpTran
   };
 }
 
-/** Whatever fails reaches the caller as "Error de conexión: " and its printed form; the screen logs it. */
-async function wrapped<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (e) {
-    throw new AppException(CONNECTION_ERROR_PREFIX + errorText(e));
-  }
-}
-
 function decodeJson(response: HttpResponse): unknown {
   try {
     return jsonBody(response);
   } catch {
     // The parser's message quotes the body; it stays out of the texts users see.
-    throw new AppException('La respuesta del servidor no es JSON válido');
+    throw new ServiceFailure('unreadable', UNREADABLE_ANSWER_TEXT, 'La respuesta del servidor no es JSON válido');
   }
 }
 
-/** A failure with the backend's own text, or none when it gave none (printed "Exception"). */
-class BackendRefusal extends AppException {
-  override toString(): string {
-    return this.message === '' ? 'Exception' : super.toString();
-  }
-}
-
-function refusalText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+function estadoOf(json: unknown): string | null {
+  if (!isJsonObject(json) || !isJsonObject(json.data)) return null;
+  const estado = json.data.estado;
+  return typeof estado === 'string' ? estado : null;
 }
 
 /** The trips of the signed-in customer; no token renewal here, a 401 is an expired session. */
@@ -99,7 +92,10 @@ export class ViajesApi implements ViajesClient {
     { transport, origin, apiKey, timeZone, now, admission }: ViajesApiOptions = {},
   ) {
     this.apiKey = apiKey ?? (() => CustomStrings.keyApiLocal);
-    this.transport = endingSessionOn401(withRequestLog(withHeaderLog(transport ?? fetchTransport, this.apiKey)), admission);
+    this.transport = endingSessionOn401(
+      reportingUnreachable(withRequestLog(withHeaderLog(transport ?? fetchTransport, this.apiKey))),
+      admission,
+    );
     this.origin = origin ?? serviceOrigin;
     this.timeZone = timeZone ?? serviceTimeZone;
     this.now = now ?? (() => new Date());
@@ -107,14 +103,14 @@ export class ViajesApi implements ViajesClient {
 
   /** The customer's trips in the order the backend sends them; any unreadable trip fails the whole list. */
   obtenerViajesPorCliente(clienteId: string): Promise<readonly Viaje[]> {
-    return wrapped(async () => {
+    return runCustomerOperation('obtenerViajesPorCliente', async () => {
       const token = requireToken(await this.store.getAccessToken());
       const response = await this.transport.send({
         method: 'GET',
         url: clienteUrl(this.origin(), MIS_VIAJES_PATH, { cliente_id: clienteId }),
         headers: keyedHeaders(token, this.apiKey()),
       });
-      checkKeyedStatus(response.status, LOAD_VIAJES_ERROR);
+      checkAnswer(response, LOAD_VIAJES_ERROR);
       let json = decodeJson(response);
       if (isJsonObject(json) && 'data' in json) json = json.data;
       if (!Array.isArray(json)) throw new TypeError('se esperaba una lista de viajes');
@@ -125,12 +121,13 @@ export class ViajesApi implements ViajesClient {
 
   /**
    * Removes one stop of a trip. "success" true is success whatever the status; a missing token
-   * fails unwrapped, before anything is sent.
+   * fails before anything is sent. Removing a trip's last stop cancels the trip, which the answer
+   * tells through the trip it carries.
    */
-  async eliminarRuta(viajeId: string, rutaId: string): Promise<void> {
+  async eliminarRuta(viajeId: string, rutaId: string): Promise<RutaEliminada> {
     const clienteId = (await this.store.getUserId()) ?? '';
     const token = requireToken(await this.store.getAccessToken());
-    return wrapped(async () => {
+    return runCustomerOperation('eliminarRuta', async () => {
       const response = await this.transport.send({
         method: 'POST',
         url: clienteUrl(this.origin(), QUITAR_RUTA_PATH),
@@ -143,10 +140,10 @@ export class ViajesApi implements ViajesClient {
       } catch {
         // A body that is not JSON says nothing; the status tells what happened.
       }
-      if (isJsonObject(json) && json.success === true) return;
-      if (response.status === 400) throw new BackendRefusal(refusalText(isJsonObject(json) ? json.error : undefined));
-      if (response.status === 401) throw new AppException(SESSION_EXPIRED_TEXT);
-      checkKeyedStatus(response.status, REMOVE_RUTA_ERROR, []);
+      if (isJsonObject(json) && json.success === true) return { estado: estadoOf(json) };
+      checkAnswer(response, REMOVE_RUTA_ERROR, [200]);
+      // A 200 without "success" true is a refusal too.
+      throw answerFailure(response, REMOVE_RUTA_ERROR);
     });
   }
 }

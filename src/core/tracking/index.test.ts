@@ -105,7 +105,10 @@ describe('the age of the last report', () => {
     ['written in UTC', '2025-06-10T17:58:00Z', 'hace 2m'],
     ['with an offset', '2025-06-10T10:00:00-08:00', 'hace 0s'],
     ['with a space and no seconds', '2025-06-10 11:55', 'hace 5m'],
-    ['in the future: counting below zero', '2025-06-10T12:00:05', 'hace -5s'],
+    // The driver's clock ahead of this one: the report was just sent, never "hace -5s".
+    ['a few seconds ahead of this clock', '2025-06-10T12:00:05', 'hace un momento'],
+    ['minutes ahead of this clock', '2025-06-10T12:06:24', 'hace un momento'],
+    ['less than a second ahead', '2025-06-10T12:00:00.400', 'hace 0s'],
     ['not a date', 'ayer', 'ayer'],
     ['a day that does not exist', '2025-02-30T10:00:00', '2025-02-30T10:00:00'],
     ['an hour that does not exist', '2025-06-10T25:00:00', '2025-06-10T25:00:00'],

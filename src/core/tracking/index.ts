@@ -120,11 +120,13 @@ export function parseIsoInstant(text: string, zone: string = DEFAULT_SERVICE_TIM
   return utc - sign * offsetMinutes * 60_000;
 }
 
+export const JUST_NOW_TEXT = 'hace un momento';
+
 /** The clock functions of one zone; the screen takes those of the service's zone. */
 export interface TrackingClock {
   /** Now plus `seconds`, as "HH:mm" on the 24-hour clock. */
   calcularHoraLlegada(seconds: number, now?: Date): string;
-  /** How long ago a report was: "hace 12s", "hace 5m", or its clock time from an hour on. */
+  /** How long ago a report was: "hace 12s", "hace 5m", or its clock time from an hour on; "hace un momento" for one ahead of this clock. */
   formatearFecha(text: string, now?: Date): string;
 }
 
@@ -136,8 +138,10 @@ export function trackingClock(zone: string): TrackingClock {
     formatearFecha(text, now = new Date()) {
       const at = parseIsoInstant(text, zone);
       if (at === null) return text;
-      // Whole seconds, cut toward zero: a report from the future counts down below zero.
+      // Whole seconds, cut toward zero. A report cannot come from the future: one that seems to
+      // is the driver's clock ahead of this one, and it was just sent.
       const seconds = Math.trunc((now.getTime() - at) / 1000);
+      if (seconds < 0) return JUST_NOW_TEXT;
       if (seconds < 60) return `hace ${seconds}s`;
       const minutes = Math.trunc(seconds / 60);
       if (minutes < 60) return `hace ${minutes}m`;

@@ -3,6 +3,8 @@ export type Check = (value: string | null | undefined) => string | null;
 
 const BLANK_ONLY = /^\p{White_Space}*$/u;
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+// The longest address mail systems deliver to; the service refuses longer ones.
+const MAX_EMAIL_LENGTH = 254;
 // Separators people type inside phone numbers.
 const PHONE_SEPARATORS = /[\p{White_Space}\-()]/gu;
 const TEN_DIGITS = /^[0-9]{10}$/;
@@ -19,7 +21,7 @@ export const Validators = {
 
   email(value: string | null | undefined): string | null {
     if (isEmpty(value)) return 'El email es requerido';
-    if (!EMAIL.test(value)) return 'Email inválido';
+    if (value.length > MAX_EMAIL_LENGTH || !EMAIL.test(value)) return 'Email inválido';
     return null;
   },
 

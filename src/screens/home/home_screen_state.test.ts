@@ -599,7 +599,9 @@ describe('submission', () => {
     const t = await planned();
     t.tripAnswers(500, {});
     await expect(t.state.guardarViaje(new Date())).resolves.toBe(false);
-    expect(t.toasts).toContain('Error al guardar viaje: Error del servidor: 500');
+    expect(t.toasts).toContain(
+      'Error al guardar viaje: El servicio no está disponible en este momento; inténtalo de nuevo en unos minutos',
+    );
     expect(t.view().selectedDestinations).toHaveLength(2);
   });
 

@@ -4,6 +4,8 @@ import {
   buildEditedPasajero,
   buildNewPasajero,
   editFormValues,
+  ADDRESS_TOO_LONG_TEXT,
+  NAME_TOO_LONG_TEXT,
   NO_ADDRESS_TEXT,
   parseCoordinate,
   validatePasajeroForm,
@@ -42,6 +44,14 @@ describe('validation on submit', () => {
     ['a telephone with letters', { telefono: '33123456ab' }, { telefono: 'El teléfono solo debe contener números' }],
     ['a malformed e-mail', { email: 'lucia@ejemplo' }, { email: 'Email inválido' }],
     ['empty optional fields', { telefono: '', email: '' }, {}],
+    // What the service refuses is refused here first, in its words.
+    ['a name of 200 characters', { nombre: 'a'.repeat(200) }, {}],
+    ['a name of 201 characters', { nombre: 'a'.repeat(201) }, { nombre: NAME_TOO_LONG_TEXT }],
+    ['200 characters padded and with doubled blanks', { nombre: `  ${'ab  '.repeat(50)}` }, {}],
+    ['an address of 301 characters', { direccion: 'a'.repeat(301) }, { direccion: ADDRESS_TOO_LONG_TEXT }],
+    ['an address without its place', { latitud: '0.0', longitud: '0.0' }, { direccion: NO_ADDRESS_TEXT }],
+    ['coordinates out of range', { latitud: '95.000000' }, { direccion: NO_ADDRESS_TEXT }],
+    ['an e-mail longer than 254 characters', { email: `${'a'.repeat(250)}@ejemplo.mx` }, { email: 'Email inválido' }],
   ])('%s', (_case, changes, messages) => {
     const { valid, errors } = validatePasajeroForm(filled(changes));
     expect(errors).toEqual({ nombre: null, direccion: null, telefono: null, email: null, ...messages });

@@ -19,6 +19,12 @@ export type PasajeroFormField = 'nombre' | 'direccion' | 'telefono' | 'email';
 
 export const NO_ADDRESS_TEXT = 'Selecciona una dirección';
 
+// The service refuses longer texts; the form says so before anything is sent, in its words.
+export const MAX_NAME_LENGTH = 200;
+export const MAX_ADDRESS_LENGTH = 300;
+export const NAME_TOO_LONG_TEXT = `El nombre admite como máximo ${MAX_NAME_LENGTH} caracteres`;
+export const ADDRESS_TOO_LONG_TEXT = `La dirección admite como máximo ${MAX_ADDRESS_LENGTH} caracteres`;
+
 const EMPTY_VALUES: PasajeroFormValues = { nombre: '', direccion: '', latitud: '0.0', longitud: '0.0', telefono: '', email: '' };
 
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -51,24 +57,44 @@ export function editFormValues(pasajero: Pasajero): PasajeroFormValues {
   };
 }
 
+const maxLength =
+  (max: number, message: string): Check =>
+  (value) =>
+    (value ?? '').length > max ? message : null;
+
 // The name is sent without its surrounding and doubled blanks, so its length is counted on that.
 const nameCheck: Check = (value) =>
-  Validators.compose([(v) => Validators.required(v, 'El nombre'), Validators.minLength()])(
-    Sanitizers.sanitizeWhitespace(value ?? ''),
-  );
+  Validators.compose([
+    (v) => Validators.required(v, 'El nombre'),
+    Validators.minLength(),
+    maxLength(MAX_NAME_LENGTH, NAME_TOO_LONG_TEXT),
+  ])(Sanitizers.sanitizeWhitespace(value ?? ''));
 
 const optional =
   (check: Check): Check =>
   (value) =>
     value === null || value === undefined || value === '' ? null : check(value);
 
-// The address is not typed but chosen; without one the passenger cannot be driven to.
-const addressCheck: Check = (value) => (Validators.required(value, 'La dirección') === null ? null : NO_ADDRESS_TEXT);
+// The address is not typed but chosen, with its place; without one the passenger cannot be driven to.
+const addressCheck =
+  (values: PasajeroFormValues): Check =>
+  (value) => {
+    if (Validators.required(value, 'La dirección') !== null || !placeOnMap(values)) return NO_ADDRESS_TEXT;
+    return maxLength(MAX_ADDRESS_LENGTH, ADDRESS_TOO_LONG_TEXT)(Sanitizers.sanitizeWhitespace(value ?? ''));
+  };
+
+/** Coordinates the service takes: inside their ranges, and not 0, 0 (what a form without a chosen place holds). */
+function placeOnMap(values: PasajeroFormValues): boolean {
+  const lat = parseCoordinate(values.latitud);
+  const lng = parseCoordinate(values.longitud);
+  if (lat === null || lng === null) return false;
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && !(lat === 0 && lng === 0);
+}
 
 export function validatePasajeroForm(values: PasajeroFormValues): FormValidation<PasajeroFormField> {
   return validateForm<PasajeroFormField>({
     nombre: { value: values.nombre, validator: nameCheck },
-    direccion: { value: values.direccion, validator: addressCheck },
+    direccion: { value: values.direccion, validator: addressCheck(values) },
     telefono: { value: values.telefono, validator: optional(Validators.phone) },
     email: { value: values.email, validator: optional(Validators.email) },
   });

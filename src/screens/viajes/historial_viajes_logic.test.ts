@@ -1,11 +1,19 @@
 import { describe, expect, it, jest } from '@jest/globals';
-import type { ViajesClient } from '@/api_service/viajes_api';
+import type { RutaEliminada, ViajesClient } from '@/api_service/viajes_api';
 import { AppException } from '@/core/errors';
 import { Brand } from '@/core/theme/palette';
 import { Viaje } from '@/models/viajes_model';
 import { FakeClock } from '@/test_support/fake_clock';
 import { captureLog } from '@/test_support/log_capture';
-import { HistorialViajesLogic, LOAD_FAILED_TEXT, REFRESH_FAILED_TEXT } from './historial_viajes_logic';
+import {
+  HistorialViajesLogic,
+  LOAD_FAILED_TEXT,
+  preguntaDe,
+  REFRESH_FAILED_TEXT,
+  REMOVE_LAST_QUESTION_TEXT,
+  REMOVE_QUESTION_TEXT,
+  TRIP_CANCELLED_TEXT,
+} from './historial_viajes_logic';
 
 // A Monday noon in Mexico City; the fake clock moves on from there only when a test says so.
 const START = Date.parse('2025-06-02T12:00:00-06:00');
@@ -37,7 +45,7 @@ function deferred<T>(): Deferred<T> {
 /** Answers each call with the next deferred the test settles. */
 class FakeViajes implements ViajesClient {
   readonly loads: Deferred<readonly Viaje[]>[] = [];
-  readonly removals: { viajeId: string; rutaId: string; answer: Deferred<void> }[] = [];
+  readonly removals: { viajeId: string; rutaId: string; answer: Deferred<RutaEliminada> }[] = [];
 
   obtenerViajesPorCliente = jest.fn((_clienteId: string) => {
     const answer = deferred<readonly Viaje[]>();
@@ -46,7 +54,7 @@ class FakeViajes implements ViajesClient {
   });
 
   eliminarRuta = jest.fn((viajeId: string, rutaId: string) => {
-    const answer = deferred<void>();
+    const answer = deferred<RutaEliminada>();
     this.removals.push({ viajeId, rutaId, answer });
     return answer.promise;
   });
@@ -231,11 +239,11 @@ describe('removing a stop', () => {
   it('asks, removes, loads again and only then confirms', async () => {
     const { api, logic, snackBars } = await loaded([ahead()]);
     logic.pedirEliminar({ viajeId: '4', rutaId: '41' });
-    expect(logic.getSnapshot().confirmacion).toEqual({ viajeId: '4', rutaId: '41' });
+    expect(logic.getSnapshot().confirmacion).toEqual({ viajeId: '4', rutaId: '41', cancelaViaje: false });
     void logic.confirmarEliminar();
     expect(logic.getSnapshot()).toMatchObject({ confirmacion: null, eliminando: { viajeId: '4', rutaId: '41' } });
     expect(api.eliminarRuta).toHaveBeenCalledWith('4', '41');
-    api.removals[0].answer.resolve();
+    api.removals[0].answer.resolve({ estado: 'asignado' });
     await settle();
     expect(api.loads).toHaveLength(2);
     expect(snackBars).toEqual([]);
@@ -245,6 +253,30 @@ describe('removing a stop', () => {
     expect(logic.getSnapshot()).toMatchObject({ viajes: reloaded, eliminando: null });
     expect(snackBars).toEqual([['Punto de parada eliminado correctamente', Brand.success]]);
     expect(log.lines).toContain('✅ Punto de parada eliminado correctamente');
+  });
+
+  it.each<[string, string | null, string]>([
+    ['the answer carries the cancelled trip', 'cancelado', TRIP_CANCELLED_TEXT],
+    ['the answer carries no trip', null, TRIP_CANCELLED_TEXT],
+    ['the backend kept the trip after all', 'pendiente', 'Punto de parada eliminado correctamente'],
+  ])('warns that removing the only stop cancels the trip, and tells what happened when %s', async (_case, estado, told) => {
+    const { api, logic, snackBars } = await loaded([viaje('5', 2 * 60 * MINUTE, { rutas: [{ id: '51' }] })]);
+    logic.pedirEliminar({ viajeId: '5', rutaId: '51' });
+    const asked = logic.getSnapshot().confirmacion!;
+    expect(asked.cancelaViaje).toBe(true);
+    expect(preguntaDe(asked)).toBe(REMOVE_LAST_QUESTION_TEXT);
+    void logic.confirmarEliminar();
+    api.removals[0].answer.resolve({ estado });
+    await settle();
+    api.loads[1].resolve([viaje('5', 2 * 60 * MINUTE, { estado: 'cancelado', rutas: [] })]);
+    await settle();
+    expect(snackBars).toEqual([[told, Brand.success]]);
+  });
+
+  it('asks the usual question for a stop of a trip that keeps others', async () => {
+    const { logic } = await loaded([viaje('4', 2 * 60 * MINUTE)]);
+    logic.pedirEliminar({ viajeId: '4', rutaId: '42' });
+    expect(preguntaDe(logic.getSnapshot().confirmacion!)).toBe(REMOVE_QUESTION_TEXT);
   });
 
   it('shows a failed removal in red with its text and keeps the list', async () => {
@@ -300,7 +332,7 @@ describe('removing a stop', () => {
     logic.stop();
     logic.start();
     expect(logic.getSnapshot().eliminando).toBeNull();
-    api.removals[0].answer.resolve();
+    api.removals[0].answer.resolve({ estado: 'asignado' });
     await settle();
     expect(api.loads).toHaveLength(2);
   });

@@ -13,6 +13,11 @@ export const REMOVED_TEXT = 'Punto de parada eliminado correctamente';
 export const LOAD_FAILED_TEXT = 'No se pudieron cargar tus viajes';
 /** The same, above the trips of an earlier load, which may be out of date. */
 export const REFRESH_FAILED_TEXT = 'No se pudieron actualizar tus viajes';
+export const REMOVE_QUESTION_TEXT = '¿Estás seguro de eliminar este punto de parada?';
+// The backend cancels a trip left without stops; the customer is told before and after.
+export const REMOVE_LAST_QUESTION_TEXT =
+  'Es la única parada de este viaje: si la eliminas, el viaje se cancelará. ¿Quieres eliminarla y cancelar el viaje?';
+export const TRIP_CANCELLED_TEXT = 'Se eliminó la última parada y el viaje quedó cancelado';
 
 /** The longest the time rules go without being read again, should the clock be moved. */
 export const CLOCK_CHECK_MS = 60_000;
@@ -21,6 +26,11 @@ export const CLOCK_CHECK_MS = 60_000;
 export interface ParadaRef {
   viajeId: string;
   rutaId: string;
+}
+
+/** The stop asked about, and whether removing it cancels its trip (it is the trip's only stop). */
+export interface Confirmacion extends ParadaRef {
+  cancelaViaje: boolean;
 }
 
 export interface HistorialViajesState {
@@ -35,7 +45,7 @@ export interface HistorialViajesState {
   /** The clock reading the cards' time rules are drawn for. */
   ahoraMs: number;
   /** The stop whose removal the customer is asked to confirm. */
-  confirmacion: ParadaRef | null;
+  confirmacion: Confirmacion | null;
   /** The stop being removed; while it is, no other removal can begin. */
   eliminando: ParadaRef | null;
 }
@@ -59,6 +69,11 @@ const systemTimers: PollerClock = {
 
 // The customer reads our own message, not "Exception: " in front of it.
 const messageOf = (e: unknown): string => (e instanceof AppException && e.message !== '' ? e.message : errorText(e));
+
+/** The question of the removal dialog. */
+export function preguntaDe(confirmacion: Pick<Confirmacion, 'cancelaViaje'>): string {
+  return confirmacion.cancelaViaje ? REMOVE_LAST_QUESTION_TEXT : REMOVE_QUESTION_TEXT;
+}
 
 /** The customer's trip history: loading, removing a stop, and the time rules kept current. */
 export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
@@ -140,7 +155,9 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
   pedirEliminar(parada: ParadaRef): void {
     const { eliminando } = this.getSnapshot();
     if (eliminando !== null || !this.modificable(parada.viajeId)) return;
-    this.update({ confirmacion: parada });
+    const viaje = this.getSnapshot().viajes.find((v) => v.id === parada.viajeId);
+    const cancelaViaje = viaje !== undefined && viaje.rutas.length === 1 && viaje.rutas[0].id === parada.rutaId;
+    this.update({ confirmacion: { viajeId: parada.viajeId, rutaId: parada.rutaId, cancelaViaje } });
   }
 
   cancelarEliminar(): void {
@@ -156,14 +173,18 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
       this.update({ confirmacion: null });
       return;
     }
-    this.update({ confirmacion: null, eliminando: parada });
+    const { viajeId, rutaId, cancelaViaje } = parada;
+    this.update({ confirmacion: null, eliminando: { viajeId, rutaId } });
     try {
-      await this.deps.api.eliminarRuta(parada.viajeId, parada.rutaId);
+      const { estado } = await this.deps.api.eliminarRuta(viajeId, rutaId);
       if (!current()) return;
       await this.cargarViajes();
       if (!current()) return;
-      log(`✅ ${REMOVED_TEXT}`);
-      this.deps.showSnackBar(REMOVED_TEXT, { color: Brand.success });
+      // The trip in the answer says what happened; without one, what the list showed when asked.
+      const cancelado = estado !== null ? estado.toLowerCase() === 'cancelado' : cancelaViaje;
+      const text = cancelado ? TRIP_CANCELLED_TEXT : REMOVED_TEXT;
+      log(`✅ ${text}`);
+      this.deps.showSnackBar(text, { color: Brand.success });
     } catch (e) {
       log(`❌ Error al eliminar ruta: ${errorText(e)}`);
       if (current()) this.deps.showSnackBar(messageOf(e), { color: Brand.error });

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { ViajesClient } from '@/api_service/viajes_api';
+import type { RutaEliminada, ViajesClient } from '@/api_service/viajes_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { Viaje } from '@/models/viajes_model';
 import { FakeClock } from '@/test_support/fake_clock';
@@ -34,7 +34,7 @@ function LocationPage() {
 function renderScreen(answer: () => Promise<readonly Viaje[]>, strict = false) {
   const api: ViajesClient = {
     obtenerViajesPorCliente: jest.fn(answer),
-    eliminarRuta: jest.fn(() => new Promise<void>(() => {})),
+    eliminarRuta: jest.fn(() => new Promise<RutaEliminada>(() => {})),
   };
   const clock = new FakeClock();
   const createLogic = (navigation: StackNavigationProp<PageParamList>) =>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
@@ -15,7 +15,7 @@ import { ComfortableWidth } from '@/widgets/comfortable_width';
 import { LoadFailed } from '@/widgets/load_failed';
 import { ViajeSkeletonCard } from '@/widgets/skeleton_cards';
 import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
-import { HistorialViajesLogic, type HistorialViajesDeps } from './historial_viajes_logic';
+import { HistorialViajesLogic, preguntaDe, type HistorialViajesDeps } from './historial_viajes_logic';
 import { ViajeCard } from './viaje_card';
 
 /** The trip history's logic on the real services; tests replace some of them. */
@@ -119,7 +119,12 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
 });
 
 const RemovalDialog = memo(function RemovalDialog({ logic }: { logic: HistorialViajesLogic }) {
-  const asked = useScreenSnapshot(logic, (s) => s.confirmacion !== null);
+  const confirmacion = useScreenSnapshot(logic, (s) => s.confirmacion);
+  const asked = confirmacion !== null;
+  // The closing dialog fades out with the question it asked.
+  const lastAsked = useRef(confirmacion);
+  if (confirmacion !== null) lastAsked.current = confirmacion;
+  const question = lastAsked.current === null ? '' : preguntaDe(lastAsked.current);
   const theme = useTheme<AppThemeData>();
   return (
     <Portal>
@@ -131,7 +136,7 @@ const RemovalDialog = memo(function RemovalDialog({ logic }: { logic: HistorialV
       >
         <Dialog.Title>Eliminar punto de parada</Dialog.Title>
         <Dialog.Content>
-          <Text style={{ color: theme.velmora.contrastText }}>¿Estás seguro de eliminar este punto de parada?</Text>
+          <Text style={{ color: theme.velmora.contrastText }}>{question}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button

@@ -12,6 +12,7 @@ import { captureLog } from '@/test_support/log_capture';
 import type { CameraUpdate, TripMapController } from '@/widgets/trip_map/types';
 import {
   INITIAL_INSTRUCTION,
+  NO_POSITION_INSTRUCTION,
   NO_PICKUP_INSTRUCTION,
   NO_ROUTE_INSTRUCTION,
   REFRESH_EVERY_MS,
@@ -348,14 +349,35 @@ describe('the route to the pickup point', () => {
 
   it.each<[string, Json[], string]>([
     ['no assigned passengers', [conductor(1, ANA, { pasajeros_asignados: [] })], NO_PICKUP_INSTRUCTION],
-    ['a driver without position', [conductor(1, null)], INITIAL_INSTRUCTION],
-    ['no drivers at all', [], INITIAL_INSTRUCTION],
+    ['a driver without position', [conductor(1, null)], NO_POSITION_INSTRUCTION],
+    ['no drivers at all', [], NO_POSITION_INSTRUCTION],
   ])('asks for no route with %s', async (_case, conductores, instruccion) => {
     const t = setUp();
     t.logic.start();
     await t.answerLoad(answer({ conductores }));
     expect(t.routes).toHaveLength(0);
     expect(t.state().instruccion).toBe(instruccion);
+  });
+
+  it('waits for a position, saying so, once the driver stops reporting; a route still out is dropped', async () => {
+    const t = setUp();
+    t.logic.start();
+    await t.answerLoad(answer());
+    await t.answerRoute(route('3,2 km'));
+    t.timers.advance(REFRESH_EVERY_MS);
+    await t.answerLoad(answer());
+    // That refresh's route is still out when the next refresh finds the driver without position.
+    t.timers.advance(REFRESH_EVERY_MS);
+    await t.answerLoad(answer({ conductores: [conductor(1, null)] }));
+    await t.answerRoute(route('2 km'), 1);
+    expect(t.state()).toMatchObject({
+      instruccion: NO_POSITION_INSTRUCTION,
+      horaLlegada: '--:--',
+      distanceText: '--',
+      isLoadingRoute: false,
+      routePoints: [],
+    });
+    expect(t.state().markers.map((m) => m.id)).toEqual([]);
   });
 
   it('fits a known route once the map is ready, after the map has laid itself out', async () => {

@@ -1,5 +1,4 @@
-import { CONNECTION_ERROR_PREFIX } from '@/api_service/conventions';
-import type { UbicacionOutcome } from '@/api_service/ubicacion_conductor_api';
+import { locationErrorText, type UbicacionOutcome } from '@/api_service/ubicacion_conductor_api';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import type { LatLng } from '@/core/routing/lat_lng';
@@ -25,6 +24,7 @@ export const ROUTE_WIDTH = 5;
 export const INITIAL_INSTRUCTION = 'Cargando información de ruta...';
 export const NO_PICKUP_INSTRUCTION = 'No se pudo determinar el punto de recogida';
 export const NO_ROUTE_INSTRUCTION = 'No se pudo calcular la ruta';
+export const NO_POSITION_INSTRUCTION = 'Esperando la ubicación del conductor';
 
 export interface UbicacionConductorState {
   /** The first location load has not finished. */
@@ -165,7 +165,7 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
         everyMs: REFRESH_EVERY_MS,
         fetch: () => deps.location.cargarUbicacion(deps.viajeId),
         onValue: (outcome) => this.aplicarUbicacion(outcome),
-        onError: (error) => this.aplicarUbicacion({ kind: 'error', message: CONNECTION_ERROR_PREFIX + errorText(error) }),
+        onError: (error) => this.aplicarUbicacion({ kind: 'error', message: locationErrorText(error) }),
       },
       { appVisibility: deps.appVisibility, clock: this.timers },
     );
@@ -246,7 +246,7 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     const { respuesta } = outcome;
     this.update({ respuesta, errorMessage: null, isLoading: false });
     this.actualizarMarcadores();
-    if (respuesta.disponible && respuesta.conductores.length > 0) void this.obtenerRutaConductor(this.runGuard());
+    if (respuesta.disponible) void this.obtenerRutaConductor(this.runGuard());
   }
 
   /**
@@ -271,7 +271,14 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
   private async obtenerRutaConductor(current: RunGuard): Promise<void> {
     const followed = this.followed();
     const origin = followed?.conductor.posicion ?? null;
-    if (followed === null || origin === null) return;
+    if (followed === null || origin === null) {
+      // Nothing is on its way: the header says what it waits for, and no figures of an earlier position stay.
+      // A route still out for that position is dropped when it comes.
+      this.routeShown = ++this.routeAsked;
+      this.update({ ...NO_ROUTE, instruccion: NO_POSITION_INSTRUCTION }, current);
+      this.actualizarMarcadores();
+      return;
+    }
     const { index, conductor } = followed;
     const number = ++this.routeAsked;
     // Still the driver followed (the same one, should a refresh have reordered the list).
