@@ -7,7 +7,7 @@ const config = getDefaultConfig(__dirname);
 
 // The kit asks for the set under both names; Expo resolves the second to the first.
 const communitySet = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
-const deferredCommunityIcon = path.join(__dirname, 'src', 'core', 'widgets', 'deferred_community_icon.tsx');
+const deferredCommunityIcon = path.join(__dirname, 'src', 'widgets', 'deferred_community_icon.tsx');
 const fromUiKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
 const resolveDefault = config.resolver.resolveRequest;
