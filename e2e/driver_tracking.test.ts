@@ -117,7 +117,7 @@ test('a split trip shows its driver, the route to the pickup point and its figur
     { timeout: 20000 },
   );
 
-  await page.getByLabel(`Conductor 2: ${T3.vehiculos[1].conductor.nombre}`).click();
+  await page.getByTestId('ubicacion.chip.1').click();
   await page.getByTestId('ubicacion.driver_name').getByText(T3.vehiculos[1].conductor.nombre).waitFor();
   await routeShown();
   await h.screenshot('tracking-second-driver');

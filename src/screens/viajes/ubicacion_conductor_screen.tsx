@@ -325,6 +325,28 @@ export function nombreCorto(nombre: string): string {
   return nombre.trim().split(/\s+/).slice(0, 2).join(' ');
 }
 
+/** The plates, or the vehicle's description without them; none without a vehicle. */
+function lineaVehiculo(conductor: UbicacionConductor): string | null {
+  return conductor.vehiculo === null ? null : (conductor.vehiculo.placas ?? conductor.vehiculo.descripcion);
+}
+
+/**
+ * A chip's spoken name: what it shows, in its order (number, short name, vehicle), then the whole
+ * name and what its dot tells by colour alone.
+ */
+export function nombreChip(conductor: UbicacionConductor, index: number): string {
+  const corto = nombreCorto(conductor.conductorNombre);
+  const completo = conductor.conductorNombre.trim();
+  return [
+    `${index + 1} ${corto}`,
+    lineaVehiculo(conductor),
+    completo === corto ? null : completo,
+    conductor.ubicacionDisponible ? 'en línea' : 'sin señal',
+  ]
+    .filter((part) => part !== null)
+    .join(', ');
+}
+
 const DriverSelector = memo(function DriverSelector({ logic, top }: Part & { top: number }) {
   const theme = useAppTheme();
   const v = theme.velmora;
@@ -339,13 +361,13 @@ const DriverSelector = memo(function DriverSelector({ logic, top }: Part & { top
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {respuesta.conductores.map((conductor, index) => {
           const selected = index === selectedIndex;
-          const vehicleLine = conductor.vehiculo === null ? null : (conductor.vehiculo.placas ?? conductor.vehiculo.descripcion);
+          const vehicleLine = lineaVehiculo(conductor);
           const text = selected ? Palette.onBrand : v.trackingText;
           return (
             <Pressable
               key={`${index}-${conductor.conductorId}`}
               accessibilityRole="button"
-              accessibilityLabel={`Conductor ${index + 1}: ${conductor.conductorNombre}`}
+              accessibilityLabel={nombreChip(conductor, index)}
               accessibilityState={{ selected }}
               onPress={() => logic.seleccionarConductor(index)}
               style={[

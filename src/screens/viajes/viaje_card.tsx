@@ -70,7 +70,7 @@ export const ViajeCard = memo(function ViajeCard({
     <Card mode="elevated" elevation={2} style={[styles.card, { backgroundColor: v.card }]} testID={id}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${view.titulo}, ${view.programado}`}
+        accessibilityLabel={view.nombreEncabezado}
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
