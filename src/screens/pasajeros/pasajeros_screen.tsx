@@ -17,6 +17,7 @@ import { PasajeroSkeletonCard } from '@/widgets/skeleton_cards';
 import { parseClienteId } from '@/models/cliente_id';
 import type { Pasajero } from '@/models/pasajero_model';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
+import { HeldFocusView } from '@/widgets/held_focus';
 import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
 import { useSessionGate, type GateAdmission, type GateSessionStore } from '../home_screen_gate';
 import { pasajeroForms } from './pasajero_form_hand_over';
@@ -230,28 +231,30 @@ const RemovalPart = memo(function RemovalPart({ logic }: Part) {
   const texts = pasajero === null ? null : removalTexts(pasajero);
   return (
     <DialogFrame visible={pasajero !== null} onDismiss={() => logic.cancelRemoval()} testID="pasajeros.remove_dialog">
-      <DialogTitle icon="warning" iconColor={Brand.error} color={theme.colors.onSurface}>
-        Confirmar eliminación
-      </DialogTitle>
-      <Dialog.Content>
-        <Text style={[styles.question, { color: theme.colors.onSurface }]} testID="pasajeros.remove_dialog.text">
-          {texts?.question ?? ''}
-        </Text>
-      </Dialog.Content>
-      <DialogAnswers
-        decline={{
-          label: 'Cancelar',
-          color: theme.velmora.label,
-          onPress: () => logic.cancelRemoval(),
-          testID: 'pasajeros.remove_dialog.cancel',
-        }}
-        accept={{
-          label: texts?.confirm ?? '',
-          color: Brand.error,
-          onPress: () => void logic.confirmRemoval(),
-          testID: 'pasajeros.remove_dialog.confirm',
-        }}
-      />
+      <HeldFocusView shown={pasajero !== null} onEscape={() => logic.cancelRemoval()} label="Confirmar eliminación">
+        <DialogTitle icon="warning" iconColor={Brand.error} color={theme.colors.onSurface}>
+          Confirmar eliminación
+        </DialogTitle>
+        <Dialog.Content>
+          <Text style={[styles.question, { color: theme.colors.onSurface }]} testID="pasajeros.remove_dialog.text">
+            {texts?.question ?? ''}
+          </Text>
+        </Dialog.Content>
+        <DialogAnswers
+          decline={{
+            label: 'Cancelar',
+            color: theme.velmora.label,
+            onPress: () => logic.cancelRemoval(),
+            testID: 'pasajeros.remove_dialog.cancel',
+          }}
+          accept={{
+            label: texts?.confirm ?? '',
+            color: Brand.error,
+            onPress: () => void logic.confirmRemoval(),
+            testID: 'pasajeros.remove_dialog.confirm',
+          }}
+        />
+      </HeldFocusView>
     </DialogFrame>
   );
 });

@@ -220,7 +220,7 @@ function TrackingView({ logic, pulse }: Part & { pulse: Animated.Value }) {
         style={[styles.round, styles.centreButton, { top: insets.top + 12, backgroundColor: v.trackingButton }]}
         testID="ubicacion.center"
       >
-        <MaterialIcons name="my-location" size={24} color={Brand.red} />
+        <MaterialIcons name="my-location" size={24} color={v.trackingAccent} />
       </Pressable>
     </View>
   );
@@ -409,6 +409,7 @@ const DriverSelector = memo(function DriverSelector({ logic, top }: Part & { top
 });
 
 function DriverPhoto({ url }: { url: string | null }) {
+  const v = useAppTheme().velmora;
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = url !== null && failed !== url;
   return (
@@ -423,7 +424,7 @@ function DriverPhoto({ url }: { url: string | null }) {
           testID="ubicacion.photo.image"
         />
       ) : (
-        <MaterialIcons name="person" size={36} color={Brand.red} accessibilityLabel="Sin foto del conductor" />
+        <MaterialIcons name="person" size={36} color={v.trackingAccent} accessibilityLabel="Sin foto del conductor" />
       )}
     </View>
   );
@@ -443,7 +444,7 @@ function Figure({
   const v = useAppTheme().velmora;
   return (
     <View style={styles.figure}>
-      <MaterialIcons name={icon} size={22} color={Brand.red} />
+      <MaterialIcons name={icon} size={22} color={v.trackingAccent} />
       <Text style={[styles.figureValue, { color: v.trackingText }]} testID={testID}>
         {value}
       </Text>
@@ -490,7 +491,7 @@ const InfoPanel = memo(function InfoPanel({ logic }: Part) {
             <MaterialIcons name="location-on" size={18} color={Palette.white} />
           </View>
           <View style={styles.driverText}>
-            <Text style={[styles.pickupCaption, { color: v.trackingMutedText }]}>Punto de recogida</Text>
+            <Text style={[styles.pickupCaption, { color: v.trackingPickupCaption }]}>Punto de recogida</Text>
             <Text style={[styles.pickupAddress, { color: v.trackingText }]} numberOfLines={2}>
               {direccionRecogida}
             </Text>
