@@ -108,11 +108,10 @@ describe('the driver-location screen', () => {
     expect(screen.getByTestId('ubicacion.chip.1')).toHaveTextContent(/BetoKia Rio/);
     expect(screen.getByTestId('ubicacion.chip.0')).toHaveStyle({ backgroundColor: Brand.red });
     expect(screen.getByTestId('ubicacion.chip.1')).not.toHaveStyle({ backgroundColor: Brand.red });
-    // Each chip is named first by what it shows, then by the whole name and what its dot says.
-    expect(screen.getByTestId('ubicacion.chip.0').props.accessibilityLabel).toBe(
-      '1 Ana María, JAL-101, Ana María López Ruiz, en línea',
-    );
-    expect(screen.getByTestId('ubicacion.chip.1').props.accessibilityLabel).toBe('2 Beto, Kia Rio, sin señal');
+    // A chip is named by what it shows, and the word for its dot, drawn in colour only.
+    expect(screen.getByTestId('ubicacion.chip.0').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('ubicacion.chip.0')).toHaveTextContent(/en línea$/);
+    expect(screen.getByTestId('ubicacion.chip.1')).toHaveTextContent(/sin señal$/);
     // The map's code arrives on a later tick; on a busy machine, after the panel.
     await waitFor(() => expect(mockMapDraws.at(-1)?.markers.map((m) => m.id)).toEqual(['conductor_1', 'pickup_point']), {
       timeout: 10_000,

@@ -68,9 +68,9 @@ export const ViajeCard = memo(function ViajeCard({
 
   return (
     <Card mode="elevated" elevation={2} style={[styles.card, { backgroundColor: v.card }]} testID={id}>
+      {/* Named by what it shows (a label of its own would have to repeat every line of it). */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={view.nombreEncabezado}
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}

@@ -64,17 +64,6 @@ describe('card texts', () => {
   });
 
   it.each([
-    ['a plain trip', { id: 9, fecha_hora_programada: '2025-06-03T07:05:00' }, 'Viaje 9, Programado: 03/06/2025 07:05'],
-    [
-      'a split trip with passengers',
-      { id: 4, total_vehiculos: 2, total_pasajeros: 3, fecha_hora_programada: '2025-06-03T07:05:00' },
-      'Viaje 4, 2 vehículos, Programado: 03/06/2025 07:05, 3 pasajeros',
-    ],
-  ])('the header of %s is named by all it shows, in its order', (_case, json, name) => {
-    expect(cardView(trip(json), NOW, ZONE).nombreEncabezado).toBe(name);
-  });
-
-  it.each([
     ['en_progreso two hours ahead', 'en_progreso', 120, true, true],
     ['asignado 31 minutes ahead', 'asignado', 31, false, true],
     ['asignado 30 minutes ahead', 'asignado', 30, true, false],

@@ -44,8 +44,6 @@ export interface CardView {
   vehiculosPill: string | null;
   programado: string;
   pasajeros: string | null;
-  /** The header's spoken name: what it shows, in the order shown. */
-  nombreEncabezado: string;
   chip: EstadoChip;
   chipLabel: string;
   ubicacion: { label: string; badge: number | null; disponible: boolean };
@@ -59,16 +57,11 @@ export interface CardView {
 export function cardView(viaje: Viaje, nowMs: number, timeZone: string): CardView {
   const now = new Date(nowMs);
   const dividido = esDividido(viaje);
-  const titulo = `Viaje ${viaje.id}`;
-  const vehiculosPill = dividido ? `${viaje.totalVehiculos} vehículos` : null;
-  const programado = `Programado: ${formatFechaHora(viaje.programadoMs, timeZone)}`;
-  const pasajeros = viaje.totalPasajeros > 0 ? pasajerosTexto(viaje.totalPasajeros) : null;
   return {
-    titulo,
-    vehiculosPill,
-    programado,
-    pasajeros,
-    nombreEncabezado: [titulo, vehiculosPill, programado, pasajeros].filter((part) => part !== null).join(', '),
+    titulo: `Viaje ${viaje.id}`,
+    vehiculosPill: dividido ? `${viaje.totalVehiculos} vehículos` : null,
+    programado: `Programado: ${formatFechaHora(viaje.programadoMs, timeZone)}`,
+    pasajeros: viaje.totalPasajeros > 0 ? pasajerosTexto(viaje.totalPasajeros) : null,
     chip: estadoChip(viaje.estado),
     chipLabel: estadoLabel(viaje.estado),
     ubicacion: { ...ubicacionBoton(viaje), disponible: puedeVerUbicacion(viaje, now) },
