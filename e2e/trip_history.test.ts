@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_HISTORY } from '../sandbox/demo_history';
 import { axeViolations, describeViolations, openInTheme, THEMES } from './support/a11y';
+import { tabLeaves, tabStops, waitForFocusInside, waitForFocusOn } from './support/focus_steps';
 import { startHarness, type Harness } from './support/harness';
 import { openPlanning } from './support/planning_steps';
 
@@ -123,6 +124,45 @@ describe('the trip history', () => {
     await h.page.getByTestId('historial.menu').click();
     await h.page.getByTestId('side_menu.entry.inicio').click();
     await h.page.getByTestId('home.title').waitFor();
+  });
+});
+
+describe('the trip history by keyboard', () => {
+  let h: Harness;
+  before(async () => {
+    ({ h } = await startOnClocks());
+    await openPlanning(h);
+    await openHistory(h);
+    for (const id of [T4.id, T5.id, T3.id]) await expand(h.page, id);
+  });
+  after(() => h.close());
+
+  test('every tab stop of the opened cards has a name', async () => {
+    const { page } = h;
+    await page.getByTestId('historial.menu').focus();
+    const stops = await tabStops(page);
+    assert.ok(
+      stops.some((s) => s.id === `viaje.${T4.id}.stop.0.delete`),
+      JSON.stringify(stops),
+    );
+    assert.deepEqual(
+      stops.filter((s) => s.name === ''),
+      [],
+    );
+  });
+
+  test('the removal question holds the focus, closes on Escape and gives it back to its delete icon', async () => {
+    const { page } = h;
+    const deleteIcon = `viaje.${T4.id}.stop.0.delete`;
+    await page.getByTestId(deleteIcon).focus();
+    await page.keyboard.press('Enter');
+    await waitForFocusInside(page, 'historial.remove_dialog');
+    assert.equal(await tabLeaves(page, 'historial.remove_dialog'), false, 'el foco salió de la pregunta');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('historial.remove_dialog').waitFor({ state: 'detached' });
+    await waitForFocusOn(page, deleteIcon);
+    // Nothing was removed.
+    assert.equal(await deleteIcons(page, T4.id).count(), T4.pasajeros.length);
   });
 });
 

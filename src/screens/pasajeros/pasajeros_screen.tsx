@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card, Dialog, FAB, useTheme } from 'react-native-paper';
 import { PasajeroService } from '@/api_service/pasajero_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
@@ -184,15 +184,15 @@ function StatusIndicator({ pasajero }: { pasajero: Pasajero }) {
 function PasajeroCard({ pasajero, index, onPress }: { pasajero: Pasajero; index: number; onPress: () => void }) {
   const theme = useTheme<AppThemeData>();
   return (
-    <Card
-      mode="elevated"
-      style={[styles.card, { backgroundColor: theme.velmora.card }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityHint="Muestra los detalles del pasajero"
-      testID={`pasajeros.card.${index}`}
-    >
-      <View style={styles.cardContent}>
+    <Card mode="elevated" style={[styles.card, { backgroundColor: theme.velmora.card }]}>
+      {/* Our own pressable: the card's would take the focus without the button's role and hint. */}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityHint="Muestra los detalles del pasajero"
+        style={styles.cardContent}
+        testID={`pasajeros.card.${index}`}
+      >
         <View style={styles.firstLine}>
           <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1} ellipsizeMode="tail">
             {pasajero.nombreCompleto}
@@ -203,7 +203,7 @@ function PasajeroCard({ pasajero, index, onPress }: { pasajero: Pasajero; index:
         {pasajero.email !== null ? <InfoLine icon="email" text={pasajero.email} /> : null}
         <InfoLine icon="location-on" text={pasajero.direccion} />
         <InfoLine icon="push-pin" text={coordinatesLine(pasajero)} small />
-      </View>
+      </Pressable>
     </Card>
   );
 }
