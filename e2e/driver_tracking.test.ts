@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO_HISTORY } from '../sandbox/demo_history';
-import { FIXED_START, THEMES, axeViolations, describeViolations } from './support/a11y';
+import { FIXED_START, THEMES, axeViolations, contrastOf, describeViolations } from './support/a11y';
 import { startHarness, type Harness } from './support/harness';
 import { openApp, signIn, waitForLoginPage } from './support/session_steps';
 
@@ -148,6 +148,19 @@ test('the tracking view passes the accessibility scan in both themes, with each 
     await h.screenshot(`tracking-${theme.name}`);
     let violations = await axeViolations(h.page);
     assert.deepEqual(violations, [], describeViolations(violations));
+    // axe-core reads texts only: the panel's icons and the centre button's need 3:1 of their own.
+    const faults: string[] = [];
+    for (const [id, needed] of [
+      ['ubicacion.center.icon', 3],
+      ['ubicacion.speed.icon', 3],
+      ['ubicacion.last_report.icon', 3],
+      ['ubicacion.passengers.icon', 3],
+      ['ubicacion.pickup.caption', 4.5],
+    ] as const) {
+      const c = await contrastOf(h.page.getByTestId(id));
+      if (c.ratio < needed) faults.push(`${id}: ${c.ratio}:1 (${c.colour} sobre ${c.background})`);
+    }
+    assert.deepEqual(faults, [], theme.name);
     await h.page.getByTestId('ubicacion.chip.1').click();
     await h.page.getByTestId('ubicacion.driver_name').getByText(T3.vehiculos[1].conductor.nombre).waitFor();
     violations = await axeViolations(h.page);

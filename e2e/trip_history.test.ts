@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_HISTORY } from '../sandbox/demo_history';
-import { axeViolations, describeViolations, openInTheme, THEMES } from './support/a11y';
+import { axeViolations, contrastOf, describeViolations, openInTheme, THEMES } from './support/a11y';
 import { tabLeaves, tabStops, waitForFocusInside, waitForFocusOn } from './support/focus_steps';
 import { startHarness, type Harness } from './support/harness';
 import { openPlanning } from './support/planning_steps';
@@ -182,6 +182,11 @@ for (const theme of THEMES) {
       for (const id of [T4.id, T5.id, T3.id]) await expand(page, id);
       await page.getByTestId(`viaje.${T3.id}.group.2`).scrollIntoViewIfNeeded();
       await h.screenshot(`history-${theme.name}`);
+      // The vehicle line is small grey text on its group's tint.
+      for (const group of [1, 2]) {
+        const c = await contrastOf(page.getByTestId(`viaje.${T3.id}.group.${group}.vehicle`));
+        assert.ok(c.ratio >= 4.5, `línea del vehículo ${group}: ${c.ratio}:1 (${c.colour} sobre ${c.background})`);
+      }
       let violations = await axeViolations(page, { exclude: '[data-testid="snack_bar"]' });
       assert.equal(describeViolations(violations), '', 'historial de viajes');
 

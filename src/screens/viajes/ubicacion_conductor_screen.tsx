@@ -227,7 +227,7 @@ function TrackingView({ logic, pulse }: Part & { pulse: Animated.Value }) {
         style={[styles.round, styles.centreButton, { top: insets.top + 12, backgroundColor: v.trackingButton }]}
         testID="ubicacion.center"
       >
-        <MaterialIcons name="my-location" size={24} color={v.trackingAccent} />
+        <MaterialIcons name="my-location" size={24} color={v.trackingAccent} testID="ubicacion.center.icon" />
       </Pressable>
     </View>
   );
@@ -434,7 +434,7 @@ function Figure({
   const v = useAppTheme().velmora;
   return (
     <View style={styles.figure}>
-      <MaterialIcons name={icon} size={22} color={v.trackingAccent} />
+      <MaterialIcons name={icon} size={22} color={v.trackingAccent} testID={`${testID}.icon`} />
       <Text style={[styles.figureValue, { color: v.trackingText }]} testID={testID}>
         {value}
       </Text>
@@ -551,7 +551,9 @@ const InfoPanel = memo(function InfoPanel({ logic, layout, onHeight }: InfoPanel
               <MaterialIcons name="location-on" size={18} color={Palette.white} />
             </View>
             <View style={styles.driverText}>
-              <Text style={[styles.pickupCaption, { color: v.trackingPickupCaption }]}>Punto de recogida</Text>
+              <Text style={[styles.pickupCaption, { color: v.trackingPickupCaption }]} testID="ubicacion.pickup.caption">
+                Punto de recogida
+              </Text>
               <Text style={[styles.pickupAddress, { color: v.trackingText }]} numberOfLines={2}>
                 {direccionRecogida}
               </Text>
