@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO_HISTORY } from '../sandbox/demo_history';
-import { FIXED_START, THEMES, axeViolations, describeViolations } from './support/a11y';
+import { FIXED_START, THEMES, axeViolations, contrastOf, describeViolations } from './support/a11y';
 import { startHarness, type Harness } from './support/harness';
 import { openApp, signIn, waitForLoginPage } from './support/session_steps';
 
@@ -127,7 +127,7 @@ test('a split trip shows its driver, the route to the pickup point and its figur
     { timeout: 20000 },
   );
 
-  await page.getByLabel(`Conductor 2: ${T3.vehiculos[1].conductor.nombre}`).click();
+  await page.getByTestId('ubicacion.chip.1').click();
   await page.getByTestId('ubicacion.driver_name').getByText(T3.vehiculos[1].conductor.nombre).waitFor();
   await routeShown();
   await h.screenshot('tracking-second-driver');
@@ -153,13 +153,30 @@ test('a refresh the service refuses shows the error, and "Reintentar" brings the
   await routeShown();
 });
 
-test('the tracking view passes the accessibility scan in both themes', async () => {
+test('the tracking view passes the accessibility scan in both themes, with each driver followed in turn', async () => {
   for (const theme of THEMES) {
     await storeTheme(theme.stored);
     await openTracking(T3.id);
     await routeShown();
     await h.screenshot(`tracking-${theme.name}`);
-    const violations = await axeViolations(h.page);
+    let violations = await axeViolations(h.page);
+    assert.deepEqual(violations, [], describeViolations(violations));
+    // axe-core reads texts only: the panel's icons and the centre button's need 3:1 of their own.
+    const faults: string[] = [];
+    for (const [id, needed] of [
+      ['ubicacion.center.icon', 3],
+      ['ubicacion.speed.icon', 3],
+      ['ubicacion.last_report.icon', 3],
+      ['ubicacion.passengers.icon', 3],
+      ['ubicacion.pickup.caption', 4.5],
+    ] as const) {
+      const c = await contrastOf(h.page.getByTestId(id));
+      if (c.ratio < needed) faults.push(`${id}: ${c.ratio}:1 (${c.colour} sobre ${c.background})`);
+    }
+    assert.deepEqual(faults, [], theme.name);
+    await h.page.getByTestId('ubicacion.chip.1').click();
+    await h.page.getByTestId('ubicacion.driver_name').getByText(T3.vehiculos[1].conductor.nombre).waitFor();
+    violations = await axeViolations(h.page);
     assert.deepEqual(violations, [], describeViolations(violations));
   }
   await storeTheme('light');
@@ -188,3 +205,70 @@ test('a driver without a position: the header waits for it, and says nothing is 
   assert.equal(await page.getByTestId('ubicacion.route_loading').count(), 0);
   await h.screenshot('tracking-no-position');
 });
+
+const panelShown = async () => {
+  const box = await h.page.getByTestId('ubicacion.panel').boundingBox();
+  assert.ok(box !== null);
+  return box;
+};
+
+async function expectExpanded(expanded: boolean): Promise<void> {
+  await h.page.waitForFunction(
+    (want) => document.querySelector('[data-testid="ubicacion.panel.handle"]')?.getAttribute('aria-expanded') === String(want),
+    expanded,
+  );
+  assert.equal(await h.page.getByTestId('ubicacion.speed').count(), expanded ? 1 : 0);
+}
+
+/** Drags the panel's handle `dy` pixels with the mouse, in small steps as a hand would. */
+async function dragHandle(dy: number): Promise<void> {
+  const handle = await h.page.getByTestId('ubicacion.panel.handle').boundingBox();
+  assert.ok(handle !== null);
+  const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+  await h.page.mouse.move(x, y);
+  await h.page.mouse.down();
+  await h.page.mouse.move(x, y + dy, { steps: 8 });
+  await h.page.mouse.up();
+}
+
+// A phone on its side, and a desktop window at 200 %.
+for (const size of [
+  { width: 915, height: 412 },
+  { width: 700, height: 450 },
+]) {
+  test(`at ${size.width}×${size.height} the panel leaves the chips and the buttons in reach, and folds by its handle`, async () => {
+    const page = h.page;
+    await page.setViewportSize(size);
+    try {
+      await openTracking(T3.id);
+      await page.getByTestId('ubicacion.panel').waitFor({ timeout: 20000 });
+      const chips = await page.getByTestId('ubicacion.chip.1').boundingBox();
+      assert.ok(chips !== null);
+      assert.ok((await panelShown()).y >= chips.y + chips.height, 'el panel tapa los conductores');
+
+      // The second driver can be chosen, and the centre button pressed.
+      await page.getByTestId('ubicacion.chip.1').click({ timeout: 10000 });
+      await page.getByTestId('ubicacion.driver_name').getByText(T3.vehiculos[1].conductor.nombre).waitFor();
+      await page.getByTestId('ubicacion.center').click({ timeout: 10000 });
+      await page.getByTestId('ubicacion.chip.0').click({ timeout: 10000 });
+      await page.getByTestId('ubicacion.driver_name').getByText(T3.vehiculos[0].conductor.nombre).waitFor();
+      await h.screenshot(`tracking-${size.width}x${size.height}`);
+
+      // Tap, keyboard and drag fold and unfold it.
+      const open = await panelShown();
+      await expectExpanded(true);
+      await page.getByTestId('ubicacion.panel.handle').click();
+      await expectExpanded(false);
+      assert.ok((await panelShown()).height < open.height);
+      await page.getByTestId('ubicacion.panel.handle').focus();
+      await page.keyboard.press('Enter');
+      await expectExpanded(true);
+      await dragHandle(80);
+      await expectExpanded(false);
+      await dragHandle(-80);
+      await expectExpanded(true);
+    } finally {
+      await page.setViewportSize({ width: 412, height: 860 });
+    }
+  });
+}

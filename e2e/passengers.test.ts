@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { axeViolations, describeViolations, fullyShown, openInTheme, startAtFixedTime, THEMES } from './support/a11y';
+import { tabLeaves, waitForFocusInside, waitForFocusOn } from './support/focus_steps';
 import type { Harness } from './support/harness';
 import {
   fillPassengerForm,
@@ -57,6 +58,19 @@ describe('managing passengers', () => {
     for (const text of ['Activo', '3312345678', 'itzel@ejemplo.mx', 'Lat: 20.674300, Lng: -103.387300']) {
       await created.getByText(text, { exact: true }).waitFor();
     }
+  });
+
+  test('the details sheet holds the focus, closes on Escape and gives it back to its card', async () => {
+    const page = h.page;
+    const opener = await card(h, 'Itzel Rangel Solís').getAttribute('data-testid');
+    await card(h, 'Itzel Rangel Solís').focus();
+    await page.keyboard.press('Enter');
+    await fullyShown(page, 'pasajeros.details.remove');
+    await waitForFocusInside(page, 'pasajeros.details');
+    assert.equal(await tabLeaves(page, 'pasajeros.details'), false, 'el foco salió de la hoja de detalles');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('pasajeros.details').waitFor({ state: 'detached' });
+    await waitForFocusOn(page, opener ?? '');
   });
 
   test('the same passenger again is refused in orange; one digit more of telephone lets it through', async () => {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_HISTORY } from '../sandbox/demo_history';
-import { axeViolations, describeViolations, openInTheme, THEMES } from './support/a11y';
+import { axeViolations, contrastOf, describeViolations, openInTheme, THEMES } from './support/a11y';
+import { tabLeaves, tabStops, waitForFocusInside, waitForFocusOn } from './support/focus_steps';
 import { startHarness, type Harness } from './support/harness';
 import { openPlanning } from './support/planning_steps';
 
@@ -126,6 +127,45 @@ describe('the trip history', () => {
   });
 });
 
+describe('the trip history by keyboard', () => {
+  let h: Harness;
+  before(async () => {
+    ({ h } = await startOnClocks());
+    await openPlanning(h);
+    await openHistory(h);
+    for (const id of [T4.id, T5.id, T3.id]) await expand(h.page, id);
+  });
+  after(() => h.close());
+
+  test('every tab stop of the opened cards has a name', async () => {
+    const { page } = h;
+    await page.getByTestId('historial.menu').focus();
+    const stops = await tabStops(page);
+    assert.ok(
+      stops.some((s) => s.id === `viaje.${T4.id}.stop.0.delete`),
+      JSON.stringify(stops),
+    );
+    assert.deepEqual(
+      stops.filter((s) => s.name === ''),
+      [],
+    );
+  });
+
+  test('the removal question holds the focus, closes on Escape and gives it back to its delete icon', async () => {
+    const { page } = h;
+    const deleteIcon = `viaje.${T4.id}.stop.0.delete`;
+    await page.getByTestId(deleteIcon).focus();
+    await page.keyboard.press('Enter');
+    await waitForFocusInside(page, 'historial.remove_dialog');
+    assert.equal(await tabLeaves(page, 'historial.remove_dialog'), false, 'el foco salió de la pregunta');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('historial.remove_dialog').waitFor({ state: 'detached' });
+    await waitForFocusOn(page, deleteIcon);
+    // Nothing was removed.
+    assert.equal(await deleteIcons(page, T4.id).count(), T4.pasajeros.length);
+  });
+});
+
 for (const theme of THEMES) {
   describe(`axe-core finds nothing to fault on the trip history, ${theme.name} theme`, () => {
     let h: Harness;
@@ -142,6 +182,11 @@ for (const theme of THEMES) {
       for (const id of [T4.id, T5.id, T3.id]) await expand(page, id);
       await page.getByTestId(`viaje.${T3.id}.group.2`).scrollIntoViewIfNeeded();
       await h.screenshot(`history-${theme.name}`);
+      // The vehicle line is small grey text on its group's tint.
+      for (const group of [1, 2]) {
+        const c = await contrastOf(page.getByTestId(`viaje.${T3.id}.group.${group}.vehicle`));
+        assert.ok(c.ratio >= 4.5, `línea del vehículo ${group}: ${c.ratio}:1 (${c.colour} sobre ${c.background})`);
+      }
       let violations = await axeViolations(page, { exclude: '[data-testid="snack_bar"]' });
       assert.equal(describeViolations(violations), '', 'historial de viajes');
 

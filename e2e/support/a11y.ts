@@ -32,9 +32,15 @@ export type Violation = { id: string; help: string; targets: string[] };
 
 export type ScanScope = { include?: string; exclude?: string };
 
+/** Rules axe-core still calls experimental, and so leaves out of a scan by tags, that ours include. */
+export const EXPERIMENTAL_RULES = ['label-content-name-mismatch'];
+
 /** The WCAG 2.1 A and AA violations axe-core finds on the page as it is now, or in a part of it. */
 export async function axeViolations(page: Page, scope: ScanScope = {}): Promise<Violation[]> {
-  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  // The options first: setting them replaces the tags chosen before.
+  let builder = new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(EXPERIMENTAL_RULES.map((id) => [id, { enabled: true }])) })
+    .withTags(WCAG_TAGS);
   if (scope.include) builder = builder.include(scope.include);
   if (scope.exclude) builder = builder.exclude(scope.exclude);
   const result = await builder.analyze();

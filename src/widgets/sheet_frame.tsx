@@ -31,6 +31,7 @@ export function SheetFrame({ visible, onDismiss, heightShare, testID, children, 
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel="Cerrar"
         style={styles.anchor}
         contentContainerStyle={[styles.surround, ComfortableWidth.sheet, { height: height * heightShare }]}
         testID={testID}

@@ -34,18 +34,32 @@ describe('groupLook', () => {
     ['a half-transparent green', 0x8010b981],
     ['black', 0xff000000],
   ])('keeps every text of a group in %s readable on both cards', (_case, colour) => {
-    for (const card of ['#FFFFFF', argb(Swatch.night25)]) {
-      const look = groupLook(colour, card);
+    for (const [card, muted] of [
+      ['#FFFFFF', argb(Swatch.slate)],
+      [argb(Swatch.night25), argb(Swatch.slateLight)],
+    ]) {
+      const look = groupLook(colour, card, muted);
       expect(contrastRatio(look.onBadge, look.badge)).toBeGreaterThanOrEqual(4.5);
       expect(contrastRatio(look.orderInk, look.orderFill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(look.mutedInk, look.headerFill)).toBeGreaterThanOrEqual(4.5);
     }
   });
 
   it('draws the frame at half and the header at a tenth of the colour', () => {
-    const look = groupLook(0xff3b82f6, '#FFFFFF');
+    const look = groupLook(0xff3b82f6, '#FFFFFF', argb(Swatch.slate));
     expect(look.border).toBe('rgba(59, 130, 246, 0.5)');
     expect(look.headerFill).toBe(argb(blend(0xff3b82f6, swatchOfHex('#FFFFFF'), 0.1)));
     expect(look.icon).toBe('#3B82F6');
+  });
+
+  it('darkens the grey vehicle line only on a header where it would not read', () => {
+    // The product's grey reads 3.9:1 to 4.3:1 on the tinted headers of these group colours.
+    for (const colour of [0xff3b82f6, 0xff10b981, 0xffa6212c]) {
+      const look = groupLook(colour, '#FFFFFF', argb(Swatch.slate));
+      expect(contrastRatio(argb(Swatch.slate), look.headerFill)).toBeLessThan(4.5);
+      expect(look.mutedInk).not.toBe(argb(Swatch.slate));
+    }
+    expect(groupLook(0xff3b82f6, argb(Swatch.night25), argb(Swatch.slateLight)).mutedInk).toBe(argb(Swatch.slateLight));
   });
 });
 

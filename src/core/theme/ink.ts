@@ -57,10 +57,15 @@ export interface GroupLook {
   orderInk: string;
   /** The colour itself, for icons. */
   icon: string;
+  /** Secondary text on the header (the vehicle line): the muted grey, moved until it reads there. */
+  mutedInk: string;
 }
 
-/** The look of a group drawn in `colour` (0xAARRGGBB, perhaps translucent) on a card of `card` ("#RRGGBB"). */
-export function groupLook(colour: number, card: string): GroupLook {
+/**
+ * The look of a group drawn in `colour` (0xAARRGGBB, perhaps translucent) on a card of `card`,
+ * its secondary text in `muted` (both "#RRGGBB").
+ */
+export function groupLook(colour: number, card: string, muted: string): GroupLook {
   const base = swatchOfHex(card);
   const strength = alphaOf(colour);
   const header = blend(colour, base, strength * 0.1);
@@ -74,5 +79,6 @@ export function groupLook(colour: number, card: string): GroupLook {
     orderFill: argb(order),
     orderInk: argb(readableInk(colour | OPAQUE, order)),
     icon: argb(blend(colour, base, strength)),
+    mutedInk: argb(readableInk(swatchOfHex(muted), header)),
   };
 }

@@ -1,5 +1,6 @@
 import { AppTheme } from '@/theme/app_theme';
 import { argb, contrastRatio, hueColor } from '@/core/theme/colors';
+import { blend, swatchOfHex } from '@/core/theme/ink';
 import {
   Brand,
   MarkerFallbackHue,
@@ -8,6 +9,7 @@ import {
   TrackingColours,
   TrackingMarkerHue,
   TrackingSwatch,
+  Swatch,
   schemeColours,
   type SchemeColours,
 } from '@/core/theme/palette';
@@ -57,6 +59,14 @@ describe('the choices that differ between the themes', () => {
     const c = schemeColours(isDark);
     expect(contrastRatio(c.statusActiveText, c.statusActiveFill)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(c.statusInactiveText, c.statusInactiveFill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['light', false, Swatch.white],
+    ['dark', true, Swatch.night],
+  ])('the %s edit form keeps its caption readable on the brand-tinted header', (_name, isDark, page) => {
+    const header = argb(blend(Swatch.brandRed, page, 0.1));
+    expect(contrastRatio(schemeColours(isDark).editingCaption, header)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
@@ -119,6 +129,23 @@ describe("the driver-location screen's colours", () => {
     expect(contrastRatio(c.trackingText, c.trackingPanel)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(c.trackingMutedText, c.trackingPanel)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(c.trackingText, c.trackingChip)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('the %s panel keeps its icons, the centre button and the pickup caption readable', (_name, isDark) => {
+    const c = schemeColours(isDark);
+    expect(contrastRatio(c.trackingAccent, c.trackingPanel)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(c.trackingAccent, c.trackingButton)).toBeGreaterThanOrEqual(3);
+    // The pickup box is drawn solid on light pages and at a share of its green over the dark panel.
+    const pickupFill = isDark ? argb(blend(TrackingSwatch.pickupDisc, swatchOfHex(c.trackingPanel), 0.16)) : c.trackingPickupFill;
+    expect(contrastRatio(c.trackingPickupCaption, pickupFill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(c.trackingText, pickupFill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the brand red on the light panel, where it reads', () => {
+    expect(schemeColours(false).trackingAccent).toBe(Brand.red);
   });
 
   it('draws the route in the brand red and the pins in blue (driver) and green (pickup)', () => {

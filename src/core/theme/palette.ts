@@ -559,6 +559,16 @@ const SchemePairs = {
   trackingChipBorder: pair(argb(Swatch.grey300), argb(Swatch.night3a)),
   trackingPickupFill: pair(argb(TrackingSwatch.pickupFill), argb(TrackingSwatch.pickupDisc, 0.16)),
   trackingPickupBorder: pair(argb(TrackingSwatch.pickupBorder), argb(TrackingSwatch.pickupDisc, 0.45)),
+  /**
+   * The brand red of the panel's figures, the photo's stand-in and the centre button's icon: on the
+   * dark panel and button it reads 2.3:1 and 1.9:1, so the dark theme takes the soft brand red.
+   */
+  trackingAccent: pair(argb(Swatch.brandRed), argb(Swatch.brandRedSoft)),
+  /** "Punto de recogida": the muted grey reads 4.1:1 on the pickup box, so it is moved until it reads. */
+  trackingPickupCaption: pair(
+    argb(readableInk(Swatch.grey600, TrackingSwatch.pickupFill)),
+    argb(readableInk(Swatch.slateLight, blend(TrackingSwatch.pickupDisc, Swatch.night1e, 0.16))),
+  ),
   trackingAvailabilityFill: pair(argb(TrackingSwatch.availabilityFill), argb(Swatch.blue700, 0.2)),
   trackingAvailabilityText: pair(argb(TrackingSwatch.availabilityText), argb(Swatch.blue200)),
   ...TripPairs,
@@ -573,6 +583,11 @@ const SchemePairs = {
   statusInactiveText: pair(argb(Swatch.red900), argb(Swatch.red200)),
   /** Secondary lines of a card on the page (a passenger's coordinates and icons). */
   cardMutedText: pair(argb(Swatch.slate), argb(Swatch.slateLight)),
+  /** "Editando pasajero" on the edit form's brand-tinted header, moved until it reads there. */
+  editingCaption: pair(
+    argb(readableInk(Swatch.slate, blend(Swatch.brandRed, Swatch.white, 0.1))),
+    argb(readableInk(Swatch.slateLight, blend(Swatch.brandRed, Swatch.night, 0.1))),
+  ),
 } as const;
 
 export type SchemeColours = { readonly [role in keyof typeof SchemePairs]: string };

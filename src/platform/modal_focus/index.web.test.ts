@@ -18,6 +18,8 @@ class FakeElement {
   contains = (other: unknown): boolean => other === this || this.kids.some((k) => k.contains(other));
   matches = () => this.focusable;
   querySelector = (): FakeElement | null => this.kids.find((k) => k.focusable) ?? null;
+  querySelectorAll = (): FakeElement[] => this.kids.filter((k) => k.focusable);
+  getClientRects = () => [{}];
 }
 
 function page(active: unknown) {
@@ -65,6 +67,34 @@ describe('modalFocus in the browser', () => {
     release();
     expect(listeners.size).toBe(0);
     expect(log).toEqual(['Inicio', 'menu button']);
+  });
+
+  it.each([
+    ['Tab on the last control', false, 'Cerrar Sesión', 'Inicio'],
+    ['Shift+Tab on the first control', true, 'Inicio', 'Cerrar Sesión'],
+  ])('goes round on %s instead of leaving the page', (_case, shiftKey, from, to) => {
+    const log: string[] = [];
+    const first = new FakeElement('Inicio', [], true, log);
+    const last = new FakeElement('Cerrar Sesión', [], true, log);
+    const drawer = new FakeElement('drawer', [first, last], false, log);
+    const { doc, listeners } = page(from === 'Inicio' ? first : last);
+    createModalFocus(doc).hold(drawer, () => {});
+    const preventDefault = jest.fn();
+    listeners.get('keydown')?.({ key: 'Tab', shiftKey, preventDefault } as never);
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([to]);
+  });
+
+  it('lets Tab move on between the controls inside', () => {
+    const log: string[] = [];
+    const first = new FakeElement('Inicio', [], true, log);
+    const last = new FakeElement('Cerrar Sesión', [], true, log);
+    const { doc, listeners } = page(first);
+    createModalFocus(doc).hold(new FakeElement('drawer', [first, last], false, log), () => {});
+    const preventDefault = jest.fn();
+    listeners.get('keydown')?.({ key: 'Tab', shiftKey: false, preventDefault } as never);
+    expect(preventDefault).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
   });
 
   it('without a container only listens for Escape, and can release without moving the focus', () => {

@@ -16,9 +16,28 @@ export function createModalFocus(page: FocusDocument | undefined): ModalFocus {
       if (page === undefined) return () => undefined;
       const before = page.activeElement;
       const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Tab') {
+          wrapTab(event);
+          return;
+        }
         if (event.key !== 'Escape') return;
         event.preventDefault();
         onEscape();
+      };
+      // Tab from the last control (Shift+Tab from the first) goes round to the other end, instead
+      // of out of the page to the browser's own controls.
+      const wrapTab = (event: KeyboardEvent) => {
+        const active = page.activeElement;
+        if (!isElement(container) || active === null || !container.contains(active)) return;
+        const controls = Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+          (el) => el.getClientRects().length > 0,
+        );
+        if (controls.length === 0) return;
+        const [first, last] = [controls[0], controls[controls.length - 1]];
+        const to = event.shiftKey ? (active === first || active === container ? last : null) : active === last ? first : null;
+        if (to === null) return;
+        event.preventDefault();
+        to.focus();
       };
       // Tabbing out of the part (or a click beside it) would reach the page beneath it.
       const onFocusIn = (event: FocusEvent) => {

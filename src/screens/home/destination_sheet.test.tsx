@@ -128,7 +128,9 @@ describe('DestinationSheet', () => {
         expect(within(origin).queryByTestId('destinations.gps')).toBeNull();
         expect(screen.getByTestId('destinations.origin.text')).toHaveTextContent(text);
         expect(screen.getByTestId('destinations.origin.caption')).toHaveTextContent(caption);
-        expect(origin.props.accessibilityLabel).toContain(text);
+        // Named by its lines, as shown; a label of its own would not start with them.
+        expect(origin.props.accessibilityLabel).toBeUndefined();
+        expect(origin).toHaveTextContent(`${text}${caption}`);
         expect(screen.getByLabelText('Usar mi ubicación')).toBeTruthy();
       },
     );

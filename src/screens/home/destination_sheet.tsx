@@ -161,7 +161,7 @@ function DomicilioTab(props: SheetContentProps) {
           <TouchableRipple
             onPress={props.onPickOrigin}
             accessibilityRole="button"
-            accessibilityLabel={originLine.label}
+            accessibilityHint={originLine.hint}
             style={styles.originPress}
             testID="destinations.origin"
           >
@@ -342,17 +342,17 @@ type PasajerosTabProps = SheetContentProps & { ticks: string[]; onTicks: (ticks:
 export interface OriginLine {
   text: string;
   caption: string;
-  /** The accessible name of the row's press target, which changes the pick-up point. */
-  label: string;
+  /** What pressing the row does; the row is named by its two lines, which the name must start with. */
+  hint: string;
 }
 
 /** What the pick-up row says: the point, or that there is none and one must be chosen. */
 export function originLineOf(originText: string, originKnown: boolean): OriginLine {
   if (!originKnown) {
-    return { text: 'Sin ubicación', caption: 'Elige el punto de recogida', label: 'Sin ubicación: elige el punto de recogida' };
+    return { text: 'Sin ubicación', caption: 'Elige el punto de recogida', hint: 'Abre la búsqueda del punto de recogida' };
   }
   const text = originText === '' ? 'Tu ubicación' : originText;
-  return { text, caption: 'Ubicación actual', label: `Punto de recogida: ${text}. Toca para cambiarlo` };
+  return { text, caption: 'Ubicación actual', hint: 'Punto de recogida: toca para cambiarlo' };
 }
 
 function PasajerosTab({

@@ -5,6 +5,7 @@ import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf } from '@/widgets/material_icon';
 import type { Pasajero } from '@/models/pasajero_model';
+import { HeldFocusView } from '@/widgets/held_focus';
 import { SheetFrame } from '@/widgets/sheet_frame';
 import { coordinatesLine } from './pasajeros_logic';
 
@@ -35,48 +36,53 @@ export function PasajeroDetailsSheet({ pasajero: asked, onDismiss, onRemove, onE
   return (
     <SheetFrame visible={asked !== null} onDismiss={onDismiss} heightShare={0.62} testID="pasajeros.details">
       {pasajero !== null ? (
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
-            Detalles del Pasajero
-          </Text>
-          <DetailItem label="Nombre" value={pasajero.nombreCompleto} testID="pasajeros.details.nombre" />
-          <DetailItem label="Dirección" value={pasajero.direccion} testID="pasajeros.details.direccion" />
-          {pasajero.telefonoContacto !== null ? (
-            <DetailItem label="Teléfono" value={pasajero.telefonoContacto} testID="pasajeros.details.telefono" />
-          ) : null}
-          {pasajero.email !== null ? <DetailItem label="Email" value={pasajero.email} testID="pasajeros.details.email" /> : null}
-          <DetailItem label="Coordenadas" value={coordinatesLine(pasajero)} testID="pasajeros.details.coordenadas" />
-          <View style={styles.actions}>
-            <Button
-              mode="contained"
-              icon={iconOf('delete')}
-              buttonColor={theme.velmora.statusInactiveFill}
-              textColor={theme.velmora.statusInactiveText}
-              onPress={onRemove}
-              style={styles.action}
-              testID="pasajeros.details.remove"
-            >
-              Eliminar
-            </Button>
-            <Button
-              mode="contained"
-              icon={iconOf('edit')}
-              buttonColor={Brand.red}
-              textColor={Palette.onBrand}
-              onPress={onEdit}
-              style={styles.action}
-              testID="pasajeros.details.edit"
-            >
-              Editar
-            </Button>
-          </View>
-        </ScrollView>
+        <HeldFocusView shown={asked !== null} onEscape={onDismiss} label="Detalles del Pasajero" style={styles.fill}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+              Detalles del Pasajero
+            </Text>
+            <DetailItem label="Nombre" value={pasajero.nombreCompleto} testID="pasajeros.details.nombre" />
+            <DetailItem label="Dirección" value={pasajero.direccion} testID="pasajeros.details.direccion" />
+            {pasajero.telefonoContacto !== null ? (
+              <DetailItem label="Teléfono" value={pasajero.telefonoContacto} testID="pasajeros.details.telefono" />
+            ) : null}
+            {pasajero.email !== null ? (
+              <DetailItem label="Email" value={pasajero.email} testID="pasajeros.details.email" />
+            ) : null}
+            <DetailItem label="Coordenadas" value={coordinatesLine(pasajero)} testID="pasajeros.details.coordenadas" />
+            <View style={styles.actions}>
+              <Button
+                mode="contained"
+                icon={iconOf('delete')}
+                buttonColor={theme.velmora.statusInactiveFill}
+                textColor={theme.velmora.statusInactiveText}
+                onPress={onRemove}
+                style={styles.action}
+                testID="pasajeros.details.remove"
+              >
+                Eliminar
+              </Button>
+              <Button
+                mode="contained"
+                icon={iconOf('edit')}
+                buttonColor={Brand.red}
+                textColor={Palette.onBrand}
+                onPress={onEdit}
+                style={styles.action}
+                testID="pasajeros.details.edit"
+              >
+                Editar
+              </Button>
+            </View>
+          </ScrollView>
+        </HeldFocusView>
       ) : null}
     </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
   item: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },

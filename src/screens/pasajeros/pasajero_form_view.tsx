@@ -253,7 +253,7 @@ function EditingHeader({ name }: { name: string }) {
         </Text>
       </View>
       <View style={styles.headerTexts}>
-        <Text style={[styles.caption, { color: theme.velmora.cardMutedText }]}>Editando pasajero</Text>
+        <Text style={[styles.caption, { color: theme.velmora.editingCaption }]}>Editando pasajero</Text>
         <Text style={[styles.headerName, { color: theme.colors.onSurface }]} numberOfLines={2}>
           {name}
         </Text>

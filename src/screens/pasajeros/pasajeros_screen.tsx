@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card, Dialog, FAB, useTheme } from 'react-native-paper';
 import { PasajeroService } from '@/api_service/pasajero_api';
 import type { PageParamList } from '@/app_shell/navigation';
@@ -17,6 +17,7 @@ import { PasajeroSkeletonCard } from '@/widgets/skeleton_cards';
 import { parseClienteId } from '@/models/cliente_id';
 import type { Pasajero } from '@/models/pasajero_model';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
+import { HeldFocusView } from '@/widgets/held_focus';
 import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
 import { pasajeroForms } from './pasajero_form_hand_over';
 import { coordinatesLine, EMPTY_LIST_TEXT, PasajerosLogic, removalTexts, type PasajerosDeps } from './pasajeros_logic';
@@ -167,15 +168,15 @@ function StatusIndicator({ pasajero }: { pasajero: Pasajero }) {
 function PasajeroCard({ pasajero, index, onPress }: { pasajero: Pasajero; index: number; onPress: () => void }) {
   const theme = useTheme<AppThemeData>();
   return (
-    <Card
-      mode="elevated"
-      style={[styles.card, { backgroundColor: theme.velmora.card }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityHint="Muestra los detalles del pasajero"
-      testID={`pasajeros.card.${index}`}
-    >
-      <View style={styles.cardContent}>
+    <Card mode="elevated" style={[styles.card, { backgroundColor: theme.velmora.card }]}>
+      {/* Our own pressable: the card's would take the focus without the button's role and hint. */}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityHint="Muestra los detalles del pasajero"
+        style={styles.cardContent}
+        testID={`pasajeros.card.${index}`}
+      >
         <View style={styles.firstLine}>
           <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1} ellipsizeMode="tail">
             {pasajero.nombreCompleto}
@@ -186,7 +187,7 @@ function PasajeroCard({ pasajero, index, onPress }: { pasajero: Pasajero; index:
         {pasajero.email !== null ? <InfoLine icon="email" text={pasajero.email} /> : null}
         <InfoLine icon="location-on" text={pasajero.direccion} />
         <InfoLine icon="push-pin" text={coordinatesLine(pasajero)} small />
-      </View>
+      </Pressable>
     </Card>
   );
 }
@@ -214,28 +215,30 @@ const RemovalPart = memo(function RemovalPart({ logic }: Part) {
   const texts = pasajero === null ? null : removalTexts(pasajero);
   return (
     <DialogFrame visible={pasajero !== null} onDismiss={() => logic.cancelRemoval()} testID="pasajeros.remove_dialog">
-      <DialogTitle icon="warning" iconColor={Brand.error} color={theme.colors.onSurface}>
-        Confirmar eliminación
-      </DialogTitle>
-      <Dialog.Content>
-        <Text style={[styles.question, { color: theme.colors.onSurface }]} testID="pasajeros.remove_dialog.text">
-          {texts?.question ?? ''}
-        </Text>
-      </Dialog.Content>
-      <DialogAnswers
-        decline={{
-          label: 'Cancelar',
-          color: theme.velmora.label,
-          onPress: () => logic.cancelRemoval(),
-          testID: 'pasajeros.remove_dialog.cancel',
-        }}
-        accept={{
-          label: texts?.confirm ?? '',
-          color: Brand.error,
-          onPress: () => void logic.confirmRemoval(),
-          testID: 'pasajeros.remove_dialog.confirm',
-        }}
-      />
+      <HeldFocusView shown={pasajero !== null} onEscape={() => logic.cancelRemoval()} label="Confirmar eliminación">
+        <DialogTitle icon="warning" iconColor={Brand.error} color={theme.colors.onSurface}>
+          Confirmar eliminación
+        </DialogTitle>
+        <Dialog.Content>
+          <Text style={[styles.question, { color: theme.colors.onSurface }]} testID="pasajeros.remove_dialog.text">
+            {texts?.question ?? ''}
+          </Text>
+        </Dialog.Content>
+        <DialogAnswers
+          decline={{
+            label: 'Cancelar',
+            color: theme.velmora.label,
+            onPress: () => logic.cancelRemoval(),
+            testID: 'pasajeros.remove_dialog.cancel',
+          }}
+          accept={{
+            label: texts?.confirm ?? '',
+            color: Brand.error,
+            onPress: () => void logic.confirmRemoval(),
+            testID: 'pasajeros.remove_dialog.confirm',
+          }}
+        />
+      </HeldFocusView>
     </DialogFrame>
   );
 });

@@ -13,6 +13,7 @@ import { Palette } from '@/core/theme/palette';
 import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
 import { ComfortableWidth } from '@/widgets/comfortable_width';
 import { LoadFailed } from '@/widgets/load_failed';
+import { HeldFocusView } from '@/widgets/held_focus';
 import { ViajeSkeletonCard } from '@/widgets/skeleton_cards';
 import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
 import { HistorialViajesLogic, preguntaDe, type HistorialViajesDeps } from './historial_viajes_logic';
@@ -134,26 +135,28 @@ const RemovalDialog = memo(function RemovalDialog({ logic }: { logic: HistorialV
         style={ComfortableWidth.dialog}
         testID="historial.remove_dialog"
       >
-        <Dialog.Title>Eliminar punto de parada</Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ color: theme.velmora.contrastText }}>{question}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            textColor={theme.velmora.label}
-            onPress={() => logic.cancelarEliminar()}
-            testID="historial.remove_dialog.cancel"
-          >
-            Cancelar
-          </Button>
-          <Button
-            textColor={theme.colors.error}
-            onPress={() => void logic.confirmarEliminar()}
-            testID="historial.remove_dialog.confirm"
-          >
-            Eliminar
-          </Button>
-        </Dialog.Actions>
+        <HeldFocusView shown={asked} onEscape={() => logic.cancelarEliminar()} label="Eliminar punto de parada">
+          <Dialog.Title>Eliminar punto de parada</Dialog.Title>
+          <Dialog.Content>
+            <Text style={{ color: theme.velmora.contrastText }}>{question}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={theme.velmora.label}
+              onPress={() => logic.cancelarEliminar()}
+              testID="historial.remove_dialog.cancel"
+            >
+              Cancelar
+            </Button>
+            <Button
+              textColor={theme.colors.error}
+              onPress={() => void logic.confirmarEliminar()}
+              testID="historial.remove_dialog.confirm"
+            >
+              Eliminar
+            </Button>
+          </Dialog.Actions>
+        </HeldFocusView>
       </Dialog>
     </Portal>
   );

@@ -108,12 +108,16 @@ describe('the driver-location screen', () => {
     expect(screen.getByTestId('ubicacion.chip.1')).toHaveTextContent(/BetoKia Rio/);
     expect(screen.getByTestId('ubicacion.chip.0')).toHaveStyle({ backgroundColor: Brand.red });
     expect(screen.getByTestId('ubicacion.chip.1')).not.toHaveStyle({ backgroundColor: Brand.red });
+    // A chip is named by what it shows, and the word for its dot, drawn in colour only.
+    expect(screen.getByTestId('ubicacion.chip.0').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('ubicacion.chip.0')).toHaveTextContent(/en línea$/);
+    expect(screen.getByTestId('ubicacion.chip.1')).toHaveTextContent(/sin señal$/);
     // The map's code arrives on a later tick; on a busy machine, after the panel.
     await waitFor(() => expect(mockMapDraws.at(-1)?.markers.map((m) => m.id)).toEqual(['conductor_1', 'pickup_point']), {
       timeout: 10_000,
     });
 
-    fireEvent.press(screen.getByLabelText('Conductor 2: Beto'));
+    fireEvent.press(screen.getByTestId('ubicacion.chip.1'));
     expect(screen.getByTestId('ubicacion.driver_name')).toHaveTextContent('Beto');
     expect(screen.getByTestId('ubicacion.status')).toHaveTextContent('Sin señal');
     expect(screen.queryByTestId('ubicacion.speed')).toBeNull();

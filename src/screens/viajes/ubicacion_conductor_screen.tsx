@@ -8,12 +8,14 @@ import {
   Animated,
   Easing,
   Image,
+  PanResponder,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +30,7 @@ import { iconOf } from '@/widgets/material_icon';
 import type { UbicacionConductor } from '@/models/ubicacion_conductor_model';
 import { CustomButton } from '@/utils/custom_button';
 import type { TripMapController } from '@/widgets/trip_map/types';
+import { HEADER_HEIGHT, panelLayout, trackingMapPadding, type MapPadding, type PanelLayout } from './tracking_layout';
 import { createUbicacionConductorLogic } from './ubicacion_conductor_deps';
 import { INITIAL_CAMERA, muestraSelector, vistaDe, type UbicacionConductorLogic } from './ubicacion_conductor_logic';
 
@@ -35,9 +38,7 @@ import { INITIAL_CAMERA, muestraSelector, vistaDe, type UbicacionConductorLogic 
 const TripMap = lazyPart(() => import('@/widgets/trip_map/trip_map').then((m) => m.TripMap), <MapPlaceholder />, 'TripMap');
 
 export const PULSE_MS = 1500;
-/** Height of the header drawn over the map, below the status bar; the driver chips sit under it. */
-export const HEADER_HEIGHT = 180;
-const PANEL_CLEARANCE = 200;
+export { HEADER_HEIGHT };
 
 export type UbicacionConductorParams = { viajeId: string };
 
@@ -198,12 +199,18 @@ function TrackingView({ logic, pulse }: Part & { pulse: Animated.Value }) {
   const back = useBack();
   const theme = useAppTheme();
   const v = theme.velmora;
+  const { width, height } = useWindowDimensions();
+  const chips = useScreenSnapshot(logic, (s) => muestraSelector(s.respuesta));
+  const [panelHeight, setPanelHeight] = useState(0);
+  const frame = useMemo(() => ({ width, height, top: insets.top, chips }), [width, height, insets.top, chips]);
+  const layout = useMemo(() => panelLayout(frame), [frame]);
+  const mapPadding = useMemo(() => trackingMapPadding(frame, layout, panelHeight), [frame, layout, panelHeight]);
   return (
     <View style={styles.page} testID="ubicacion.tracking">
-      <TrackingMap logic={logic} top={insets.top} />
+      <TrackingMap logic={logic} mapPadding={mapPadding} />
       <NavigationHeader logic={logic} pulse={pulse} top={insets.top} />
       <DriverSelector logic={logic} top={insets.top + HEADER_HEIGHT} />
-      <InfoPanel logic={logic} />
+      <InfoPanel logic={logic} layout={layout} onHeight={setPanelHeight} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Volver"
@@ -220,18 +227,17 @@ function TrackingView({ logic, pulse }: Part & { pulse: Animated.Value }) {
         style={[styles.round, styles.centreButton, { top: insets.top + 12, backgroundColor: v.trackingButton }]}
         testID="ubicacion.center"
       >
-        <MaterialIcons name="my-location" size={24} color={Brand.red} />
+        <MaterialIcons name="my-location" size={24} color={v.trackingAccent} testID="ubicacion.center.icon" />
       </Pressable>
     </View>
   );
 }
 
-const TrackingMap = memo(function TrackingMap({ logic, top }: Part & { top: number }) {
+/** Fitted routes stay clear of the header and the panel (`mapPadding`). */
+const TrackingMap = memo(function TrackingMap({ logic, mapPadding }: Part & { mapPadding: MapPadding }) {
   const markers = useScreenSnapshot(logic, (s) => s.markers);
   const polylines = useScreenSnapshot(logic, (s) => s.polylines);
   const onMapCreated = useCallback((controller: TripMapController) => logic.onMapCreated(controller), [logic]);
-  // Fitted routes stay clear of the header and the panel.
-  const mapPadding = useMemo(() => ({ top: top + HEADER_HEIGHT, bottom: PANEL_CLEARANCE, left: 0, right: 0 }), [top]);
   return (
     <TripMap
       initialCamera={INITIAL_CAMERA}
@@ -325,6 +331,11 @@ export function nombreCorto(nombre: string): string {
   return nombre.trim().split(/\s+/).slice(0, 2).join(' ');
 }
 
+/** The plates, or the vehicle's description without them; none without a vehicle. */
+function lineaVehiculo(conductor: UbicacionConductor): string | null {
+  return conductor.vehiculo === null ? null : (conductor.vehiculo.placas ?? conductor.vehiculo.descripcion);
+}
+
 const DriverSelector = memo(function DriverSelector({ logic, top }: Part & { top: number }) {
   const theme = useAppTheme();
   const v = theme.velmora;
@@ -339,13 +350,12 @@ const DriverSelector = memo(function DriverSelector({ logic, top }: Part & { top
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {respuesta.conductores.map((conductor, index) => {
           const selected = index === selectedIndex;
-          const vehicleLine = conductor.vehiculo === null ? null : (conductor.vehiculo.placas ?? conductor.vehiculo.descripcion);
+          const vehicleLine = lineaVehiculo(conductor);
           const text = selected ? Palette.onBrand : v.trackingText;
           return (
             <Pressable
               key={`${index}-${conductor.conductorId}`}
               accessibilityRole="button"
-              accessibilityLabel={`Conductor ${index + 1}: ${conductor.conductorNombre}`}
               accessibilityState={{ selected }}
               onPress={() => logic.seleccionarConductor(index)}
               style={[
@@ -378,6 +388,8 @@ const DriverSelector = memo(function DriverSelector({ logic, top }: Part & { top
                   { backgroundColor: conductor.ubicacionDisponible ? TrackingColours.onlineDot : TrackingColours.offlineDot },
                 ]}
               />
+              {/* The chip is named by its text; the dot tells by colour alone, so its word is read, not drawn. */}
+              <Text style={styles.unseen}>{conductor.ubicacionDisponible ? 'en línea' : 'sin señal'}</Text>
             </Pressable>
           );
         })}
@@ -387,6 +399,7 @@ const DriverSelector = memo(function DriverSelector({ logic, top }: Part & { top
 });
 
 function DriverPhoto({ url }: { url: string | null }) {
+  const v = useAppTheme().velmora;
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = url !== null && failed !== url;
   return (
@@ -401,7 +414,7 @@ function DriverPhoto({ url }: { url: string | null }) {
           testID="ubicacion.photo.image"
         />
       ) : (
-        <MaterialIcons name="person" size={36} color={Brand.red} accessibilityLabel="Sin foto del conductor" />
+        <MaterialIcons name="person" size={36} color={v.trackingAccent} accessibilityLabel="Sin foto del conductor" />
       )}
     </View>
   );
@@ -421,7 +434,7 @@ function Figure({
   const v = useAppTheme().velmora;
   return (
     <View style={styles.figure}>
-      <MaterialIcons name={icon} size={22} color={Brand.red} />
+      <MaterialIcons name={icon} size={22} color={v.trackingAccent} testID={`${testID}.icon`} />
       <Text style={[styles.figureValue, { color: v.trackingText }]} testID={testID}>
         {value}
       </Text>
@@ -430,8 +443,57 @@ function Figure({
   );
 }
 
-const InfoPanel = memo(function InfoPanel({ logic }: Part) {
+/** A drag this far along the handle collapses or expands the panel. */
+const DRAG_THRESHOLD = 24;
+
+/** The panel's handle: a tap, Enter or Space, or a drag down or up collapses or expands it. */
+function PanelHandle({ expanded, onToggle }: { expanded: boolean; onToggle: (expand: boolean) => void }) {
   const v = useAppTheme().velmora;
+  const latest = useRef({ expanded, onToggle });
+  useEffect(() => {
+    latest.current = { expanded, onToggle };
+  }, [expanded, onToggle]);
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        // A move takes over from the press, so a drag is not also a tap.
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: (_e, g) => {
+          const { expanded: open, onToggle: toggle } = latest.current;
+          if (g.dy >= DRAG_THRESHOLD && open) toggle(false);
+          else if (g.dy <= -DRAG_THRESHOLD && !open) toggle(true);
+        },
+      }),
+    [],
+  );
+  return (
+    <View {...drag.panHandlers} style={styles.handleArea}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? 'Ocultar detalles del conductor' : 'Mostrar detalles del conductor'}
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        onPress={() => onToggle(!expanded)}
+        hitSlop={8}
+        style={styles.handleButton}
+        testID="ubicacion.panel.handle"
+      >
+        <View style={[styles.handle, { backgroundColor: v.trackingHandle }]} />
+      </Pressable>
+    </View>
+  );
+}
+
+type InfoPanelProps = Part & { layout: PanelLayout; onHeight: (height: number) => void };
+
+const InfoPanel = memo(function InfoPanel({ logic, layout, onHeight }: InfoPanelProps) {
+  const v = useAppTheme().velmora;
+  const insets = useSafeAreaInsets();
+  const [expanded, setExpanded] = useState(true);
+  // A body taller than the room left scrolls; the keyboard then needs a stop to scroll it from.
+  const [room, setRoom] = useState({ shown: 0, content: 0 });
+  const scrolls = room.content > room.shown + 1;
   const { conductor, direccionRecogida } = useScreenSnapshot(
     logic,
     (s) => ({ conductor: s.respuesta?.conductores[s.selectedIndex] ?? null, direccionRecogida: s.direccionRecogida }),
@@ -439,42 +501,66 @@ const InfoPanel = memo(function InfoPanel({ logic }: Part) {
   );
   if (conductor === null) return null;
   return (
-    <View style={[styles.panel, { backgroundColor: v.trackingPanel }]} testID="ubicacion.panel">
-      <View style={[styles.handle, { backgroundColor: v.trackingHandle }]} />
-      <View style={styles.driverRow}>
-        <DriverPhoto url={logic.fotoUrl(conductor)} />
-        <View style={styles.driverText}>
-          <Text style={[styles.driverName, { color: v.trackingText }]} numberOfLines={1} testID="ubicacion.driver_name">
-            {conductor.conductorNombre}
-          </Text>
-          {conductor.vehiculo !== null && (
-            <View style={styles.vehicleRow}>
-              <MaterialIcons name="directions-car" size={16} color={v.trackingMutedText} />
-              <Text style={[styles.vehicle, { color: v.trackingMutedText }]} numberOfLines={1} testID="ubicacion.vehicle">
-                {conductor.vehiculo.descripcion + (conductor.vehiculo.placas ? ` • ${conductor.vehiculo.placas}` : '')}
+    <View
+      style={[
+        styles.panel,
+        layout.side ? { width: layout.width, right: undefined } : null,
+        { backgroundColor: v.trackingPanel, maxHeight: layout.maxHeight, paddingBottom: 12 + insets.bottom },
+      ]}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+      testID="ubicacion.panel"
+    >
+      <PanelHandle expanded={expanded} onToggle={setExpanded} />
+      <ScrollView
+        style={styles.panelScroll}
+        contentContainerStyle={styles.panelBody}
+        onLayout={(e) => {
+          const shown = e.nativeEvent.layout.height;
+          setRoom((r) => (r.shown === shown ? r : { ...r, shown }));
+        }}
+        onContentSizeChange={(_w, content) => setRoom((r) => (r.content === content ? r : { ...r, content }))}
+        tabIndex={scrolls ? 0 : undefined}
+        aria-label={scrolls ? 'Detalles del conductor' : undefined}
+        role={scrolls ? 'region' : undefined}
+        testID="ubicacion.panel.body"
+      >
+        <View style={styles.driverRow}>
+          <DriverPhoto url={logic.fotoUrl(conductor)} />
+          <View style={styles.driverText}>
+            <Text style={[styles.driverName, { color: v.trackingText }]} numberOfLines={1} testID="ubicacion.driver_name">
+              {conductor.conductorNombre}
+            </Text>
+            {conductor.vehiculo !== null && (
+              <View style={styles.vehicleRow}>
+                <MaterialIcons name="directions-car" size={16} color={v.trackingMutedText} />
+                <Text style={[styles.vehicle, { color: v.trackingMutedText }]} numberOfLines={1} testID="ubicacion.vehicle">
+                  {conductor.vehiculo.descripcion + (conductor.vehiculo.placas ? ` • ${conductor.vehiculo.placas}` : '')}
+                </Text>
+              </View>
+            )}
+          </View>
+          <StatusBadge online={conductor.ubicacionDisponible} />
+        </View>
+        {expanded && conductor.ubicacionDisponible && <FiguresRow logic={logic} conductor={conductor} />}
+        {expanded && direccionRecogida !== null && (
+          <View
+            style={[styles.pickup, { backgroundColor: v.trackingPickupFill, borderColor: v.trackingPickupBorder }]}
+            testID="ubicacion.pickup"
+          >
+            <View style={styles.pickupDisc}>
+              <MaterialIcons name="location-on" size={18} color={Palette.white} />
+            </View>
+            <View style={styles.driverText}>
+              <Text style={[styles.pickupCaption, { color: v.trackingPickupCaption }]} testID="ubicacion.pickup.caption">
+                Punto de recogida
+              </Text>
+              <Text style={[styles.pickupAddress, { color: v.trackingText }]} numberOfLines={2}>
+                {direccionRecogida}
               </Text>
             </View>
-          )}
-        </View>
-        <StatusBadge online={conductor.ubicacionDisponible} />
-      </View>
-      {conductor.ubicacionDisponible && <FiguresRow logic={logic} conductor={conductor} />}
-      {direccionRecogida !== null && (
-        <View
-          style={[styles.pickup, { backgroundColor: v.trackingPickupFill, borderColor: v.trackingPickupBorder }]}
-          testID="ubicacion.pickup"
-        >
-          <View style={styles.pickupDisc}>
-            <MaterialIcons name="location-on" size={18} color={Palette.white} />
           </View>
-          <View style={styles.driverText}>
-            <Text style={[styles.pickupCaption, { color: v.trackingMutedText }]}>Punto de recogida</Text>
-            <Text style={[styles.pickupAddress, { color: v.trackingText }]} numberOfLines={2}>
-              {direccionRecogida}
-            </Text>
-          </View>
-        </View>
-      )}
+        )}
+      </ScrollView>
     </View>
   );
 });
@@ -589,6 +675,7 @@ const styles = StyleSheet.create({
   chipName: { fontSize: 14, fontWeight: '600', maxWidth: 140 },
   chipVehicle: { fontSize: 12, maxWidth: 140 },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  unseen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
   panel: {
     position: 'absolute',
     left: 0,
@@ -597,16 +684,17 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 20,
-    gap: 14,
     shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
+  handleArea: { alignItems: 'center', paddingVertical: 4 },
+  handleButton: { width: 64, height: 24, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2 },
+  panelScroll: { flexGrow: 0, flexShrink: 1 },
+  panelBody: { gap: 14, paddingTop: 4 },
   driverRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   photoRing: {
     width: 60,

@@ -96,14 +96,14 @@ describe('ViajeCard', () => {
     expect(within(first.getByTestId('viaje.3.group.1.passenger.0')).getByText('La Minerva')).toBeTruthy();
     expect(within(first.getByTestId('viaje.3.group.1.passenger.1')).getByText('Sin origen')).toBeTruthy();
     expect(within(first.getByTestId('viaje.3.group.1.passenger.1')).getByText('Sin destino')).toBeTruthy();
-    expect(backgroundOf('viaje.3.group.1.header')).toBe(groupLook(Swatch.routeGreen, v.card).headerFill);
+    expect(backgroundOf('viaje.3.group.1.header')).toBe(groupLook(Swatch.routeGreen, v.card, v.label).headerFill);
 
     // The second group's colour cannot be read: it is drawn in the default blue, and has no phone.
     const second = within(screen.getByTestId('viaje.3.group.2'));
     expect(second.getByTestId('viaje.3.group.2.vehicle')).toHaveTextContent('Kia Rio');
     expect(second.getByTestId('viaje.3.group.2.load')).toHaveTextContent('2/4');
     expect(second.queryByTestId('viaje.3.group.2.phone')).toBeNull();
-    expect(backgroundOf('viaje.3.group.2.header')).toBe(groupLook(hexToColor(DEFAULT_GROUP_COLOR)!, v.card).headerFill);
+    expect(backgroundOf('viaje.3.group.2.header')).toBe(groupLook(hexToColor(DEFAULT_GROUP_COLOR)!, v.card, v.label).headerFill);
     // 20 minutes away, nothing can be removed.
     expect(screen.queryByLabelText('Eliminar ruta')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { Card, IconButton, useTheme } from 'react-native-paper';
 import type { AppThemeData, VelmoraColors } from '@/theme/app_theme';
 import { groupLook, type GroupLook } from '@/core/theme/ink';
 import { Palette } from '@/core/theme/palette';
@@ -68,9 +68,9 @@ export const ViajeCard = memo(function ViajeCard({
 
   return (
     <Card mode="elevated" elevation={2} style={[styles.card, { backgroundColor: v.card }]} testID={id}>
+      {/* Named by what it shows (a label of its own would have to repeat every line of it). */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${view.titulo}, ${view.programado}`}
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
@@ -190,19 +190,51 @@ function StopBox({ ruta, removable, busy, onDelete, testID }: StopBoxProps) {
         <AddressLine icon="trip-origin" colour={v.tripOriginIcon} text={ruta.direccionOrigen} lines={2} />
         <AddressLine icon="location-on" colour={v.tripDestinationIcon} text={ruta.direccionDestino} lines={2} />
       </View>
-      {removable && (
-        <Tooltip title="Eliminar ruta">
-          <IconButton
-            icon={iconOf('delete')}
-            iconColor={v.tripDeleteIcon}
-            size={22}
-            disabled={busy}
-            onPress={onDelete}
-            accessibilityLabel="Eliminar ruta"
-            testID={`${testID}.delete`}
-          />
-        </Tooltip>
+      {removable && <DeleteStopButton busy={busy} onPress={onDelete} testID={`${testID}.delete`} />}
+    </View>
+  );
+}
+
+const TOUCH_TIP_MS = 1500;
+
+/**
+ * The delete icon, with its tip shown on hover, on keyboard focus and on a long press. Paper's
+ * tooltip wraps the icon in a second, unnamed control that the keyboard stops on first.
+ */
+function DeleteStopButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
+  const theme = useTheme<AppThemeData>();
+  // A tip shown by a long press hides by itself, as there is no pointer to leave.
+  const [tip, setTip] = useState<'hidden' | 'pointer' | 'touch'>('hidden');
+  const show = () => setTip('pointer');
+  const hide = () => setTip('hidden');
+  useEffect(() => {
+    if (tip !== 'touch') return undefined;
+    const timer = setTimeout(() => setTip('hidden'), TOUCH_TIP_MS);
+    return () => clearTimeout(timer);
+  }, [tip]);
+  return (
+    <View>
+      {tip !== 'hidden' && (
+        <View style={[styles.tip, { backgroundColor: theme.colors.onSurface }]} pointerEvents="none" aria-hidden>
+          <Text style={[styles.tipText, { color: theme.colors.surface }]} numberOfLines={1}>
+            Eliminar ruta
+          </Text>
+        </View>
       )}
+      <IconButton
+        icon={iconOf('delete')}
+        iconColor={theme.velmora.tripDeleteIcon}
+        size={22}
+        disabled={busy}
+        onPress={onPress}
+        onHoverIn={show}
+        onHoverOut={hide}
+        onFocus={show}
+        onBlur={hide}
+        onLongPress={() => setTip('touch')}
+        accessibilityLabel="Eliminar ruta"
+        testID={testID}
+      />
     </View>
   );
 }
@@ -222,7 +254,7 @@ function AddressLine({ icon, colour, text, lines }: { icon: IconName; colour: st
 function VehicleGroup({ asignacion, number, testID }: { asignacion: Asignacion; number: number; testID: string }) {
   const theme = useTheme<AppThemeData>();
   const v = theme.velmora;
-  const look = groupLook(colorDeGrupo(asignacion), v.card);
+  const look = groupLook(colorDeGrupo(asignacion), v.card, v.label);
   return (
     <View style={[styles.group, { borderColor: look.border }]} testID={testID}>
       <View style={[styles.groupHeader, { backgroundColor: look.headerFill }]} testID={`${testID}.header`}>
@@ -239,7 +271,7 @@ function VehicleGroup({ asignacion, number, testID }: { asignacion: Asignacion; 
           {asignacion.vehiculo !== null && (
             <View style={styles.row}>
               <MaterialIcons name="directions-car" size={14} color={look.icon} />
-              <Text style={[styles.vehicle, { color: v.label }]} numberOfLines={1} testID={`${testID}.vehicle`}>
+              <Text style={[styles.vehicle, { color: look.mutedInk }]} numberOfLines={1} testID={`${testID}.vehicle`}>
                 {asignacion.placas !== null ? `${asignacion.vehiculo} • ${asignacion.placas}` : asignacion.vehiculo}
               </Text>
             </View>
@@ -336,6 +368,16 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     gap: 4,
   },
+  tip: {
+    position: 'absolute',
+    right: 52,
+    top: 12,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    zIndex: 1,
+  },
+  tipText: { fontSize: 13 },
   addressLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginVertical: 2 },
   addressIcon: { marginTop: 1 },
   address: { flex: 1, fontSize: 13 },

@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
-import { Palette } from '@/core/theme/palette';
+import { Brand, Palette } from '@/core/theme/palette';
 import { shownText } from '@/core/feedback/shown_text';
 
 export type ToastPlace = 'center' | 'bottom' | 'top';
@@ -9,13 +9,16 @@ type ToastProps = { color: string; textColor?: string };
 
 function ColouredToast({ text1, props }: ToastConfigParams<ToastProps>) {
   return (
-    <View style={[styles.toast, { backgroundColor: props.color }]} testID="toast" accessibilityRole="alert">
-      <Text style={[styles.text, { color: props.textColor ?? Palette.toastText }]}>{text1}</Text>
+    <View style={[styles.toast, { backgroundColor: props?.color ?? Brand.info }]} testID="toast" accessibilityRole="alert">
+      <Text style={[styles.text, { color: props?.textColor ?? Palette.toastText }]}>{text1}</Text>
     </View>
   );
 }
 
-const config = { coloured: (params: ToastConfigParams<ToastProps>) => <ColouredToast {...params} /> };
+const coloured = (params: ToastConfigParams<ToastProps>) => <ColouredToast {...params} />;
+// Before the first toast the library draws a hidden one of its own "success" kind, a pressable
+// without a name that the keyboard stops on; ours draws none.
+const config = { coloured, success: coloured, error: coloured, info: coloured };
 
 /** Short toasts last about two seconds, long ones about three and a half, like the platform's. */
 export function showToast(
