@@ -133,6 +133,17 @@ describe('the staff page', () => {
     assert.deepEqual([last.tipo_remitente, last.mensaje], ['admin', 'Tu conductor llega en <5> minutos']);
   });
 
+  test('takes the staff’s own form, which a page without referrer sends with the origin "null"', async () => {
+    const id = await open('soporte');
+    const own = await s.app.inject({
+      method: 'POST',
+      url: `/sandbox/asistencia/${id}/responder`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null', 'sec-fetch-site': 'same-origin' },
+      payload: 'mensaje=Con+gusto',
+    });
+    assert.equal(own.statusCode, 303);
+  });
+
   test('refuses a form sent from another site and a blank answer', async () => {
     const id = await open('soporte');
     const form = { 'content-type': 'application/x-www-form-urlencoded' };

@@ -20,7 +20,7 @@ import { displayName, findClienteById } from '../clientes';
 import { fail } from '../envelope';
 import { bodyOf, idOf } from '../validation';
 import { queryOf } from './mis_viajes';
-import { FOREIGN_PAGE_MESSAGE, fromAnotherSite } from './sandbox_pages';
+import { fromAnotherSite } from './sandbox_pages';
 
 // The assistance resource as the app's client speaks it ("?action=activa|nueva|mensajes|enviar"),
 // and the staff's page that answers the customers.
@@ -29,13 +29,21 @@ export const OTHER_CUSTOMER_MESSAGE = 'No puedes usar la asistencia de otro clie
 export const CONVERSATION_NOT_FOUND_MESSAGE = 'La conversación no existe';
 export const CONVERSATION_CLOSED_MESSAGE = 'La conversación está cerrada; abre una nueva desde la app';
 export const UNKNOWN_ACTION_MESSAGE = 'Acción de asistencia desconocida';
+export const FOREIGN_FORM_MESSAGE = 'Las respuestas del equipo solo se envían desde la página de asistencia de este servidor';
+
+/** A form of another site; the browser's own word on where a request comes from decides first. */
+function fromAnotherPage(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (typeof site === 'string') return site !== 'same-origin' && site !== 'none';
+  return fromAnotherSite(request);
+}
 
 function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
     .code(status)
     .header('cache-control', 'no-store')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', 'same-origin')
     .type('text/html; charset=utf-8')
     .send(html);
 }
@@ -164,7 +172,7 @@ export default async function asistenciaRoutes(app: FastifyInstance): Promise<vo
   });
 
   app.post('/sandbox/asistencia/:id/responder', async (request, reply) => {
-    if (fromAnotherSite(request)) return fail(reply, 403, FOREIGN_PAGE_MESSAGE);
+    if (fromAnotherPage(request)) return fail(reply, 403, FOREIGN_FORM_MESSAGE);
     const conversacion = conversationOf(request);
     if (!conversacion) return sendHtml(reply, 404, staffListPage(conversacionesAbiertas(db)));
     const texto = textoDeMensaje(bodyOf(request).mensaje);
@@ -179,7 +187,7 @@ export default async function asistenciaRoutes(app: FastifyInstance): Promise<vo
   });
 
   app.post('/sandbox/asistencia/:id/cerrar', async (request, reply) => {
-    if (fromAnotherSite(request)) return fail(reply, 403, FOREIGN_PAGE_MESSAGE);
+    if (fromAnotherPage(request)) return fail(reply, 403, FOREIGN_FORM_MESSAGE);
     const conversacion = conversationOf(request);
     if (!conversacion) return sendHtml(reply, 404, staffListPage(conversacionesAbiertas(db)));
     cerrarConversacion(db, conversacion.id);

@@ -2,7 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import {
   BUTTON_SIZE,
   INITIAL_OFFSET,
@@ -18,6 +26,7 @@ import { openAssistanceChat, type PagePusher } from './open_assistance_chat';
 export const GROW_MS = 200;
 /** A press that moves less than this is a tap, not a drag. */
 const DRAG_SLOP = 4;
+const CLICK_AFTER_DRAG_MS = 250;
 
 export type FloatingAssistanceWidgetProps = {
   /** The customer; while unknown (null) no button is shown. */
@@ -38,7 +47,7 @@ export function FloatingAssistanceWidget({ usuarioId, children }: FloatingAssist
   const [choosing, setChoosing] = useState(false);
   const scale = useRef(new Animated.Value(1)).current;
   // The responder's callbacks are made once; they read the latest values through these.
-  const live = useRef({ offset, area, start: offset });
+  const live = useRef({ offset, area, start: offset, origin: { x: 0, y: 0 }, draggedUntil: 0 });
   live.current.offset = offset;
   live.current.area = area;
 
@@ -56,24 +65,46 @@ export function FloatingAssistanceWidget({ usuarioId, children }: FloatingAssist
     return () => animation.stop();
   }, [isDragging, scale]);
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
-        onPanResponderGrant: () => {
-          live.current.start = live.current.offset;
-          setDragging(true);
-        },
-        onPanResponderMove: (_e, g) => {
-          const bounds = live.current.area;
-          if (bounds !== null) setOffset(draggedOffset(live.current.start, g.dx, g.dy, bounds));
-        },
-        onPanResponderRelease: () => setDragging(false),
-        onPanResponderTerminate: () => setDragging(false),
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [],
-  );
+  // The responder's own events rather than PanResponder's gesture state, which the browser's mouse
+  // does not keep: a move past the slop takes the touch from the button and drags it.
+  const responder = useMemo(() => {
+    const at = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+    const moved = (e: GestureResponderEvent) => {
+      const now = at(e);
+      return { dx: now.x - live.current.origin.x, dy: now.y - live.current.origin.y };
+    };
+    const end = () => {
+      live.current.draggedUntil = Date.now() + CLICK_AFTER_DRAG_MS;
+      setDragging(false);
+    };
+    return {
+      onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+        live.current.origin = at(e);
+        return false;
+      },
+      onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+        const { dx, dy } = moved(e);
+        return Math.abs(dx) > DRAG_SLOP || Math.abs(dy) > DRAG_SLOP;
+      },
+      onResponderGrant: () => {
+        live.current.start = live.current.offset;
+        setDragging(true);
+      },
+      onResponderMove: (e: GestureResponderEvent) => {
+        const bounds = live.current.area;
+        const { dx, dy } = moved(e);
+        if (bounds !== null) setOffset(draggedOffset(live.current.start, dx, dy, bounds));
+      },
+      onResponderRelease: end,
+      onResponderTerminate: end,
+      onResponderTerminationRequest: () => false,
+    };
+  }, []);
+
+  // In the browser a drag that ends on the button still clicks it.
+  const onPress = () => {
+    if (Date.now() >= live.current.draggedUntil) setChoosing(true);
+  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -85,7 +116,7 @@ export function FloatingAssistanceWidget({ usuarioId, children }: FloatingAssist
       {children}
       {usuarioId !== null && (
         <Animated.View
-          {...responder.panHandlers}
+          {...responder}
           style={[styles.holder, { right: offset.right, bottom: offset.bottom, transform: [{ scale }] }]}
           testID="assistance.floating"
         >
@@ -93,7 +124,7 @@ export function FloatingAssistanceWidget({ usuarioId, children }: FloatingAssist
             accessibilityRole="button"
             accessibilityLabel="Abrir asistencia"
             accessibilityHint="Elige si necesitas soporte o ayuda con tu conductor"
-            onPress={() => setChoosing(true)}
+            onPress={onPress}
             style={styles.button}
             testID="assistance.button"
           >
