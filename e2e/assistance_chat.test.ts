@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { WELCOME_NOTICE } from '../sandbox/asistencia';
-import { THEMES, axeViolations, describeViolations, startAtFixedTime } from './support/a11y';
+import { THEMES, axeViolations, describeViolations, fullyShown, startAtFixedTime } from './support/a11y';
 import type { Harness } from './support/harness';
 import { openApp, signIn, waitForLoginPage } from './support/session_steps';
 
@@ -167,8 +167,13 @@ test('the support chat opens by its page name: its address lands on it again aft
 
 test('the button dragged beyond the edges stays within its bounds, also on a phone on its side', async () => {
   const page = h.page;
-  const button = page.getByTestId('assistance.button');
-  await button.waitFor({ timeout: 20000 });
+  await page.getByTestId('assistance.button').waitFor({ timeout: 20000 });
+  await fullyShown(page, 'home.page');
+  // The session check's welcome toast has left the top of the page.
+  await page.waitForFunction(() => {
+    const toast = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();
+    return !toast || toast.bottom <= 0 || toast.width === 0;
+  });
   const offsets = async () => {
     const b = await box(page, 'assistance.floating');
     const { width, height } = page.viewportSize()!;
@@ -179,7 +184,7 @@ test('the button dragged beyond the edges stays within its bounds, also on a pho
     const b = await box(page, 'assistance.floating');
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down();
-    await page.mouse.move(toX, toY, { steps: 12 });
+    await page.mouse.move(toX, toY, { steps: 40 });
     await page.mouse.up();
     // Back to its size after growing while dragged.
     await page.waitForTimeout(400);

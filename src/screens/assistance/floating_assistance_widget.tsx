@@ -42,7 +42,10 @@ export type FloatingAssistanceWidgetProps = {
 export function FloatingAssistanceWidget({ usuarioId, children }: FloatingAssistanceWidgetProps) {
   const navigation = useNavigation<PagePusher>();
   const [area, setArea] = useState<AreaSize | null>(null);
-  const [offset, setOffset] = useState<FloatingOffset>(INITIAL_OFFSET);
+  // Where the customer put it; drawn inside the area as it is now, so a window that shrinks for a
+  // moment (a page sliding in, a turn of the phone) does not lose the place.
+  const [wanted, setOffset] = useState<FloatingOffset>(INITIAL_OFFSET);
+  const offset = area === null ? wanted : clampOffset(wanted, area);
   const [isDragging, setDragging] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const scale = useRef(new Animated.Value(1)).current;
@@ -50,10 +53,6 @@ export function FloatingAssistanceWidget({ usuarioId, children }: FloatingAssist
   const live = useRef({ offset, area, start: offset, origin: { x: 0, y: 0 }, draggedUntil: 0 });
   live.current.offset = offset;
   live.current.area = area;
-
-  useEffect(() => {
-    if (area !== null) setOffset((current) => clampOffset(current, area));
-  }, [area]);
 
   useEffect(() => {
     const animation = Animated.timing(scale, {
