@@ -79,6 +79,7 @@ test('the floating button opens the choice of assistance, and "Soporte" opens th
   await page.getByText('¿Con quién necesitas asistencia?').waitFor();
   const [soporte, conductor] = [await box(page, 'assistance.option.soporte'), await box(page, 'assistance.option.conductor')];
   assert.ok(soporte.x < conductor.x, '"Soporte" va primero, a la izquierda');
+  await fullyShown(page, 'assistance.option.conductor');
   await h.screenshot('assistance-selector-light');
   const violations = await axeViolations(page, { include: '[data-testid="assistance.selector"]' });
   assert.deepEqual(violations, [], describeViolations(violations));
