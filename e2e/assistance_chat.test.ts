@@ -204,3 +204,27 @@ test('the button dragged beyond the edges stays within its bounds, also on a pho
   assert.deepEqual([o.right, o.bottom], [0, 0]);
   await page.setViewportSize({ width: 412, height: 860 });
 });
+
+test('keyboard only: Tab reaches the button, Enter opens the choice and a kind opens its chat', async () => {
+  const page = h.page;
+  await page.goto(`${h.baseUrl}/home/planificacion`);
+  await page.getByTestId('assistance.button').waitFor({ timeout: 20000 });
+  await fullyShown(page, 'home.page');
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  let label = '';
+  for (let i = 0; i < 15 && label !== 'Abrir asistencia'; i++) {
+    await page.keyboard.press('Tab');
+    label = await focusedLabel();
+  }
+  assert.equal(label, 'Abrir asistencia');
+  await page.keyboard.press('Enter');
+  await fullyShown(page, 'assistance.option.conductor');
+  for (let i = 0; i < 5 && label !== 'Conductor: Sobre tu viaje'; i++) {
+    await page.keyboard.press('Tab');
+    label = await focusedLabel();
+  }
+  assert.equal(label, 'Conductor: Sobre tu viaje');
+  await page.keyboard.press('Enter');
+  await page.getByText(WELCOME_NOTICE.conductor).waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('chat.title').textContent(), 'Asistencia Conductor');
+});
