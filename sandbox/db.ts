@@ -233,6 +233,34 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 8,
+    name: 'chat de asistencia',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE conversaciones_asistencia (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          cliente_id INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
+          tipo TEXT NOT NULL CHECK (tipo IN ('soporte', 'conductor')),
+          asunto TEXT NOT NULL,
+          estado TEXT NOT NULL DEFAULT 'abierta' CHECK (estado IN ('abierta', 'cerrada')),
+          created_at TEXT NOT NULL
+        );
+        -- one open conversation per customer and kind
+        CREATE UNIQUE INDEX conversaciones_abiertas ON conversaciones_asistencia (cliente_id, tipo) WHERE estado = 'abierta';
+        CREATE TABLE mensajes_asistencia (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          conversacion_id INTEGER NOT NULL REFERENCES conversaciones_asistencia(id) ON DELETE CASCADE,
+          tipo_remitente TEXT NOT NULL CHECK (tipo_remitente IN ('cliente', 'admin', 'sistema')),
+          tipo_mensaje TEXT NOT NULL CHECK (tipo_mensaje IN ('texto', 'sistema')),
+          nombre_remitente TEXT NOT NULL,
+          mensaje TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX mensajes_asistencia_conversacion ON mensajes_asistencia (conversacion_id, id);
+      `);
+    },
+  },
 ];
 
 /** Applies the pending migrations in order, each in its own transaction; returns the versions applied. */

@@ -10,6 +10,7 @@ import { isCompressedCopy, precompressDir } from './precompress';
 import { fail } from './envelope';
 import { fechaServicio } from './historial';
 import googleRoutes from './google/routes';
+import asistenciaRoutes from './routes/asistencia';
 import clienteAuthRoutes from './routes/cliente_auth';
 import healthRoutes from './routes/health';
 import misViajesRoutes from './routes/mis_viajes';
@@ -46,6 +47,7 @@ export const routeModules: RouteModule[] = [
   { prefix: CUSTOMER_BASE, plugin: pasajerosRoutes },
   { prefix: CUSTOMER_BASE, plugin: viajesRoutes },
   { prefix: CUSTOMER_BASE, plugin: misViajesRoutes },
+  { prefix: '', plugin: asistenciaRoutes },
   { prefix: '', plugin: googleRoutes },
 ];
 

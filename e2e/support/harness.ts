@@ -36,6 +36,8 @@ export interface Harness {
   close(): Promise<void>;
   /** Closes the sandbox's server while the page stays open, as a service that went down. */
   stopSandbox(): Promise<void>;
+  /** Starts the stopped sandbox again at the same address, on the same data. */
+  restartSandbox(): Promise<void>;
 }
 
 /** Where the browser says the device is: the centre of Guadalajara, near the demo passengers. */
@@ -86,7 +88,7 @@ export async function startHarness(
     ...overrides,
   };
   const sandboxLog: string[] = [];
-  const app = await buildSandbox(settings, { log: (line) => sandboxLog.push(line) });
+  let app = await buildSandbox(settings, { log: (line) => sandboxLog.push(line) });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -165,6 +167,12 @@ export async function startHarness(
     async stopSandbox() {
       if (sandboxOpen) await app.close();
       sandboxOpen = false;
+    },
+    async restartSandbox() {
+      if (sandboxOpen) return;
+      app = await buildSandbox(settings, { log: (line) => sandboxLog.push(line) });
+      await app.listen({ port: Number(new URL(address).port), host: '127.0.0.1' });
+      sandboxOpen = true;
     },
     async close() {
       await browser.close();

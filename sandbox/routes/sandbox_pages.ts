@@ -29,7 +29,7 @@ export const FOREIGN_PAGE_MESSAGE = 'El reloj del sandbox solo se mueve desde es
  * A page of another site may send a form here (the Host check lets it through: it is our own
  * address); browsers say where such a request comes from, so it is refused.
  */
-function fromAnotherSite(request: FastifyRequest): boolean {
+export function fromAnotherSite(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site === 'cross-site' || site === 'same-site') return true;
   const origin = request.headers.origin;

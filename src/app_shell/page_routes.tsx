@@ -41,6 +41,11 @@ const UbicacionConductorScreen = lazyPage(
   'UbicacionConductorScreen',
 );
 
+const AssistanceChatPage = lazyPage(
+  () => import('@/screens/assistance/assistance_chat_screen').then((m) => m.AssistanceChatPage),
+  'AssistanceChatPage',
+);
+
 export interface PageRoute {
   name: string;
   path: string;
@@ -82,4 +87,6 @@ export const pageRoutes: PageRoute[] = [
   { name: 'edit_pasajero', path: 'pasajeros/editar', component: EditPasajeroScreen, needsCheckedSession: true },
   // Params: { viajeId: string }.
   { name: 'ubicacion_conductor', path: 'ubicacion-conductor', component: UbicacionConductorScreen, needsCheckedSession: true },
+  // Params: { tipo: 'soporte' | 'conductor' }; the customer is the session's own (open_assistance_chat).
+  { name: 'asistencia_chat', path: 'asistencia', component: AssistanceChatPage, needsCheckedSession: true },
 ];

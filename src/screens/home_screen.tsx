@@ -11,6 +11,7 @@ import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { shallowEqual } from '@/core/utils/screen_logic';
 import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
+import { parseClienteId } from '@/models/cliente_id';
 import { ComfortableWidth } from '@/widgets/comfortable_width';
 import { CompactLoadingIndicator, CustomLoadingIndicator } from '@/widgets/custom_loading_indicator';
 import { PortalSlot, lazyPart, useOpenedOnce } from '@/widgets/lazy_part';
@@ -27,6 +28,7 @@ import { PassengerDialog } from './home/passenger_dialog';
 import { RouteChangeWarningDialog } from './home/route_change_warning';
 import { SessionExpiredDialog } from './home/session_expired_dialog';
 import { useStoredUserName, type GateSessionStore } from './home_screen_gate';
+import { FloatingAssistanceWidget } from './assistance/floating_assistance_widget';
 
 // The heavy parts arrive when first needed: the map as the page opens, the drag sheets and the
 // date pickers when first opened.
@@ -54,12 +56,18 @@ export const HOME_BAR_ICON_COLOR = Palette.homeBarIcon;
 
 export type HomeScreenProps = {
   store?: GateSessionStore;
+  /** Where the customer id for the assistance button is read. */
+  customerStore?: Pick<SecureStorageService, 'getUserId'>;
   /** Builds the planning state; tests pass fakes through it. */
   createState?: (navigation: StackNavigationProp<PageParamList>) => HomeScreenState;
 };
 
 /** The trip-planning screen: shown only to a stored session, greeting the customer by name. */
-export function HomeScreen({ store = SecureStorageService.instance, createState }: HomeScreenProps) {
+export function HomeScreen({
+  store = SecureStorageService.instance,
+  customerStore = SecureStorageService.instance,
+  createState,
+}: HomeScreenProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const gate = useStoredUserName(store);
 
@@ -74,21 +82,41 @@ export function HomeScreen({ store = SecureStorageService.instance, createState 
     return <CustomLoadingIndicator message="Verificando sesión..." size={120} testID="home.loading" />;
   }
   if (gate.status === 'failed') return <View style={styles.page} testID="home.leaving" />;
-  return <PlanningPage userName={gate.userName} createState={createState ?? createHomeScreenState} />;
+  return (
+    <PlanningPage userName={gate.userName} customerStore={customerStore} createState={createState ?? createHomeScreenState} />
+  );
+}
+
+/** The session's user id read as the customer's number, or null while unknown or unreadable. */
+function useClienteId(store: Pick<SecureStorageService, 'getUserId'>): number | null {
+  const [id, setId] = useState<number | null>(null);
+  useEffect(() => {
+    let open = true;
+    store.getUserId().then(
+      (value) => open && setId(parseClienteId(value)),
+      () => open && setId(null),
+    );
+    return () => {
+      open = false;
+    };
+  }, [store]);
+  return id;
 }
 
 type PlanningPageProps = {
   userName: string;
+  customerStore: Pick<SecureStorageService, 'getUserId'>;
   createState: (navigation: StackNavigationProp<PageParamList>) => HomeScreenState;
 };
 
 type Part = { state: HomeScreenState };
 
-function PlanningPage({ userName, createState }: PlanningPageProps) {
+function PlanningPage({ userName, customerStore, createState }: PlanningPageProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const theme = useTheme<AppThemeData>();
   const state = useScreenLogic(() => createState(navigation));
   const [askingExit, setAskingExit] = useState(false);
+  const clienteId = useClienteId(customerStore);
 
   // The back gesture on the first page asks before leaving the app.
   useEffect(() => {
@@ -104,36 +132,41 @@ function PlanningPage({ userName, createState }: PlanningPageProps) {
     return () => subscription.remove();
   }, [navigation]);
 
+  const page = (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home.page">
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <SideMenuButton color={HOME_BAR_ICON_COLOR} testID="home.menu" />
+        <Appbar.Content
+          title={
+            <Text style={styles.title} numberOfLines={1} testID="home.title">
+              {`Bienvenido ${userName}`}
+            </Text>
+          }
+        />
+      </Appbar.Header>
+      <View style={styles.page} testID="home.body">
+        <HomeMap state={state} />
+        <ActionDock state={state} />
+      </View>
+
+      <DestinationSheetPart state={state} />
+      <PlacesSearchPart state={state} />
+      <PassengerPart state={state} />
+      <SummaryPart state={state} />
+      <ReorderPart state={state} />
+      <RouteWarningPart state={state} />
+      <SchedulePart state={state} />
+      <NoDriversPart state={state} />
+      <SessionExpiredPart state={state} />
+      <ExitDialog visible={askingExit} onCancel={() => setAskingExit(false)} onExit={() => BackHandler.exitApp()} />
+      <CalculatingOverlay state={state} />
+    </View>
+  );
+  // Once the customer is known, the assistance button floats over the whole page; the page itself
+  // stays where it is in the tree, so the map is not drawn again when the button appears.
   return (
     <SideMenuFrame>
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home.page">
-        <Appbar.Header style={styles.bar} elevated={false}>
-          <SideMenuButton color={HOME_BAR_ICON_COLOR} testID="home.menu" />
-          <Appbar.Content
-            title={
-              <Text style={styles.title} numberOfLines={1} testID="home.title">
-                {`Bienvenido ${userName}`}
-              </Text>
-            }
-          />
-        </Appbar.Header>
-        <View style={styles.page} testID="home.body">
-          <HomeMap state={state} />
-          <ActionDock state={state} />
-        </View>
-
-        <DestinationSheetPart state={state} />
-        <PlacesSearchPart state={state} />
-        <PassengerPart state={state} />
-        <SummaryPart state={state} />
-        <ReorderPart state={state} />
-        <RouteWarningPart state={state} />
-        <SchedulePart state={state} />
-        <NoDriversPart state={state} />
-        <SessionExpiredPart state={state} />
-        <ExitDialog visible={askingExit} onCancel={() => setAskingExit(false)} onExit={() => BackHandler.exitApp()} />
-        <CalculatingOverlay state={state} />
-      </View>
+      <FloatingAssistanceWidget usuarioId={clienteId}>{page}</FloatingAssistanceWidget>
     </SideMenuFrame>
   );
 }

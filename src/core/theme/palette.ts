@@ -283,6 +283,43 @@ export const TrackingColours = {
   pickupDisc: argb(TrackingSwatch.pickupDisc),
 } as const;
 
+/** The assistance chat's own swatches, 0xAARRGGBB. */
+export const AssistanceSwatch = {
+  buttonTop: 0xff10b981,
+  buttonBottom: 0xff059669,
+  soporte: 0xff3b82f6,
+  conductor: 0xfff59e0b,
+  page: 0xfff8fafc,
+  noticeFill: 0xfffef3c7,
+  noticeText: 0xff92400e,
+  staffText: 0xff1e293b,
+  // The product's blue under white text reads at 3.7:1; its next darker shade reads at 5.2:1.
+  customerBubble: 0xff2563eb,
+  inputFill: 0xfff1f5f9,
+  sendTop: 0xff3b82f6,
+  sendBottom: 0xff2563eb,
+} as const;
+
+/** The assistance chat's colours that read the same in both themes, ready for styles. */
+export const AssistanceColours = {
+  buttonGradient: [argb(AssistanceSwatch.buttonTop), argb(AssistanceSwatch.buttonBottom)] as const,
+  buttonShadow: argb(AssistanceSwatch.buttonBottom, 0.45),
+  buttonIcon: argb(Swatch.white),
+  soporte: argb(AssistanceSwatch.soporte),
+  conductor: argb(AssistanceSwatch.conductor),
+  soporteBorder: argb(AssistanceSwatch.soporte, 0.2),
+  conductorBorder: argb(AssistanceSwatch.conductor, 0.2),
+  noticeFill: argb(AssistanceSwatch.noticeFill),
+  noticeText: argb(AssistanceSwatch.noticeText),
+  customerBubble: argb(AssistanceSwatch.customerBubble),
+  customerText: argb(Swatch.white),
+  customerTime: argb(Swatch.white, 0.85),
+  sendGradient: [argb(AssistanceSwatch.sendTop), argb(AssistanceSwatch.sendBottom)] as const,
+  sendDisabled: [argb(Swatch.grey400), argb(Swatch.grey500)] as const,
+  sendIcon: argb(Swatch.white),
+  failedMark: argb(Swatch.error),
+} as const;
+
 /** Hue of the driver's map pin (blue) and of the pickup point's (green). */
 export const TrackingMarkerHue = { driver: 240, pickup: 120 } as const;
 
@@ -517,6 +554,29 @@ const TripPairs = {
   tripPhoneInk: pair(argb(readableInk(Swatch.green700, Swatch.greyFooter)), argb(readableInk(Swatch.green700, Swatch.night2a))),
 } as const;
 
+const kindCard = (colour: number) => tinted(blend(colour, Swatch.white, 0.1), colour);
+const soporteCard = kindCard(AssistanceSwatch.soporte);
+const conductorCard = kindCard(AssistanceSwatch.conductor);
+const online = tinted(Swatch.white, AssistanceSwatch.buttonTop);
+
+/** The assistance chat: its page, bar, staff bubbles, input, and the kinds' option cards. */
+const AssistancePairs = {
+  chatPage: pair(argb(AssistanceSwatch.page), argb(Swatch.night)),
+  chatBar: pair(argb(Swatch.white), argb(Swatch.night1e)),
+  chatTitle: pair(argb(AssistanceSwatch.staffText), argb(Swatch.mist)),
+  chatOnline: online.ink,
+  chatStaffBubble: pair(argb(Swatch.white), argb(Swatch.night2d)),
+  chatStaffText: pair(argb(AssistanceSwatch.staffText), argb(Swatch.mist)),
+  chatTime: pair(argb(Swatch.slate), argb(Swatch.slateLight)),
+  chatInputFill: pair(argb(AssistanceSwatch.inputFill), argb(Swatch.night2d)),
+  chatInputText: pair(argb(AssistanceSwatch.staffText), argb(Swatch.mist)),
+  chatMutedText: pair(argb(Swatch.slate), argb(Swatch.slateLight)),
+  chatSoporteFill: soporteCard.fill,
+  chatSoporteInk: soporteCard.ink,
+  chatConductorFill: conductorCard.fill,
+  chatConductorInk: conductorCard.ink,
+} as const;
+
 /** Choices that differ between the themes, each as its light and its dark colour. */
 const SchemePairs = {
   /** Text at full contrast: near-black on light pages, white on dark ones. */
@@ -572,6 +632,7 @@ const SchemePairs = {
   trackingAvailabilityFill: pair(argb(TrackingSwatch.availabilityFill), argb(Swatch.blue700, 0.2)),
   trackingAvailabilityText: pair(argb(TrackingSwatch.availabilityText), argb(Swatch.blue200)),
   ...TripPairs,
+  ...AssistancePairs,
   /**
    * A passenger's "Activo" and "Inactivo" chips, and the details sheet's "Eliminar" button on the
    * inactive colours. The fills are the product's; its inks (0xFF2E7D32, 0xFFC62828) reach only
