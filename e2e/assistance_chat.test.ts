@@ -149,7 +149,7 @@ test('with the service down a send is marked as not sent, and is sent again once
   await h.screenshot('assistance-chat-not-sent');
 
   await h.restartSandbox();
-  await page.getByRole('button', { name: `Mensaje no enviado. Reintentar el envío de: ${text}` }).click();
+  await page.getByRole('button', { name: `No enviado · Toca para reintentar: ${text}` }).click();
   await page.getByText(NOT_SENT).waitFor({ state: 'detached', timeout: 20000 });
   const polls = chatRequests('GET');
   await waitForChatRequests('GET', polls + 2);
@@ -219,11 +219,15 @@ test('keyboard only: Tab reaches the button, Enter opens the choice and a kind o
   assert.equal(label, 'Abrir asistencia');
   await page.keyboard.press('Enter');
   await fullyShown(page, 'assistance.option.conductor');
-  for (let i = 0; i < 5 && label !== 'Conductor: Sobre tu viaje'; i++) {
+  // The option is named by what it shows, so it is found by its id.
+  const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+  let id = '';
+  for (let i = 0; i < 5 && id !== 'assistance.option.conductor'; i++) {
     await page.keyboard.press('Tab');
-    label = await focusedLabel();
+    id = await focusedId();
   }
-  assert.equal(label, 'Conductor: Sobre tu viaje');
+  assert.equal(id, 'assistance.option.conductor');
+  assert.match(await page.evaluate(() => document.activeElement?.textContent ?? ''), /Conductor.*Sobre tu viaje/);
   await page.keyboard.press('Enter');
   await page.getByText(WELCOME_NOTICE.conductor).waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId('chat.title').textContent(), 'Asistencia Conductor');

@@ -95,7 +95,7 @@ it('a failed send stays with its text, marked as not sent, and a tap sends it ag
   await screen.findByText(NOT_SENT_TEXT);
   expect(screen.getByText('Mi viaje no aparece')).toBeTruthy();
   expect(screen.getByTestId('chat.input').props.value).toBe('');
-  fireEvent.press(screen.getByLabelText('Mensaje no enviado. Reintentar el envío de: Mi viaje no aparece'));
+  fireEvent.press(screen.getByLabelText('No enviado · Toca para reintentar: Mi viaje no aparece'));
   await waitFor(() => expect(calls.sends).toEqual(['Mi viaje no aparece', 'Mi viaje no aparece']));
 });
 

@@ -208,7 +208,7 @@ const Bubble = memo(function Bubble({ entry, onRetry }: { entry: ChatEntry; onRe
       {entry.estado === 'no_enviado' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Mensaje no enviado. Reintentar el envío de: ${text}`}
+          accessibilityLabel={`${NOT_SENT_TEXT}: ${text}`}
           onPress={onRetry}
           testID={`${testID}.retry`}
         >

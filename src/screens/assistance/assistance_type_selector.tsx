@@ -26,8 +26,8 @@ export function AssistanceOption({ icon, title, subtitle, colour, border, fill, 
   const theme = useAppTheme();
   return (
     <Pressable
+      // Named by its title and subtitle as shown, so what is heard is what is read.
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${subtitle}`}
       onPress={onPress}
       style={[styles.option, { backgroundColor: fill, borderColor: border }]}
       testID={testID}

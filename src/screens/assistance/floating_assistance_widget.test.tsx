@@ -35,7 +35,10 @@ it('a tap opens the choice, support first, and a choice opens that chat', async 
   fireEvent.press(await screen.findByLabelText('Abrir asistencia'));
   expect(await screen.findByText('¿Con quién necesitas asistencia?')).toBeTruthy();
   const options = screen.getAllByRole('button').filter((b) => String(b.props.testID).startsWith('assistance.option.'));
-  expect(options.map((b) => b.props.accessibilityLabel)).toEqual(['Soporte: Problemas técnicos', 'Conductor: Sobre tu viaje']);
+  // Named by what they show: title, then subtitle.
+  expect(options.map((b) => b.props.testID)).toEqual(['assistance.option.soporte', 'assistance.option.conductor']);
+  expect(options[0]).toHaveTextContent(/Soporte.*Problemas técnicos/);
+  expect(options[1]).toHaveTextContent(/Conductor.*Sobre tu viaje/);
   fireEvent.press(screen.getByTestId('assistance.option.conductor'));
   await screen.findByText('chat');
   expect(opened.at(-1)).toEqual({ tipo: 'conductor' });
