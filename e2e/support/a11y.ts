@@ -139,13 +139,20 @@ export const requiredRatio = (c: Contrast) => (c.large ? 3 : 4.5);
 /** The label Paper draws over the field whose input has `testID`: of its two copies, the one shown. */
 export async function fieldLabel(page: Page, testID: string): Promise<Locator> {
   const copies = page.locator(`[data-testid="${testID}-label-active"], [data-testid="${testID}-label-inactive"]`);
-  const shown = await copies.evaluateAll((els) =>
-    els.findIndex((el) => {
-      let o = 1;
-      for (let n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
-      return o > 0;
-    }),
-  );
+  const shownCopy = () =>
+    copies.evaluateAll((els) =>
+      els.findIndex((el) => {
+        let o = 1;
+        for (let n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+        return o > 0;
+      }),
+    );
+  // While a page fades in, or the label moves between its copies, neither may be drawn yet.
+  let shown = await shownCopy();
+  for (let tries = 0; shown < 0 && tries < 50; tries++) {
+    await page.waitForTimeout(100);
+    shown = await shownCopy();
+  }
   if (shown < 0) throw new Error(`El campo ${testID} no muestra su etiqueta`);
   return copies.nth(shown);
 }

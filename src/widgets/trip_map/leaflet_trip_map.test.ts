@@ -68,6 +68,18 @@ function moved(view: LeafletTripMapClass): Promise<void> {
 }
 
 describe('Leaflet trip map', () => {
+  it('left in the middle of a zoom, goes once the zoom has ended, so the zoom’s own timer finds it whole', () => {
+    const { element, view } = mapOn();
+    const pane = () => element.querySelector('.leaflet-map-pane');
+    view.map.fire('zoomanim', { center: view.map.getCenter(), zoom: 15, noUpdate: false });
+    view.remove();
+    expect(pane()).not.toBeNull();
+    view.map.fire('zoomend');
+    expect(pane()).toBeNull();
+    // Removed once only, however often it is told.
+    view.remove();
+  });
+
   it('marks markers and route lines for the page, with the line settings', () => {
     const { element, view } = mapOn();
     view.setMarkers([ORIGIN, STOP], PENDING);

@@ -112,6 +112,7 @@ export class LeafletTripMap {
   private padding: MapPadding = NO_PADDING;
   private readonly resizeObserver: ResizeObserver | null;
   private removed = false;
+  private zoomAnimating = false;
 
   constructor(
     private readonly element: HTMLElement,
@@ -138,6 +139,8 @@ export class LeafletTripMap {
     });
     if (tileUrl !== '') L.tileLayer(tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
     this.map.on('moveend', () => this.writeCamera());
+    this.map.on('zoomanim', () => (this.zoomAnimating = true));
+    this.map.on('zoomend', () => (this.zoomAnimating = false));
     this.writeCamera();
     // The page lays the view out after the map exists and may resize it later.
     this.resizeObserver =
@@ -277,7 +280,10 @@ export class LeafletTripMap {
     if (this.removed) return;
     this.removed = true;
     this.resizeObserver?.disconnect();
-    this.map.remove();
+    // Leaflet ends a zoom animation on a timer it cannot cancel; removed before it fires, the map
+    // throws from that timer. A map leaving mid-zoom goes once the zoom has ended.
+    if (this.zoomAnimating) this.map.once('zoomend', () => this.map.remove());
+    else this.map.remove();
   }
 
   /** The camera as page attributes, so a check can read where the map looks. */
