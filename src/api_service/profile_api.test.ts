@@ -1,7 +1,14 @@
 import { describe, expect, it } from '@jest/globals';
 import { silenceLog } from '@/test_support/log_capture';
 import { SESSION_EXPIRED_TEXT, UNREACHABLE_TEXT } from './conventions';
-import { NO_ACTIVE_SESSION_TEXT, NOT_SAVED_TEXT, ProfileApi, readSaveAnswer, type ProfileHttp, type SaveAnswer } from './profile_api';
+import {
+  NO_ACTIVE_SESSION_TEXT,
+  NOT_SAVED_TEXT,
+  ProfileApi,
+  readSaveAnswer,
+  type ProfileHttp,
+  type SaveAnswer,
+} from './profile_api';
 
 silenceLog();
 
@@ -55,7 +62,7 @@ describe('the answer to a save', () => {
     expect(readSaveAnswer({ status, body }).kind).toBe(kind);
   });
 
-  it('a refusal reads as the service\'s sentence, or a plain one without', () => {
+  it("a refusal reads as the service's sentence, or a plain one without", () => {
     const own = readSaveAnswer({ status: 403, body: '{"success":false,"message":"La contraseña actual no es correcta"}' });
     expect(own.kind === 'refused' && own.failure.toString()).toBe('La contraseña actual no es correcta');
     const plain = readSaveAnswer({ status: 200, body: '{"success":false}' });
