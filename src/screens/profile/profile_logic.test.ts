@@ -118,7 +118,7 @@ describe('the profile screen', () => {
   });
 
   it('a picked photo is sent, reported and replaced by the saved address', async () => {
-    const url = 'http://127.0.0.1/api/v1/cliente/uploads/clientes/7_ab.jpg';
+    const url = 'http://127.0.0.1/fotos/7_ab.jpg';
     const { logic, bodies, events, stored } = await started({
       pick: { kind: 'picked', photo: { uri: 'blob:http://x/1', base64: '/9j/4AAQ' } },
       save: { kind: 'saved', perfil: { ...PERFIL, imagenUrl: url }, message: null },
