@@ -85,16 +85,21 @@ export function appVersion(): string {
   return Constants.expoConfig?.version ?? '';
 }
 
+/** The build number; "1" for a build that carries none (app.config.ts gives the same default). */
 export function buildNumber(): string {
-  return extra().buildNumber?.trim() ?? '';
+  return extra().buildNumber?.trim() || DEFAULT_BUILD_NUMBER;
 }
+
+export const DEFAULT_BUILD_NUMBER = '1';
+/** The collector's path on the page's own origin, unless the build says otherwise. */
+export const DEFAULT_ANALYTICS_PATH = '/analitica/eventos';
 
 /**
  * Where the browser build posts its analytics events: an http(s) address, or a path on the page's
  * own origin; "" sends none.
  */
 export function analyticsUrl(): string {
-  return chooseAnalyticsUrl(extra().analyticsUrl, pageOrigin());
+  return chooseAnalyticsUrl(extra().analyticsUrl ?? DEFAULT_ANALYTICS_PATH, pageOrigin());
 }
 
 export function chooseAnalyticsUrl(setting: string | undefined, origin: string): string {
