@@ -192,9 +192,13 @@ test('settings: the theme restyles the app at once and survives a reload; biomet
 
   await h.page.getByTestId('settings.theme').click();
   await h.page.getByText('Selecciona el tema').waitFor();
+  await fullyShown(h.page, 'settings.theme_dialog.dark');
+  const dialogViolations = await axeViolations(h.page, { include: '[data-testid="settings.theme_dialog"]' });
+  assert.equal(describeViolations(dialogViolations), '', 'diálogo del tema');
   await h.page.getByRole('radio', { name: /Modo Oscuro/ }).click();
   await backgroundIs('rgb(18, 18, 18)');
   await h.waitForToast('Tema cambiado a: Modo Oscuro');
+  await h.page.getByText('Selecciona el tema').waitFor({ state: 'detached' });
   assert.equal(await h.page.getByTestId('settings.theme.subtitle').textContent(), 'Modo Oscuro');
   const violations = await axeViolations(h.page, { exclude: '[data-testid="toast"], [data-testid="snack_bar"]' });
   assert.equal(describeViolations(violations), '', 'configuración en tema oscuro');

@@ -232,6 +232,7 @@ const ThemeDialog = memo(function ThemeDialog({ logic }: { logic: SettingsLogic 
                   key={option.mode}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   accessibilityLabel={`${option.label}: ${option.description}`}
                   onPress={() => void logic.chooseTheme(option.mode)}
                   style={styles.radio}
