@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { axeViolations, describeViolations, FIXED_START, fullyShown } from './support/a11y';
+import { axeViolations, describeViolations, FIXED_START, fullyShown, THEMES } from './support/a11y';
 import { startHarness, type Harness } from './support/harness';
 import { leakedSecrets, localhostOrigin, openApp, signIn, storedValue, waitForLoginPage } from './support/session_steps';
 
@@ -251,3 +251,46 @@ for (const [row, page, title, headings] of [
     await h.page.getByTestId(`${page}.page`).waitFor({ state: 'detached' });
   });
 }
+
+const TRANSIENT = '[data-testid="toast"], [data-testid="snack_bar"]';
+
+for (const theme of THEMES) {
+  test(`axe-core finds nothing to fault in the profile, settings and legal pages, ${theme.name} theme`, async () => {
+    await h.page.evaluate((mode) => window.localStorage.setItem('theme_mode', mode), theme.stored);
+    await h.page.goto(`${origin}/perfil`);
+    await profileLoaded();
+    await h.page.getByTestId('profile.password_toggle').click();
+    await h.page.getByTestId('profile.current_password').waitFor();
+    assert.equal(describeViolations(await axeViolations(h.page, { exclude: TRANSIENT })), '', 'perfil');
+    await h.screenshot(`profile-${theme.name}`);
+    await h.page.getByRole('button', { name: 'Cambiar foto' }).click();
+    await fullyShown(h.page, 'profile.photo_sheet.gallery');
+    assert.equal(describeViolations(await axeViolations(h.page, { exclude: TRANSIENT })), '', 'hoja de la foto');
+    await h.screenshot(`profile-photo-sheet-${theme.name}`);
+    await h.page.keyboard.press('Escape');
+
+    for (const [path, testID, name] of [
+      ['configuracion', 'settings.page', 'settings'],
+      ['configuracion/privacidad', 'privacy.page', 'privacy'],
+      ['configuracion/terminos', 'terms.page', 'terms'],
+    ] as const) {
+      await h.page.goto(`${origin}/${path}`);
+      await h.page.getByTestId(testID).waitFor({ timeout: 15000 });
+      assert.equal(describeViolations(await axeViolations(h.page, { exclude: TRANSIENT })), '', name);
+      await h.screenshot(`${name}-${theme.name}`);
+    }
+  });
+}
+
+test('a phone on its side: the profile and settings pages scroll and keep their controls reachable', async () => {
+  await h.page.setViewportSize({ width: 915, height: 412 });
+  await h.page.goto(`${origin}/perfil`);
+  await profileLoaded();
+  await h.page.getByTestId('profile.save').scrollIntoViewIfNeeded();
+  assert.ok(await h.page.getByTestId('profile.save').isVisible());
+  await h.screenshot('profile-landscape');
+  await h.page.goto(`${origin}/configuracion`);
+  await h.page.getByTestId('settings.terms').scrollIntoViewIfNeeded();
+  assert.ok(await h.page.getByTestId('settings.terms').isVisible());
+  await h.screenshot('settings-landscape');
+});
