@@ -84,6 +84,7 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
             label="Guardar Cambios"
             icon="save"
             busy={isSaving}
+            width="100%"
             onPress={() => void logic.saveProfile()}
             testID="profile.save"
             style={styles.saveButton}

@@ -40,7 +40,14 @@ export function LegalPage({ title, subtitle, icon, text, testID }: LegalPageProp
             {text}
           </Text>
         </View>
-        <CustomButton label="Entendido" icon="check" onPress={close} testID={`${testID}.understood`} style={styles.button} />
+        <CustomButton
+          label="Entendido"
+          icon="check"
+          width="100%"
+          onPress={close}
+          testID={`${testID}.understood`}
+          style={styles.button}
+        />
       </ScrollView>
     </View>
   );
