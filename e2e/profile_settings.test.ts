@@ -267,7 +267,10 @@ for (const theme of THEMES) {
     await fullyShown(h.page, 'profile.photo_sheet.gallery');
     assert.equal(describeViolations(await axeViolations(h.page, { exclude: TRANSIENT })), '', 'hoja de la foto');
     await h.screenshot(`profile-photo-sheet-${theme.name}`);
+    // Keyboard only: Escape closes the sheet and the focus is back on the button that opened it.
     await h.page.keyboard.press('Escape');
+    await h.page.getByTestId('profile.photo_sheet.gallery').waitFor({ state: 'detached' });
+    await h.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'profile.change_photo');
 
     for (const [path, testID, name] of [
       ['configuracion', 'settings.page', 'settings'],

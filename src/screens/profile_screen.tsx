@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { createAuthenticatedClient } from '@/api_service/auth_service';
@@ -14,6 +14,7 @@ import { shallowEqual } from '@/core/utils/screen_logic';
 import { profilePhoto } from '@/models/perfil_model';
 import { imagePicker } from '@/platform/image_picker';
 import { localFiles } from '@/platform/local_files';
+import { modalFocus } from '@/platform/modal_focus';
 import type { AppThemeData } from '@/theme/app_theme';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
@@ -251,6 +252,17 @@ const PhotoSheet = memo(function PhotoSheet({ logic }: { logic: ProfileLogic }) 
     (s) => ({ open: s.photoSheetOpen, camera: s.cameraAvailable, removable: s.selectedImage !== null || s.imageUrl !== null }),
     shallowEqual,
   );
+  const first = useRef<View>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    // Escape closes the sheet in the browser (the back button on phones); focus returns to "Cambiar foto".
+    const release = modalFocus.hold(null, () => logic.closePhotoSheet());
+    const frame = requestAnimationFrame(() => modalFocus.focus(first.current));
+    return () => {
+      cancelAnimationFrame(frame);
+      release();
+    };
+  }, [open, logic]);
   const rows: { label: string; icon: IconName; onPress: () => void; id: string; danger?: boolean }[] = [
     ...(camera
       ? [{ label: 'Tomar foto', icon: 'photo-camera' as const, onPress: () => void logic.pickImage('camera'), id: 'camera' }]
@@ -262,7 +274,7 @@ const PhotoSheet = memo(function PhotoSheet({ logic }: { logic: ProfileLogic }) 
   ];
   return (
     <SheetFrame visible={open} onDismiss={() => logic.closePhotoSheet()} heightShare={0.34} testID="profile.photo_sheet">
-      <View style={styles.sheetRows}>
+      <View style={styles.sheetRows} ref={first}>
         {rows.map((row) => (
           <Pressable
             key={row.id}

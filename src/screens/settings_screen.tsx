@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Switch, useTheme } from 'react-native-paper';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
@@ -11,6 +11,7 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { BiometricService } from '@/core/services/biometric_service';
 import { shallowEqual } from '@/core/utils/screen_logic';
 import { appInfo } from '@/platform/app_info';
+import { modalFocus } from '@/platform/modal_focus';
 import type { AppThemeData } from '@/theme/app_theme';
 import { useThemeMode, useThemeProvider } from '@/theme/theme_provider_scope';
 import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
@@ -213,6 +214,17 @@ const ThemeDialog = memo(function ThemeDialog({ logic }: { logic: SettingsLogic 
   const theme = useTheme<AppThemeData>();
   const visible = useScreenSnapshot(logic, (s) => s.themeDialogOpen);
   const mode = useThemeMode();
+  const choices = useRef<View>(null);
+  useEffect(() => {
+    if (!visible) return undefined;
+    // Paper handles the back button of its dialogs; the browser's Escape is ours to give.
+    const release = modalFocus.hold(null, () => logic.closeThemeDialog());
+    const frame = requestAnimationFrame(() => modalFocus.focus(choices.current));
+    return () => {
+      cancelAnimationFrame(frame);
+      release();
+    };
+  }, [visible, logic]);
   return (
     <Portal>
       <Dialog
@@ -223,7 +235,7 @@ const ThemeDialog = memo(function ThemeDialog({ logic }: { logic: SettingsLogic 
       >
         <Dialog.Title style={{ color: theme.velmora.contrastText }}>Selecciona el tema</Dialog.Title>
         <Dialog.Content>
-          <View accessibilityRole="radiogroup">
+          <View accessibilityRole="radiogroup" ref={choices}>
             {THEME_OPTIONS.map((option) => {
               const selected = option.mode === mode;
               const colour = selected ? theme.velmora.menuEntryIcon : theme.velmora.contrastText;
