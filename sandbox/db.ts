@@ -261,6 +261,21 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 9,
+    name: 'fotos de perfil de clientes',
+    up: (db) => {
+      db.exec(`
+        -- one photo per customer; its name changes with every upload so no cache shows an old one
+        CREATE TABLE fotos_perfil (
+          cliente_id INTEGER PRIMARY KEY REFERENCES clientes(id) ON DELETE CASCADE,
+          archivo TEXT NOT NULL UNIQUE,
+          tipo TEXT NOT NULL CHECK (tipo IN ('image/jpeg', 'image/png')),
+          datos BLOB NOT NULL
+        );
+      `);
+    },
+  },
 ];
 
 /** Applies the pending migrations in order, each in its own transaction; returns the versions applied. */

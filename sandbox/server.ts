@@ -11,10 +11,12 @@ import { fail } from './envelope';
 import { fechaServicio } from './historial';
 import googleRoutes from './google/routes';
 import asistenciaRoutes from './routes/asistencia';
+import analiticaRoutes from './routes/analitica';
 import clienteAuthRoutes from './routes/cliente_auth';
 import healthRoutes from './routes/health';
 import misViajesRoutes from './routes/mis_viajes';
 import pasajerosRoutes from './routes/pasajeros';
+import perfilRoutes from './routes/perfil';
 import recuperacionRoutes from './routes/recuperacion';
 import registroRoutes from './routes/registro';
 import sandboxPagesRoutes from './routes/sandbox_pages';
@@ -48,6 +50,8 @@ export const routeModules: RouteModule[] = [
   { prefix: CUSTOMER_BASE, plugin: viajesRoutes },
   { prefix: CUSTOMER_BASE, plugin: misViajesRoutes },
   { prefix: '', plugin: asistenciaRoutes },
+  { prefix: CUSTOMER_BASE, plugin: perfilRoutes },
+  { prefix: '', plugin: analiticaRoutes },
   { prefix: '', plugin: googleRoutes },
 ];
 

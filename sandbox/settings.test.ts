@@ -102,3 +102,11 @@ test('the placeholder avatar address lets the page show pictures from its origin
     /VELMORA_PLACEHOLDER_AVATAR_URL/,
   );
 });
+
+test("a collector elsewhere may be reached from the page; one on the page's own origin needs nothing", () => {
+  const root = tempDir();
+  const elsewhere = loadSettings({ API_KEY: 'k', VELMORA_ANALYTICS_URL: 'https://Colector.velmora.mx/eventos' }, root);
+  assert.deepEqual(elsewhere.webOrigins.connect, ['https://colector.velmora.mx']);
+  assert.deepEqual(loadSettings({ API_KEY: 'k', VELMORA_ANALYTICS_URL: '/analitica/eventos' }, root).webOrigins.connect, []);
+  assert.throws(() => loadSettings({ API_KEY: 'k', VELMORA_ANALYTICS_URL: 'colector' }, root), /VELMORA_ANALYTICS_URL/);
+});

@@ -145,6 +145,17 @@ function webOrigins(env: Env): WebOrigins {
       throw new Error(`${name} debe ser un origen http(s), como "https://api.ejemplo.mx" (valor recibido: "${value}")`);
     if (!connect.includes(origin)) connect.push(origin);
   }
+  // The browser build's analytics collector, when it is not a path on the page's own origin.
+  const collector = text(env, 'VELMORA_ANALYTICS_URL');
+  if (collector !== undefined && !collector.startsWith('/')) {
+    const origin = originOf(collector);
+    if (origin === null || origin.includes('*')) {
+      throw new Error(
+        `VELMORA_ANALYTICS_URL debe ser una dirección http(s) o una ruta como "/analitica/eventos" (valor recibido: "${collector}")`,
+      );
+    }
+    if (!connect.includes(origin)) connect.push(origin);
+  }
   const tiles = text(env, 'VELMORA_MAP_TILE_URL');
   const mapTiles = tiles === undefined ? null : originOf(tiles);
   if (tiles !== undefined && mapTiles === null) {

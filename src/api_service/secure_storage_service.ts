@@ -95,6 +95,11 @@ export class SecureStorageService {
     await Promise.all([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TOKEN_EXPIRY_KEY].map((key) => this.store.delete(key)));
   }
 
+  /** Deletes "user_image" alone: the profile's photo was removed. */
+  async clearUserImage(): Promise<void> {
+    await this.store.delete(USER_IMAGE_KEY);
+  }
+
   async clearUserData(): Promise<void> {
     await Promise.all([USER_ID_KEY, USER_EMAIL_KEY, USER_NAME_KEY, USER_IMAGE_KEY].map((key) => this.store.delete(key)));
   }

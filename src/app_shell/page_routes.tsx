@@ -40,6 +40,16 @@ const UbicacionConductorScreen = lazyPage(
   () => import('@/screens/viajes/ubicacion_conductor_screen').then((m) => m.UbicacionConductorScreen),
   'UbicacionConductorScreen',
 );
+const ProfileScreen = lazyPage(() => import('@/screens/profile_screen').then((m) => m.ProfileScreen), 'ProfileScreen');
+const SettingsScreen = lazyPage(() => import('@/screens/settings_screen').then((m) => m.SettingsScreen), 'SettingsScreen');
+const PrivacyPolicyScreen = lazyPage(
+  () => import('@/screens/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
+  'PrivacyPolicyScreen',
+);
+const TermsConditionsScreen = lazyPage(
+  () => import('@/screens/terms_conditions_screen').then((m) => m.TermsConditionsScreen),
+  'TermsConditionsScreen',
+);
 
 const AssistanceChatPage = lazyPage(
   () => import('@/screens/assistance/assistance_chat_screen').then((m) => m.AssistanceChatPage),
@@ -89,4 +99,8 @@ export const pageRoutes: PageRoute[] = [
   { name: 'ubicacion_conductor', path: 'ubicacion-conductor', component: UbicacionConductorScreen, needsCheckedSession: true },
   // Params: { tipo: 'soporte' | 'conductor' }; the customer is the session's own (open_assistance_chat).
   { name: 'asistencia_chat', path: 'asistencia', component: AssistanceChatPage, needsCheckedSession: true },
+  { name: 'profile', path: 'perfil', component: ProfileScreen, needsCheckedSession: true },
+  { name: 'settings', path: 'configuracion', component: SettingsScreen, needsCheckedSession: true },
+  { name: 'privacy_policy', path: 'configuracion/privacidad', component: PrivacyPolicyScreen, needsCheckedSession: true },
+  { name: 'terms_conditions', path: 'configuracion/terminos', component: TermsConditionsScreen, needsCheckedSession: true },
 ];

@@ -1,4 +1,4 @@
-import { choosePlaceholderAvatar, chooseTimeZone } from './build_settings';
+import { chooseAnalyticsUrl, choosePlaceholderAvatar, chooseTimeZone } from './build_settings';
 
 describe('the service time zone setting', () => {
   it.each([
@@ -20,5 +20,17 @@ describe('the placeholder avatar setting', () => {
     ['a web address, with spaces', ' https://img.example.mx/avatar.png ', 'https://img.example.mx/avatar.png'],
   ])('is %s → "%s"', (_, setting, address) => {
     expect(choosePlaceholderAvatar(setting)).toBe(address);
+  });
+});
+
+describe('the analytics collector address', () => {
+  it.each([
+    ['/analitica/eventos', 'http://localhost:8080', 'http://localhost:8080/analitica/eventos'],
+    ['https://colector.velmora.mx/e', 'http://localhost:8080', 'https://colector.velmora.mx/e'],
+    ['', 'http://localhost:8080', ''],
+    ['//otro.sitio/e', 'http://localhost:8080', ''],
+    ['/analitica/eventos', '', ''],
+  ])('%p on %p is %p', (setting, origin, url) => {
+    expect(chooseAnalyticsUrl(setting, origin)).toBe(url);
   });
 });

@@ -9,7 +9,27 @@ type Extra = {
   mapTileUrl?: string;
   serviceTimeZone?: string;
   placeholderAvatarUrl?: string;
+  buildNumber?: string;
+  analyticsUrl?: string;
+  operator?: Partial<OperatorContact>;
 };
+
+/** The operator's contact data, shown in the legal texts. */
+export interface OperatorContact {
+  email: string;
+  privacyEmail: string;
+  phone: string;
+  website: string;
+  city: string;
+}
+
+export const DEMO_OPERATOR: OperatorContact = Object.freeze({
+  email: 'contacto@velmora.mx',
+  privacyEmail: 'privacidad@velmora.mx',
+  phone: '+52 33 3100 2025',
+  website: 'https://www.velmora.mx',
+  city: 'Guadalajara, Jalisco, México',
+});
 
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -58,6 +78,51 @@ export function placeholderAvatarUrl(): string {
 export function choosePlaceholderAvatar(setting: string | undefined): string {
   const address = setting?.trim() ?? '';
   return /^https?:\/\/[^\s/]+/i.test(address) ? address : '';
+}
+
+/** The app's version name, as the build carries it. */
+export function appVersion(): string {
+  return Constants.expoConfig?.version ?? '';
+}
+
+/** The build number; "1" for a build that carries none (app.config.ts gives the same default). */
+export function buildNumber(): string {
+  return extra().buildNumber?.trim() || DEFAULT_BUILD_NUMBER;
+}
+
+export const DEFAULT_BUILD_NUMBER = '1';
+/** The collector's path on the page's own origin, unless the build says otherwise. */
+export const DEFAULT_ANALYTICS_PATH = '/analitica/eventos';
+
+/**
+ * Where the browser build posts its analytics events: an http(s) address, or a path on the page's
+ * own origin; "" sends none.
+ */
+export function analyticsUrl(): string {
+  return chooseAnalyticsUrl(extra().analyticsUrl ?? DEFAULT_ANALYTICS_PATH, pageOrigin());
+}
+
+export function chooseAnalyticsUrl(setting: string | undefined, origin: string): string {
+  const address = setting?.trim() ?? '';
+  if (/^https?:\/\/[^\s/]+/i.test(address)) return address;
+  if (address.startsWith('/') && !address.startsWith('//') && origin !== '') return `${trimSlash(origin)}${address}`;
+  return '';
+}
+
+/** Each blank or missing item of the setting takes the demo operator's. */
+export function operatorContact(): OperatorContact {
+  const given = extra().operator ?? {};
+  const pick = (key: keyof OperatorContact) => {
+    const value = given[key];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEMO_OPERATOR[key];
+  };
+  return {
+    email: pick('email'),
+    privacyEmail: pick('privacyEmail'),
+    phone: pick('phone'),
+    website: pick('website'),
+    city: pick('city'),
+  };
 }
 
 function trimSlash(origin: string): string {

@@ -592,6 +592,10 @@ const SchemePairs = {
   dialogDecline: pair(argb(Swatch.grey600), argb(Swatch.grey400)),
   /** A card in a list on a sheet or dialog (stops, reordered rows, the summary's stops). */
   itemCard: pair(argb(Swatch.white), argb(Swatch.night2a)),
+  /** Behind the profile's photo: a light tint of the brand red, a dark grey in the dark theme. */
+  profilePhotoTint: pair(argb(Swatch.brandRed, 0.1), argb(Swatch.night2a)),
+  /** The legal texts' framed panel. */
+  legalPanel: pair(argb(Swatch.grey50), argb(Swatch.night2a)),
   /** A soft box inside a dialog (the address, the "for me" choice). */
   quietBox: pair(argb(Swatch.grey50), argb(Swatch.night2a)),
   /** A choice card of the scheduling dialog. */

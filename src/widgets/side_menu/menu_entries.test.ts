@@ -28,3 +28,16 @@ describe('menu entries', () => {
     expect(reached.filter((name) => !registered.has(name))).toEqual([]);
   });
 });
+
+describe('the account entries', () => {
+  it('"Mi Perfil" and "Configuración" open their pages on top, after a divider, and every page needs a checked session', () => {
+    const titles = menuEntries.map((e) => e.title);
+    expect(titles.slice(-2)).toEqual(['Mi Perfil', 'Configuración']);
+    expect(menuEntries.find((e) => e.title === 'Mi Perfil')?.dividerBefore).toBe(true);
+    expect(pagesReachedBy(menuEntries.find((e) => e.title === 'Mi Perfil')!)).toEqual(['profile']);
+    const gated = ['profile', 'settings', 'privacy_policy', 'terms_conditions'].map(
+      (name) => pageRoutes.find((route) => route.name === name)?.needsCheckedSession,
+    );
+    expect(gated).toEqual([true, true, true, true]);
+  });
+});

@@ -50,4 +50,7 @@ export const menuEntries: readonly MenuEntry[] = [
     icon: 'people',
     action: (navigation, context) => void openPasajeros(navigation, context.userIdText),
   },
+  // On top of the page: the menu is built anew on its next opening, so it reads the saved profile.
+  { id: 'perfil', title: 'Mi Perfil', icon: 'person', dividerBefore: true, action: (navigation) => navigation.push('profile') },
+  { id: 'configuracion', title: 'Configuración', icon: 'settings', action: (navigation) => navigation.push('settings') },
 ];
