@@ -139,8 +139,8 @@ function Row({ icon, iconColor, title, subtitle, onPress, forward = false, testI
   }
   return (
     <Pressable
+      // Named by its title and subtitle as shown.
       accessibilityRole="button"
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
       onPress={onPress}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.row,
@@ -245,7 +245,6 @@ const ThemeDialog = memo(function ThemeDialog({ logic }: { logic: SettingsLogic 
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected }}
                   aria-checked={selected}
-                  accessibilityLabel={`${option.label}: ${option.description}`}
                   onPress={() => void logic.chooseTheme(option.mode)}
                   style={styles.radio}
                   testID={`settings.theme_dialog.${option.mode}`}
