@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { createNotificationTables } from './notificaciones';
 
 export type Db = Database.Database;
 
@@ -232,6 +233,11 @@ export const migrations: Migration[] = [
         UPDATE conductores SET foto = substr(foto, 1, length(foto) - 4) || '.png' WHERE foto LIKE '%.jpg';
       `);
     },
+  },
+  {
+    version: 8,
+    name: 'centro de notificaciones y tokens push',
+    up: createNotificationTables,
   },
 ];
 

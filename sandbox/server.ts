@@ -13,6 +13,7 @@ import googleRoutes from './google/routes';
 import clienteAuthRoutes from './routes/cliente_auth';
 import healthRoutes from './routes/health';
 import misViajesRoutes from './routes/mis_viajes';
+import notificacionesRoutes from './routes/notificaciones';
 import pasajerosRoutes from './routes/pasajeros';
 import recuperacionRoutes from './routes/recuperacion';
 import registroRoutes from './routes/registro';
@@ -46,6 +47,7 @@ export const routeModules: RouteModule[] = [
   { prefix: CUSTOMER_BASE, plugin: pasajerosRoutes },
   { prefix: CUSTOMER_BASE, plugin: viajesRoutes },
   { prefix: CUSTOMER_BASE, plugin: misViajesRoutes },
+  { prefix: '', plugin: notificacionesRoutes },
   { prefix: '', plugin: googleRoutes },
 ];
 
