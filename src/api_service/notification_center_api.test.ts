@@ -43,13 +43,13 @@ describe('NotificationCenterApi', () => {
     expect(Object.keys(noToken.requests[0].headers)).toEqual(['Content-Type', 'X-User-Type', 'X-User-ID']);
   });
 
-  it.each([
-    [[1, 20, false, null], '?user_type=cliente&user_id=9&page=1&limit=20'],
-    [[2, 20, true, NotificationCategory.admin], '?user_type=cliente&user_id=9&page=2&limit=20&categoria=admin&solo_no_leidas=1'],
-    [[1, 20, true, null], '?user_type=cliente&user_id=9&page=1&limit=20&solo_no_leidas=1'],
-  ] as const)('asks the list %j with the query in order', async (args, query) => {
+  it.each<[number, boolean, NotificationCategory | null, string]>([
+    [1, false, null, '?user_type=cliente&user_id=9&page=1&limit=20'],
+    [2, true, NotificationCategory.admin, '?user_type=cliente&user_id=9&page=2&limit=20&categoria=admin&solo_no_leidas=1'],
+    [1, true, null, '?user_type=cliente&user_id=9&page=1&limit=20&solo_no_leidas=1'],
+  ])('asks page %s (unread only %s, category %s) with the query in order', async (pageNumber, unread, category, query) => {
     const transport = new FakeTransport(reply(200, PAGE));
-    const page = await api(transport).getNotifications(...args);
+    const page = await api(transport).getNotifications(pageNumber, 20, unread, category);
     expect(transport.requests[0]).toMatchObject({ method: 'GET', url: BASE + query, timeoutMs: 15_000 });
     expect(page).toMatchObject({ success: true, unreadCount: 4, totalPages: 2 });
   });
