@@ -40,6 +40,10 @@ const UbicacionConductorScreen = lazyPage(
   () => import('@/screens/viajes/ubicacion_conductor_screen').then((m) => m.UbicacionConductorScreen),
   'UbicacionConductorScreen',
 );
+const NotificationCenterScreen = lazyPage(
+  () => import('@/screens/notifications/notification_center_screen').then((m) => m.NotificationCenterScreen),
+  'NotificationCenterScreen',
+);
 
 export interface PageRoute {
   name: string;
@@ -82,4 +86,6 @@ export const pageRoutes: PageRoute[] = [
   { name: 'edit_pasajero', path: 'pasajeros/editar', component: EditPasajeroScreen, needsCheckedSession: true },
   // Params: { viajeId: string }.
   { name: 'ubicacion_conductor', path: 'ubicacion-conductor', component: UbicacionConductorScreen, needsCheckedSession: true },
+  // The address "/notificaciones"; no params.
+  { name: 'notification_center', path: 'notificaciones', component: NotificationCenterScreen, needsCheckedSession: true },
 ];
