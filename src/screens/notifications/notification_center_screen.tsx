@@ -2,7 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Appbar, Button, Chip, Dialog, Portal } from 'react-native-paper';
 import { NotificationCenterApi } from '@/api_service/notification_center_api';
 import { navigatorKey, type PageParamList } from '@/app_shell/navigation';
@@ -21,7 +30,7 @@ import { shallowEqual } from '@/core/utils/screen_logic';
 import { NotificationDetailSheet } from './notification_detail_sheet';
 import { CATEGORY_LABELS, categoryIconOf, categoryLook } from './notification_look';
 import { NotificationTile } from './notification_tile';
-import { NotificationCenterLogic, TEXTS } from './notification_center_logic';
+import { NotificationCenterLogic, PAGE_SIZE, TEXTS } from './notification_center_logic';
 
 type Part = { logic: NotificationCenterLogic };
 
@@ -34,13 +43,17 @@ const systemClock = {
 export function NotificationCenterScreen() {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const theme = useAppTheme();
+  // The stack's card grows with what it holds; held to the window, the list scrolls itself.
+  const { height } = useWindowDimensions();
   const logic = useScreenLogic(
     () =>
       new NotificationCenterLogic({
         api: NotificationCenterApi.instance,
         haptics,
         openRoute: (route, params) => {
+          // Opened from its address the centre has nothing below it; planning takes its place then.
           if (navigation.canGoBack()) navigation.goBack();
+          else navigation.replace('home_screen');
           navigatorKey.dispatch(StackActions.push(route, params));
         },
         reportUnreadCount: (count) => NotificationService.instance.reportUnreadCount(count),
@@ -49,7 +62,7 @@ export function NotificationCenterScreen() {
     [],
   );
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="notifications.page">
+    <View style={[styles.page, { backgroundColor: theme.colors.background, maxHeight: height }]} testID="notifications.page">
       <CenterBar
         logic={logic}
         onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('home_screen'))}
@@ -72,7 +85,13 @@ const CenterBar = memo(function CenterBar({ logic, onBack }: Part & { onBack: ()
   );
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
-      <Appbar.BackAction color={Palette.onBrand} onPress={onBack} accessibilityLabel="Volver" testID="notifications.back" />
+      <Appbar.Action
+        icon={iconOf('arrow-back')}
+        color={Palette.onBrand}
+        onPress={onBack}
+        accessibilityLabel="Volver"
+        testID="notifications.back"
+      />
       <Appbar.Content
         title={
           <View>
@@ -215,6 +234,11 @@ const NotificationList = memo(function NotificationList({ logic }: Part) {
       }}
       scrollEventThrottle={16}
       alwaysBounceVertical
+      style={styles.listBox}
+      // A page is twenty rows; they are all drawn, so the rows on screen are the page's.
+      initialNumToRender={PAGE_SIZE}
+      maxToRenderPerBatch={PAGE_SIZE}
+      windowSize={31}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void logic.loadNotifications()} colors={[Brand.red]} />}
       contentContainerStyle={styles.list}
       ListFooterComponent={
@@ -291,6 +315,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centreTitle: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
   centreText: { fontSize: 15, textAlign: 'center' },
+  listBox: { flex: 1 },
   list: { paddingHorizontal: 12, paddingBottom: 96, flexGrow: 1 },
   more: { paddingVertical: 16 },
   snack: {

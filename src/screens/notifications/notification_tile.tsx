@@ -53,7 +53,13 @@ export const NotificationTile = memo(function NotificationTile({
   const textColour = isDark ? Palette.white : Palette.black;
   return (
     <View style={styles.wrap} testID={`notifications.row.${item.id}`}>
-      <View style={styles.behind} pointerEvents="none">
+      <Animated.View
+        style={[
+          styles.behind,
+          { opacity: offset.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1], extrapolate: 'clamp' }) },
+        ]}
+        pointerEvents="none"
+      >
         <View style={[styles.half, styles.deleteSide]}>
           <MaterialIcons name="delete" size={22} color={NotificationSnackColours.text} />
           <Text style={styles.behindText}>Eliminar</Text>
@@ -62,7 +68,7 @@ export const NotificationTile = memo(function NotificationTile({
           <Text style={styles.behindText}>Leída</Text>
           <MaterialIcons name="drafts" size={22} color={NotificationSnackColours.text} />
         </View>
-      </View>
+      </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
         <Pressable
           onPress={() => onTap(item)}
