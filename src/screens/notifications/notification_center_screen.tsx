@@ -30,7 +30,7 @@ import { shallowEqual } from '@/core/utils/screen_logic';
 import { NotificationDetailSheet } from './notification_detail_sheet';
 import { CATEGORY_LABELS, categoryIconOf, categoryLook } from './notification_look';
 import { NotificationTile } from './notification_tile';
-import { NotificationCenterLogic, PAGE_SIZE, TEXTS } from './notification_center_logic';
+import { NotificationCenterLogic, PAGE_SIZE, TEXTS, type NotificationCenterDeps } from './notification_center_logic';
 
 type Part = { logic: NotificationCenterLogic };
 
@@ -40,7 +40,9 @@ const systemClock = {
 };
 
 /** The customer's notifications: pages, filters, read marks, swipes and the detail sheet. */
-export function NotificationCenterScreen() {
+export type NotificationCenterScreenProps = { api?: NotificationCenterDeps['api'] };
+
+export function NotificationCenterScreen({ api }: NotificationCenterScreenProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const theme = useAppTheme();
   // The stack's card grows with what it holds; held to the window, the list scrolls itself.
@@ -48,7 +50,7 @@ export function NotificationCenterScreen() {
   const logic = useScreenLogic(
     () =>
       new NotificationCenterLogic({
-        api: NotificationCenterApi.instance,
+        api: api ?? NotificationCenterApi.instance,
         haptics,
         openRoute: (route, params) => {
           // Opened from its address the centre has nothing below it; planning takes its place then.
@@ -139,7 +141,7 @@ const FilterBar = memo(function FilterBar({ logic }: Part) {
         showSelectedCheck={false}
         icon={category === null ? undefined : iconOf(categoryIconOf(category))}
         onPress={() => logic.selectCategory(category)}
-        style={[styles.chip, on ? { backgroundColor: look?.chipTint ?? Palette.brandTintSelected } : null]}
+        style={[styles.chip, { backgroundColor: on ? (look?.chipTint ?? Palette.brandTintSelected) : Palette.neutralTint }]}
         textStyle={on ? { color: colour, fontWeight: '700' } : null}
         accessibilityLabel={category === null ? 'Todas' : CATEGORY_LABELS[category]}
         accessibilityState={{ selected: on }}
