@@ -62,6 +62,17 @@ export function MyApp() {
     }
   }, [observe]);
 
+  // A refusal that comes once the app is shown (the browser's question answered later).
+  useEffect(
+    () =>
+      NotificationService.instance.refusals.subscribe((notice) => {
+        if (!navigatorKey.isReady()) return;
+        NotificationService.instance.refusalNotice = null;
+        showToast(notice, Brand.info, { long: true });
+      }),
+    [],
+  );
+
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     document.documentElement.lang = APP_LOCALE.tag;

@@ -197,3 +197,20 @@ describe('the tap that started the app', () => {
     expect(timers).toHaveLength(1);
   });
 });
+
+describe('a question left open', () => {
+  it('does not hold start-up; a later refusal is told once', async () => {
+    let answer: (a: 'authorized' | 'denied') => void = () => {};
+    const later = new Promise<'authorized' | 'denied'>((r) => (answer = r));
+    const { svc } = service({ requestPermission: async () => ({ answer: 'denied', askedNow: true, later }) });
+    const told: string[] = [];
+    svc.refusals.subscribe((t) => told.push(t));
+    await svc.initialize();
+    expect(svc.isInitialized).toBe(true);
+    expect(told).toEqual([]);
+    answer('denied');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(told).toHaveLength(1);
+    expect(svc.refusalNotice).toMatch(/^Las notificaciones están desactivadas/);
+  });
+});

@@ -10,7 +10,7 @@ import {
   type RemoteMessage,
 } from '@/core/models/notification_payload';
 import { pushMessaging } from '@/platform/notifications';
-import type { PushMessaging } from '@/platform/notifications/types';
+import type { PermissionAnswer, PushMessaging } from '@/platform/notifications/types';
 import { secureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
 
@@ -63,6 +63,8 @@ export class NotificationService {
 
   readonly payloads = new Broadcast<NotificationPayload>();
   readonly unreadCounts = new Broadcast<number>();
+  /** A refusal given while the app runs; the shell tells the person once. */
+  readonly refusals = new Broadcast<string>();
   isInitialized = false;
   unreadCount = 0;
   /** Set when the person refused notifications when asked during this run; the shell tells them once. */
@@ -187,16 +189,28 @@ export class NotificationService {
 
   private async requestPermissions(): Promise<void> {
     try {
-      const { answer, askedNow } = await this.deps.messaging.requestPermission();
-      if (answer === 'authorized') log('✅ Usuario autorizó notificaciones');
-      else if (answer === 'provisional') log('⚠️ Usuario autorizó notificaciones provisionales');
-      else {
-        log('❌ Usuario denegó notificaciones');
-        if (askedNow) this.refusalNotice = REFUSED_PERMISSION_TEXT;
-      }
+      const { answer, askedNow, later } = await this.deps.messaging.requestPermission();
+      if (later === undefined) this.takePermissionAnswer(answer, askedNow);
+      else
+        void later.then(
+          (given) => this.takePermissionAnswer(given, true),
+          (error: unknown) => log(`❌ Error al solicitar permisos: ${String(error)}`),
+        );
       await this.deps.messaging.presentInForeground();
     } catch (error) {
       log(`❌ Error al solicitar permisos: ${String(error)}`);
+    }
+  }
+
+  private takePermissionAnswer(answer: PermissionAnswer, askedNow: boolean): void {
+    if (answer === 'authorized') log('✅ Usuario autorizó notificaciones');
+    else if (answer === 'provisional') log('⚠️ Usuario autorizó notificaciones provisionales');
+    else {
+      log('❌ Usuario denegó notificaciones');
+      if (askedNow) {
+        this.refusalNotice = REFUSED_PERMISSION_TEXT;
+        this.refusals.publish(REFUSED_PERMISSION_TEXT);
+      }
     }
   }
 

@@ -1,13 +1,12 @@
 import { log } from '@/core/logging/logger';
 import type { RemoteMessage } from '@/core/models/notification_payload';
-import type { LocalNotification, PermissionResult, PushMessaging } from './types';
+import type { LocalNotification, PermissionAnswer, PermissionResult, PushMessaging } from './types';
 
 export type * from './types';
 
 const TOKEN_PREFIX = 'web-';
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30_000;
-const PERMISSION_WAIT_MS = 10_000;
 
 type Listener<T> = (value: T) => void;
 
@@ -93,11 +92,9 @@ export const pushMessaging: PushMessaging = {
     if (api === null) return { answer: 'denied', askedNow: false };
     // The browser remembers the answer; it is asked only while there is none.
     if (api.permission !== 'default') return { answer: api.permission === 'granted' ? 'authorized' : 'denied', askedNow: false };
-    // Start-up does not wait on a question left open; a later yes still lets notifications show.
-    const unanswered = new Promise<'unanswered'>((resolve) => setTimeout(() => resolve('unanswered'), PERMISSION_WAIT_MS));
-    const answer = await Promise.race([api.requestPermission(), unanswered]);
-    if (answer === 'unanswered') return { answer: 'denied', askedNow: false };
-    return { answer: answer === 'granted' ? 'authorized' : 'denied', askedNow: true };
+    // Start-up does not wait on a question the person may leave open; the answer follows.
+    const later = api.requestPermission().then((answer): PermissionAnswer => (answer === 'granted' ? 'authorized' : 'denied'));
+    return { answer: 'denied', askedNow: true, later };
   },
 
   async presentInForeground() {},

@@ -8,6 +8,8 @@ export interface PermissionResult {
   answer: PermissionAnswer;
   /** The person was asked just now (not an answer remembered from before). */
   askedNow: boolean;
+  /** Where the question is still open (the browser's), the answer when it comes; start-up does not wait for it. */
+  later?: Promise<PermissionAnswer>;
 }
 
 export interface LocalNotification {
