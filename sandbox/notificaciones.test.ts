@@ -275,3 +275,20 @@ describe('the push channel', () => {
     stranger.close();
   });
 });
+
+test('closing the sandbox ends the open push channels instead of waiting for them', async () => {
+  const { app } = await startTestSandbox();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const ended = new Promise<void>((resolve, reject) => {
+    http
+      .get(`http://127.0.0.1:${port}/sandbox/push/stream?token=abierto`, (res) => res.on('end', resolve).resume())
+      .on('error', reject);
+  });
+  await new Promise((r) => setTimeout(r, 100));
+  await Promise.race([
+    app.close(),
+    new Promise((_, reject) => setTimeout(() => reject(new Error('close() se quedó esperando')), 3000)),
+  ]);
+  await ended;
+});

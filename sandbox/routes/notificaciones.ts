@@ -125,7 +125,8 @@ export default async function notificacionesRoutes(app: FastifyInstance): Promis
     }
   }, 1000);
   ticker.unref();
-  app.addHook('onClose', async () => {
+  // Before the server waits for its connections to end: the push channels never end by themselves.
+  app.addHook('preClose', async () => {
     clearInterval(ticker);
     hub.closeAll();
   });
