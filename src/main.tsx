@@ -72,12 +72,11 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   }
 
   if (!notificationsStarted && deps.notificationsNeedFirebase === false) {
-    try {
-      await deps.initNotifications();
-      log('✅ NotificationService inicializado');
-    } catch (error) {
-      log(`⚠️ Error al inicializar NotificationService: ${String(error)}`);
-    }
+    // Nothing on the first page needs it, so it comes up beside the rest instead of before it.
+    deps.initNotifications().then(
+      () => log('✅ NotificationService inicializado'),
+      (error: unknown) => log(`⚠️ Error al inicializar NotificationService: ${String(error)}`),
+    );
   }
 
   try {

@@ -98,9 +98,10 @@ export class NotificationService {
     await this.initializeLocalNotifications();
     try {
       const token = await this.getAndStoreToken();
+      // The registration and the count go out without holding start-up: the first page waits for neither.
       if (token !== null) {
         log('✅ Token FCM obtenido');
-        await this.registerToken(token);
+        void this.registerToken(token);
       }
       const { messaging } = this.deps;
       messaging.onForegroundMessage((message) => this.handleForegroundMessage(message));
@@ -115,7 +116,7 @@ export class NotificationService {
       // A customer who signs in after start-up would otherwise get no pushes until the next start.
       this.deps.signIns.subscribe(() => void this.registerStoredToken());
       await this.handleInitialMessage();
-      await this.refreshUnreadCount();
+      void this.refreshUnreadCount();
       this.isInitialized = true;
       log('✅ NotificationService inicializado correctamente');
     } catch (error) {
@@ -238,9 +239,13 @@ export class NotificationService {
   }
 
   private async registerToken(token: string): Promise<void> {
-    // Listening starts whether or not a customer is signed in yet; the backend routes by registration.
-    this.deps.messaging.deliverTo(token, this.deps.api.pushChannelUrl(token));
-    await this.deps.api.registerFcmToken(token);
+    try {
+      // Listening starts whether or not a customer is signed in yet; the backend routes by registration.
+      this.deps.messaging.deliverTo(token, this.deps.api.pushChannelUrl(token));
+      await this.deps.api.registerFcmToken(token);
+    } catch (error) {
+      log(`❌ Error al registrar token FCM: ${String(error)}`);
+    }
   }
 
   private async handleInitialMessage(): Promise<void> {
