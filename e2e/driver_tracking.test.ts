@@ -16,9 +16,14 @@ const T5 = DEMO_HISTORY.T5;
 const LOCATION_PATH = '**/api/v1/cliente/ubicacion_conductor.php*';
 
 async function openTracking(viajeId: number): Promise<void> {
+  const toastsBefore = h.toasts.length;
   await h.page.goto(`${h.baseUrl}/viajes/ubicacion-conductor?viajeId=${viajeId}`);
   // A typed address passes the session check first; its welcome toast goes before the page is read.
-  await h.page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 20000 });
+  const deadline = Date.now() + 20000;
+  while (!h.toasts.slice(toastsBefore).some((t) => t.startsWith('Bienvenido'))) {
+    if (Date.now() > deadline) throw new Error('La verificación de la sesión no dio la bienvenida');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   await h.page.waitForFunction(
     () => {
       const toast = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();

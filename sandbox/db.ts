@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { createNotificationTables } from './notificaciones';
 
 export type Db = Database.Database;
 
@@ -275,6 +276,11 @@ export const migrations: Migration[] = [
         );
       `);
     },
+  },
+  {
+    version: 10,
+    name: 'centro de notificaciones y tokens push',
+    up: createNotificationTables,
   },
 ];
 

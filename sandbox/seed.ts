@@ -6,6 +6,7 @@ import { seedFleet } from './flota';
 import { placeById } from './google/gazetteer';
 import { DEMO_PASAJEROS } from './demo_pasajeros';
 import { seedDemoHistory } from './demo_history';
+import { seedDemoNotificaciones } from './notificaciones';
 import { insertPasajero } from './pasajeros';
 
 export { DEMO_PASAJEROS, type DemoPasajero } from './demo_pasajeros';
@@ -72,4 +73,5 @@ export async function seedDemoData(db: Db, account: SeedAccount, now: number = D
   if (demo) seedDemoPasajeros(db, demo.id, now, zone);
   seedFleet(db);
   if (demo) once(db, `historial demo ${demo.id}`, () => seedDemoHistory(db, demo.id, now, zone));
+  if (demo) once(db, `notificaciones demo ${demo.id}`, () => seedDemoNotificaciones(db, demo.id, now));
 }

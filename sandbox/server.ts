@@ -15,6 +15,7 @@ import analiticaRoutes from './routes/analitica';
 import clienteAuthRoutes from './routes/cliente_auth';
 import healthRoutes from './routes/health';
 import misViajesRoutes from './routes/mis_viajes';
+import notificacionesRoutes from './routes/notificaciones';
 import pasajerosRoutes from './routes/pasajeros';
 import perfilRoutes from './routes/perfil';
 import recuperacionRoutes from './routes/recuperacion';
@@ -52,6 +53,7 @@ export const routeModules: RouteModule[] = [
   { prefix: '', plugin: asistenciaRoutes },
   { prefix: CUSTOMER_BASE, plugin: perfilRoutes },
   { prefix: '', plugin: analiticaRoutes },
+  { prefix: '', plugin: notificacionesRoutes },
   { prefix: '', plugin: googleRoutes },
 ];
 

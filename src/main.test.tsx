@@ -121,3 +121,22 @@ it('reports an uncaught error once, as fatal, and goes on', async () => {
     ['texto suelto', true],
   ]);
 });
+
+it('starts notifications without Firebase where messages do not need it, after the Firebase block', async () => {
+  const { deps: d, order } = deps({
+    notificationsNeedFirebase: false,
+    firebase: {
+      initializeApp: async () => {
+        throw new Error("No Firebase App '[DEFAULT]' has been created");
+      },
+      crashlytics: () => {
+        throw new Error('sin app');
+      },
+      analytics: () => {
+        throw new Error('sin app');
+      },
+    },
+  });
+  await runStartup(d);
+  expect(order).toEqual(['bind', 'notifications', 'immersive', 'root']);
+});

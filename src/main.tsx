@@ -15,6 +15,7 @@ import { boxStorage } from '@/platform/box_database';
 import { uncaughtErrorHooks } from '@/platform/crash_reporting';
 import type { UncaughtErrorHooks } from '@/platform/crash_reporting/types';
 import { firebase } from '@/platform/firebase';
+import { pushMessaging } from '@/platform/notifications';
 import type { FirebasePlatform } from '@/platform/firebase/types';
 import { preferences } from '@/platform/preferences';
 import { systemUi } from '@/platform/system_ui';
@@ -26,6 +27,8 @@ export interface StartupDeps {
   firebase: FirebasePlatform;
   uncaughtErrorHooks: UncaughtErrorHooks;
   initNotifications(): Promise<void>;
+  /** False where messages arrive without Firebase (the browser): notifications then start even when Firebase fails. */
+  notificationsNeedFirebase?: boolean;
   logAppOpen(): Promise<void>;
   boxStorage: BoxStorage;
   systemUi: SystemUi;
@@ -48,6 +51,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     log('⚠️ Asegúrate de que el archivo .env existe en la raíz del proyecto');
   }
 
+  let notificationsStarted = false;
   try {
     await deps.firebase.initializeApp();
     log('✅ Firebase inicializado correctamente');
@@ -58,12 +62,21 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
       crashlytics.recordError(asError(error), true);
     });
     log('✅ Crashlytics configurado');
+    notificationsStarted = true;
     await deps.initNotifications();
     log('✅ NotificationService inicializado');
     await deps.logAppOpen();
     log('✅ AnalyticsService inicializado');
   } catch (error) {
     log(`⚠️ Error al inicializar Firebase/Notifications: ${String(error)}`);
+  }
+
+  if (!notificationsStarted && deps.notificationsNeedFirebase === false) {
+    // Nothing on the first page needs it, so it comes up beside the rest instead of before it.
+    deps.initNotifications().then(
+      () => log('✅ NotificationService inicializado'),
+      (error: unknown) => log(`⚠️ Error al inicializar NotificationService: ${String(error)}`),
+    );
   }
 
   try {
@@ -90,6 +103,7 @@ export function main(): Promise<void> {
     firebase,
     uncaughtErrorHooks,
     initNotifications: () => NotificationService.instance.initialize(),
+    notificationsNeedFirebase: pushMessaging.needsFirebase,
     logAppOpen: () => AnalyticsService.instance.logAppOpen(),
     boxStorage,
     systemUi,

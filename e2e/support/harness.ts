@@ -105,7 +105,8 @@ export async function startHarness(
     viewport: { width: 412, height: 860 },
     locale: 'es-MX',
     geolocation: DEVICE_POSITION,
-    permissions: ['geolocation'],
+    // A person who allowed notifications: a refused question would bring its own toast to every journey.
+    permissions: ['geolocation', 'notifications'],
     ...contextOptions,
     // the app writes and reads departures on the service's clock, as a customer in Mexico would
     timezoneId: settings.serviceTimeZone,

@@ -216,6 +216,37 @@ describe('the session let in for the planning page', () => {
   });
 });
 
+describe('the sign-ins others hear of', () => {
+  it.each<[string, Answer, number]>([
+    [
+      'a granted sign-in',
+      reply(200, {
+        access_token: ACCESS,
+        refresh_token: REFRESH,
+        user: { id: 42, correo: 'ana@example.com', nombre_empresa: 'Ana' },
+      }),
+      1,
+    ],
+    ['a refused sign-in', reply(401, { message: 'Credenciales inválidas' }), 0],
+  ])('%s is told %p times, after the session is stored', async (_case, answer, times) => {
+    const memory = new MemorySecureStore();
+    const stored: Array<string | undefined> = [];
+    const signedIn = { emit: jest.fn(() => void stored.push(memory.values.get('user_id'))) };
+    const service = new AuthService({
+      transport: new FakeTransport([answer]),
+      store: new SecureStorageService(memory, () => LOGIN_AT),
+      now: () => LOGIN_AT,
+      apiKey: () => 'clave-api',
+      origin: () => ORIGIN,
+      admission: new SessionAdmission(),
+      signedIn,
+    });
+    await service.login('ana@example.com', PASSWORD);
+    expect(signedIn.emit).toHaveBeenCalledTimes(times);
+    if (times === 1) expect(stored).toEqual(['42']);
+  });
+});
+
 describe('AuthService.refreshToken', () => {
   async function signedIn(answers: Answer[]) {
     const context = setup(answers);

@@ -15,6 +15,7 @@ import {
 } from './http';
 import { SecureStorageService } from './secure_storage_service';
 import { sessionAdmission, type SessionAdmission } from './session_admission';
+import { signInEvents, type SignInEvents } from './sign_in_events';
 
 export interface LoginResult {
   success: boolean;
@@ -32,6 +33,8 @@ export interface AuthServiceOptions {
   timers?: TransportTimers;
   /** Told of every sign-in and sign-out, so the planning page knows the session was let in. */
   admission?: SessionAdmission;
+  /** Told after each granted sign-in; the process's own unless a test gives one. */
+  signedIn?: Pick<SignInEvents, 'emit'>;
 }
 
 export const DEFAULT_TOKEN_LIFETIME_S = 3600;
@@ -57,8 +60,9 @@ export class AuthService implements TokenRefresher {
   private readonly origin: () => string;
   private readonly timers: TransportTimers | undefined;
   private readonly admission: SessionAdmission;
+  private readonly signedIn: Pick<SignInEvents, 'emit'>;
 
-  constructor({ transport, store, now, apiKey, origin, timers, admission }: AuthServiceOptions = {}) {
+  constructor({ transport, store, now, apiKey, origin, timers, admission, signedIn }: AuthServiceOptions = {}) {
     this.transport = withRequestLog(transport ?? fetchTransport);
     this.store = store ?? SecureStorageService.instance;
     this.now = now ?? (() => new Date());
@@ -66,6 +70,7 @@ export class AuthService implements TokenRefresher {
     this.origin = origin ?? serviceOrigin;
     this.timers = timers;
     this.admission = admission ?? sessionAdmission;
+    this.signedIn = signedIn ?? signInEvents;
   }
 
   async login(email: string, password: string): Promise<LoginResult> {
@@ -123,6 +128,7 @@ export class AuthService implements TokenRefresher {
       // The backend refuses blocked accounts at sign-in, so a fresh session needs no second check.
       this.admission.admit();
       log('✅ Login exitoso');
+      this.signedIn.emit();
       return { success: true };
     } catch (e) {
       const printed = errorText(e);

@@ -1,10 +1,12 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FeedbackLayers } from '@/widgets/feedback/feedback_layers';
+import { showToast } from '@/widgets/feedback/toast';
+import { Brand } from '@/core/theme/palette';
 import { useThemeMode } from '@/theme/theme_provider_scope';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { NotificationService } from '@/core/services/notification_service';
@@ -48,9 +50,28 @@ export function MyApp() {
   const theme = useAppTheme();
   const observe = useMemo(() => AnalyticsService.instance.observer(), []);
 
-  useEffect(() => {
-    NotificationService.instance.onNotificationTap = tapHandler;
-  }, []);
+  // The handler is installed once the navigator can act on it, so a tap that started the app opens its page.
+  const onReady = useCallback(() => {
+    observe(navigatorKey.getRootState());
+    const notifications = NotificationService.instance;
+    if (notifications.onNotificationTap !== tapHandler) notifications.onNotificationTap = tapHandler;
+    const notice = notifications.refusalNotice;
+    if (notice !== null) {
+      notifications.refusalNotice = null;
+      showToast(notice, Brand.info, { long: true });
+    }
+  }, [observe]);
+
+  // A refusal that comes once the app is shown (the browser's question answered later).
+  useEffect(
+    () =>
+      NotificationService.instance.refusals.subscribe((notice) => {
+        if (!navigatorKey.isReady()) return;
+        NotificationService.instance.refusalNotice = null;
+        showToast(notice, Brand.info, { long: true });
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -68,7 +89,7 @@ export function MyApp() {
               theme={theme.navigation}
               linking={linking}
               documentTitle={{ formatter: () => 'Velmora' }}
-              onReady={() => observe(navigatorKey.getRootState())}
+              onReady={onReady}
               onStateChange={observe}
             >
               <Root.Navigator initialRouteName="inicio" screenOptions={{ headerShown: false }}>

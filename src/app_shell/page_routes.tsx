@@ -55,6 +55,10 @@ const AssistanceChatPage = lazyPage(
   () => import('@/screens/assistance/assistance_chat_screen').then((m) => m.AssistanceChatPage),
   'AssistanceChatPage',
 );
+const NotificationCenterScreen = lazyPage(
+  () => import('@/screens/notifications/notification_center_screen').then((m) => m.NotificationCenterScreen),
+  'NotificationCenterScreen',
+);
 
 export interface PageRoute {
   name: string;
@@ -103,4 +107,6 @@ export const pageRoutes: PageRoute[] = [
   { name: 'settings', path: 'configuracion', component: SettingsScreen, needsCheckedSession: true },
   { name: 'privacy_policy', path: 'configuracion/privacidad', component: PrivacyPolicyScreen, needsCheckedSession: true },
   { name: 'terms_conditions', path: 'configuracion/terminos', component: TermsConditionsScreen, needsCheckedSession: true },
+  // The address "/notificaciones"; no params.
+  { name: 'notification_center', path: 'notificaciones', component: NotificationCenterScreen, needsCheckedSession: true },
 ];

@@ -20,6 +20,7 @@ import { CustomButton } from '@/utils/custom_button';
 import { CustomIconsMaps } from '@/utils/custom_maps_icons';
 import { RutaOptimizadaModal } from '@/widgets/ruta_optimizada_modal';
 import { SideMenuButton, SideMenuFrame } from '@/widgets/side_menu';
+import { NotificationBadgeIcon } from '@/widgets/notifications/notification_badge_icon';
 import type { MarkerIcons, TripMapController } from '@/widgets/trip_map/types';
 import { createHomeScreenState } from './home/home_screen_deps';
 import { DEFAULT_CENTER, DEFAULT_ZOOM, HomeScreenState } from './home/home_screen_state';
@@ -142,6 +143,11 @@ function PlanningPage({ userName, customerStore, createState }: PlanningPageProp
               {`Bienvenido ${userName}`}
             </Text>
           }
+        />
+        <NotificationBadgeIcon
+          color={HOME_BAR_ICON_COLOR}
+          onPress={() => navigation.push('notification_center')}
+          testID="home.notifications"
         />
       </Appbar.Header>
       <View style={styles.page} testID="home.body">

@@ -108,3 +108,71 @@ export function routeForNotificationType(type: NotificationType): string {
       return '/home';
   }
 }
+
+export type ChannelImportance = 'high' | 'default';
+
+/** An Android notification channel; on Android 8 and later the channel owns sound, vibration and light. */
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  importance: ChannelImportance;
+}
+
+const GENERAL_CHANNEL: NotificationChannelSpec = {
+  id: 'general_notifications',
+  name: 'Notificaciones Generales',
+  description: 'Notificaciones generales de la aplicación',
+  importance: 'high',
+};
+
+/** The channel of each kind of message; `unknown` shares the general one. */
+export const NOTIFICATION_CHANNELS: Readonly<Record<NotificationType, NotificationChannelSpec>> = {
+  [NotificationType.tripReminder]: {
+    id: 'trip_reminders',
+    name: 'Recordatorios de Viaje',
+    description: 'Notificaciones sobre viajes próximos a comenzar',
+    importance: 'high',
+  },
+  [NotificationType.driverStatus]: {
+    id: 'driver_updates',
+    name: 'Actualizaciones del Conductor',
+    description: 'Actualizaciones sobre el estado del conductor',
+    importance: 'high',
+  },
+  [NotificationType.tripCompleted]: {
+    id: 'trip_completed',
+    name: 'Viajes Completados',
+    description: 'Notificaciones cuando un viaje se completa',
+    importance: 'default',
+  },
+  [NotificationType.scheduleChange]: {
+    id: 'schedule_changes',
+    name: 'Cambios de Horario',
+    description: 'Cambios en los horarios de viajes programados',
+    importance: 'high',
+  },
+  [NotificationType.general]: GENERAL_CHANNEL,
+  [NotificationType.unknown]: GENERAL_CHANNEL,
+};
+
+/** The channels to create: one per id. */
+export const CHANNELS_TO_CREATE: readonly NotificationChannelSpec[] = [
+  NotificationType.tripReminder,
+  NotificationType.driverStatus,
+  NotificationType.tripCompleted,
+  NotificationType.scheduleChange,
+  NotificationType.general,
+].map((type) => NOTIFICATION_CHANNELS[type]);
+
+export const VIBRATION_PATTERN_MS: readonly number[] = [0, 500, 200, 500];
+/** The notification light and accent, 0xAARRGGBB. */
+export const NOTIFICATION_LIGHT_COLOUR = 0xff2196f3;
+
+/** A stable number for an equal payload, so a repeated message replaces the one shown. */
+export function payloadHash(payload: NotificationPayload): number {
+  const text = `${payload.type}\u0000${payload.title}\u0000${payload.body}\u0000${payload.timestamp?.getTime() ?? ''}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}

@@ -669,3 +669,75 @@ const DARK_CHOICES = pick(true);
 export function schemeColours(isDark: boolean): SchemeColours {
   return isDark ? DARK_CHOICES : LIGHT_CHOICES;
 }
+
+// ---- Notifications ----
+
+/** The notification centre's category colours, 0xAARRGGBB, by category name. */
+export const NotificationCategorySwatch = {
+  viaje: 0xff2196f3,
+  sistema: 0xff607d8b,
+  admin: 0xff9c27b0,
+  soporte: 0xff4caf50,
+} as const;
+
+export type NotificationCategoryName = keyof typeof NotificationCategorySwatch;
+
+/** The notification centre's light and dark choices (cards, badge border), one table per theme. */
+export interface NotificationSchemeColours {
+  unreadCard: string;
+  readCard: string;
+  /** The bell badge's border: the bar's background around it. */
+  badgeBorder: string;
+  /** The unread and read cards as 0xAARRGGBB, to read text colours against. */
+  cardFill: number;
+  readFill: number;
+}
+
+const NOTIFICATION_LIGHT: NotificationSchemeColours = {
+  unreadCard: argb(Swatch.blue50),
+  readCard: argb(Swatch.white),
+  badgeBorder: argb(Swatch.white),
+  cardFill: Swatch.blue50,
+  readFill: Swatch.white,
+};
+
+const NOTIFICATION_DARK: NotificationSchemeColours = {
+  unreadCard: argb(0xff2a3a4a),
+  readCard: argb(Swatch.night25),
+  badgeBorder: argb(Swatch.night1e),
+  cardFill: 0xff2a3a4a,
+  readFill: Swatch.night25,
+};
+
+export function notificationSchemeColours(isDark: boolean): NotificationSchemeColours {
+  return isDark ? NOTIFICATION_DARK : NOTIFICATION_LIGHT;
+}
+
+/** How a category is drawn: its colour, its tints, and its colour as readable text on a fill. */
+export function notificationCategoryLook(category: NotificationCategoryName, fill: number) {
+  const colour = NotificationCategorySwatch[category];
+  return {
+    colour: argb(colour),
+    iconTint: argb(colour, 0.15),
+    chipTint: argb(colour, 0.2),
+    border: argb(colour, 0.3),
+    text: argb(readableInk(colour, blend(colour, fill, 0.15))),
+    chipText: argb(readableInk(colour, blend(colour, fill, 0.2))),
+    /** Text on the category colour itself (the sheet's button). */
+    onColour: readableTextOn(argb(colour)),
+  };
+}
+
+/**
+ * The notification centre's snack bars and swipe backgrounds: green and red dark enough (800)
+ * for white text to read, and the bell's badge.
+ */
+export const NotificationSnackColours = {
+  success: argb(Swatch.green800),
+  error: argb(Swatch.red800),
+  text: argb(Swatch.white),
+  swipeDelete: argb(Swatch.red800),
+  swipeRead: argb(Swatch.green800),
+  badge: argb(Swatch.red800),
+  badgeShadow: argb(Swatch.red600, 0.3),
+} as const;

@@ -1,6 +1,8 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { PageParamList } from '@/app_shell/navigation';
 import type { IconName } from '@/widgets/material_icon';
+import { NotificationCenterApi } from '@/api_service/notification_center_api';
+import { NotificationService } from '@/core/services/notification_service';
 import { openPasajeros } from './pasajeros_entry';
 
 /** The navigator of the page whose menu was opened. */
@@ -28,6 +30,8 @@ export interface MenuEntry {
    * each time the menu opens; while it is pending, or when it fails, the count is 0 (no badge).
    */
   badgeCount?: () => Promise<number>;
+  /** Counts published between two openings; returns the way to stop listening. */
+  badgeUpdates?: (listener: (count: number) => void) => () => void;
   /** What a press does, once the menu has closed. */
   action: (navigation: MenuNavigation, context: MenuEntryContext) => void;
 }
@@ -49,6 +53,15 @@ export const menuEntries: readonly MenuEntry[] = [
     title: 'Pasajeros',
     icon: 'people',
     action: (navigation, context) => void openPasajeros(navigation, context.userIdText),
+  },
+  {
+    id: 'notificaciones',
+    title: 'Notificaciones',
+    icon: 'notifications',
+    emphasised: true,
+    badgeCount: () => NotificationCenterApi.instance.getUnreadCount(),
+    badgeUpdates: (listener) => NotificationService.instance.unreadCounts.subscribe(listener),
+    action: (navigation) => navigation.push('notification_center'),
   },
   // On top of the page: the menu is built anew on its next opening, so it reads the saved profile.
   { id: 'perfil', title: 'Mi Perfil', icon: 'person', dividerBefore: true, action: (navigation) => navigation.push('profile') },

@@ -218,7 +218,7 @@ function MenuRow({ title, icon, onPress, testID, danger = false, bold = false, b
 /** A registered entry, with its count asked once per opening (0 while pending or after a failure). */
 function RegisteredRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
   const [count, setCount] = useState(0);
-  const { badgeCount } = entry;
+  const { badgeCount, badgeUpdates } = entry;
   useEffect(() => {
     if (badgeCount === undefined) return undefined;
     let shown = true;
@@ -226,10 +226,13 @@ function RegisteredRow({ entry, onPress }: { entry: MenuEntry; onPress: () => vo
       (value) => shown && setCount(value),
       (e: unknown) => log(`⚠️ Sin contador para ${entry.title}: ${errorText(e)}`),
     );
+    // A count published while the menu is open (a push that arrived) shows at once.
+    const stopUpdates = badgeUpdates?.((value) => shown && setCount(value));
     return () => {
       shown = false;
+      stopUpdates?.();
     };
-  }, [badgeCount, entry.title]);
+  }, [badgeCount, badgeUpdates, entry.title]);
   return (
     <MenuRow
       title={entry.title}
