@@ -77,8 +77,8 @@ export const NotificationTile = memo(function NotificationTile({
             { backgroundColor: unread ? scheme.unreadCard : scheme.readCard },
             unread ? { borderColor: look.border, borderWidth: 1 } : null,
           ]}
+          // Named by what it shows; the unread dot tells by colour alone, so its word is read, not drawn.
           accessibilityRole="button"
-          accessibilityLabel={`${unread ? 'Sin leer. ' : ''}${item.title}. ${item.message}`}
           accessibilityHint="Desliza hacia la derecha para eliminar o hacia la izquierda para marcarla como leída"
           accessibilityActions={[
             { name: 'delete', label: 'Eliminar' },
@@ -108,7 +108,10 @@ export const NotificationTile = memo(function NotificationTile({
                 <Text style={[styles.pillText, { color: look.text }]}>{CATEGORY_LABELS[item.category]}</Text>
               </View>
               {unread ? (
-                <View style={[styles.dot, { backgroundColor: look.colour }]} testID={`notifications.unread_dot.${item.id}`} />
+                <>
+                  <View style={[styles.dot, { backgroundColor: look.colour }]} testID={`notifications.unread_dot.${item.id}`} />
+                  <Text style={styles.unseen}>sin leer</Text>
+                </>
               ) : null}
             </View>
           </View>
@@ -136,4 +139,5 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontSize: 12, fontWeight: '600' },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  unseen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

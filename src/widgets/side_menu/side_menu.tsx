@@ -186,8 +186,10 @@ function MenuRow({ title, icon, onPress, testID, danger = false, bold = false, b
   return (
     <Pressable
       ref={rowRef}
+      // With a count, named by what it shows: the title and the count at the row's end (the icon's
+      // copy is not read).
       accessibilityRole="button"
-      accessibilityLabel={badge === null ? title : `${title}, ${badge}`}
+      accessibilityLabel={badge === null ? title : undefined}
       onPress={onPress}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.row,
@@ -198,7 +200,13 @@ function MenuRow({ title, icon, onPress, testID, danger = false, bold = false, b
       <View>
         <MaterialIcons name={icon} size={24} color={iconColor} />
         {badge !== null && (
-          <View style={styles.iconBadge} testID={`${testID}.icon_badge`}>
+          <View
+            style={styles.iconBadge}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            testID={`${testID}.icon_badge`}
+          >
             <Text style={styles.iconBadgeText}>{badge}</Text>
           </View>
         )}
