@@ -231,3 +231,21 @@ test('the bell shows "99+" from 100 unread', async () => {
   for (let i = 0; i < 100; i++) await send({ tipo: 'admin_message', categoria: 'admin', titulo: `Aviso ${i}` });
   await until(async () => (await bellCount().textContent()) === '99+', 'la campana muestra 99+', 20000);
 });
+
+test('a notification about support closes the centre and opens the support chat', async () => {
+  await h.page.goto(`${h.baseUrl}/home/planificacion`);
+  await h.page.getByTestId('home.notifications').waitFor({ timeout: 20000 });
+  const id = await send({
+    tipo: 'support_response',
+    categoria: 'soporte',
+    titulo: 'Respuesta de soporte',
+    accion_tipo: 'navigate',
+    accion_destino: '/soporte/12',
+  });
+  await openCentre();
+  await h.page.getByTestId('notifications.filter.soporte').click();
+  await h.page.getByTestId(`notifications.tile.${id}`).click();
+  await h.page.getByTestId('chat.page').waitFor({ timeout: 20000 });
+  assert.equal(await h.page.getByTestId('chat.title').textContent(), 'Soporte');
+  assert.equal(await h.page.getByTestId('notifications.page').count(), 0);
+});
