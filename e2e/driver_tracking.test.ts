@@ -24,6 +24,17 @@ async function openTracking(viajeId: number): Promise<void> {
     if (Date.now() > deadline) throw new Error('La verificación de la sesión no dio la bienvenida');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  // It slides in, stays two seconds and slides away: wait for it to be in view, then gone.
+  await h.page
+    .waitForFunction(
+      () => {
+        const toast = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();
+        return !!toast && toast.width > 0 && toast.top >= 0 && toast.bottom <= window.innerHeight;
+      },
+      undefined,
+      { timeout: 10000 },
+    )
+    .catch(() => {});
   await h.page.waitForFunction(
     () => {
       const toast = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();

@@ -68,13 +68,17 @@ function moved(view: LeafletTripMapClass): Promise<void> {
 }
 
 describe('Leaflet trip map', () => {
-  it('left in the middle of a zoom, goes once the zoom has ended, so the zoom’s own timer finds it whole', () => {
+  it('left in the middle of a zoom, goes once the zoom has ended, so the zoom’s own timer finds it whole', async () => {
     const { element, view } = mapOn();
     const pane = () => element.querySelector('.leaflet-map-pane');
     view.map.fire('zoomanim', { center: view.map.getCenter(), zoom: 15, noUpdate: false });
     view.remove();
     expect(pane()).not.toBeNull();
+    // The zoom's end fires its move events after 'zoomend'; the map must still be whole for them.
     view.map.fire('zoomend');
+    expect(() => view.map.fire('moveend')).not.toThrow();
+    expect(pane()).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pane()).toBeNull();
     // Removed once only, however often it is told.
     view.remove();

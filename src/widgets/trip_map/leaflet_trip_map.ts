@@ -138,7 +138,7 @@ export class LeafletTripMap {
       keyboard: true,
     });
     if (tileUrl !== '') L.tileLayer(tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
-    this.map.on('moveend', () => this.writeCamera());
+    this.map.on('moveend', () => this.removed || this.writeCamera());
     this.map.on('zoomanim', () => (this.zoomAnimating = true));
     this.map.on('zoomend', () => (this.zoomAnimating = false));
     this.writeCamera();
@@ -282,7 +282,8 @@ export class LeafletTripMap {
     this.resizeObserver?.disconnect();
     // Leaflet ends a zoom animation on a timer it cannot cancel; removed before it fires, the map
     // throws from that timer. A map leaving mid-zoom goes once the zoom has ended.
-    if (this.zoomAnimating) this.map.once('zoomend', () => this.map.remove());
+    // The zoom's end goes on to fire its move events after 'zoomend', so the removal waits a turn.
+    if (this.zoomAnimating) this.map.once('zoomend', () => setTimeout(() => this.map.remove(), 0));
     else this.map.remove();
   }
 
