@@ -46,19 +46,34 @@ const calls: [string, Call][] = [
 ];
 
 describe('a session the backend refuses', () => {
-  it.each(calls)('is taken back when %s is answered 401', async (_area, call) => {
-    const admission = new SessionAdmission();
+  it.each(calls)('is taken back when %s is answered 401, and what the device kept goes with it', async (_area, call) => {
+    let ended = 0;
+    const admission = new SessionAdmission(() => (ended += 1));
     admission.admit();
     await call(new FakeTransport(reply(401, '{"success":false,"message":"Token inválido"}')), admission).catch(() => {});
     expect(admission.isAdmitted()).toBe(false);
+    expect(ended).toBe(1);
   });
 
   it.each([403, 404, 500])('stays admitted on any other refusal (%i)', async (status) => {
     for (const [, call] of calls) {
-      const admission = new SessionAdmission();
+      let ended = 0;
+      const admission = new SessionAdmission(() => (ended += 1));
       admission.admit();
       await call(new FakeTransport(reply(status, '{"success":false}')), admission).catch(() => {});
       expect(admission.isAdmitted()).toBe(true);
+      expect(ended).toBe(0);
     }
+  });
+});
+
+describe('the end of a session', () => {
+  it('runs on every revocation, also of a session the splash refuses before admitting it', () => {
+    let ended = 0;
+    const admission = new SessionAdmission(() => (ended += 1));
+    admission.revoke();
+    admission.admit();
+    admission.revoke();
+    expect(ended).toBe(2);
   });
 });

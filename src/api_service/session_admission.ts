@@ -1,5 +1,6 @@
 import { log } from '@/core/logging/logger';
 import type { HttpTransport } from './http';
+import { keptLists } from './kept_lists_store';
 
 /**
  * Whether the stored session was let in during this run of the app: by the splash's session
@@ -11,6 +12,9 @@ import type { HttpTransport } from './http';
 export class SessionAdmission {
   private admitted = false;
   private readonly listeners = new Set<() => void>();
+
+  /** `onEnd` runs on every revocation, also of a session not admitted yet (a stale one refused at start). */
+  constructor(private readonly onEnd: () => unknown = () => undefined) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -25,6 +29,7 @@ export class SessionAdmission {
 
   revoke(): void {
     this.set(false);
+    void this.onEnd();
   }
 
   private set(admitted: boolean): void {
@@ -34,8 +39,11 @@ export class SessionAdmission {
   }
 }
 
-/** The one admission of the process. */
-export const sessionAdmission = new SessionAdmission();
+/**
+ * The one admission of the process. Every way a session ends goes through `revoke` (sign-out, a
+ * failed renewal, a 401, a refusal at the splash), so that is where the kept lists are wiped.
+ */
+export const sessionAdmission = new SessionAdmission(() => keptLists.wipe());
 
 /**
  * For clients that never renew the token: a 401 means the backend no longer takes this session,

@@ -185,7 +185,7 @@ describe('a damaged or old record reads as nothing', () => {
     expect(await kept.readViajes('12', readViaje)).toBeNull();
   });
 
-  it.each<[string, [string, Uint8Array][]]>([
+  it.each<[string, [string | number, Uint8Array][]]>([
     [
       'a damaged entry among good ones',
       [
