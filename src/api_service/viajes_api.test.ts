@@ -84,6 +84,17 @@ describe('obtenerViajesPorCliente', () => {
     expect(viajes[1].fechaHoraProgramada).toEqual(NOW);
   });
 
+  it('hands over the JSON list it read, and none of a list that did not read whole', async () => {
+    const lists: (readonly unknown[])[] = [];
+    await api(answering(200, '{"success":true,"data":[{"id":1,"estado":"asignado"}]}')).obtenerViajesPorCliente('4', (json) =>
+      lists.push(json),
+    );
+    await api(answering(200, '[{"id":1},{"total_pasajeros":"3"}]'))
+      .obtenerViajesPorCliente('4', (json) => lists.push(json))
+      .catch(() => undefined);
+    expect(lists).toEqual([[{ id: 1, estado: 'asignado' }]]);
+  });
+
   it.each([
     [401, '{}', SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TEXT],
     [500, '{"success":true,"data":[]}', SERVICE_DOWN_TEXT, 'Error al obtener viajes: 500'],

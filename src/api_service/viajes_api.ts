@@ -33,7 +33,8 @@ export interface RutaEliminada {
 
 /** What the trip history asks of this area. */
 export interface ViajesClient {
-  obtenerViajesPorCliente(clienteId: string): Promise<readonly Viaje[]>;
+  /** `alLeer` receives the JSON list the trips were read from, once the whole list has read. */
+  obtenerViajesPorCliente(clienteId: string, alLeer?: (json: readonly unknown[]) => void): Promise<readonly Viaje[]>;
   eliminarRuta(viajeId: string, rutaId: string): Promise<RutaEliminada>;
 }
 
@@ -102,7 +103,7 @@ export class ViajesApi implements ViajesClient {
   }
 
   /** The customer's trips in the order the backend sends them; any unreadable trip fails the whole list. */
-  obtenerViajesPorCliente(clienteId: string): Promise<readonly Viaje[]> {
+  obtenerViajesPorCliente(clienteId: string, alLeer?: (json: readonly unknown[]) => void): Promise<readonly Viaje[]> {
     return runCustomerOperation('obtenerViajesPorCliente', async () => {
       const token = requireToken(await this.store.getAccessToken());
       const response = await this.transport.send({
@@ -115,7 +116,9 @@ export class ViajesApi implements ViajesClient {
       if (isJsonObject(json) && 'data' in json) json = json.data;
       if (!Array.isArray(json)) throw new TypeError('se esperaba una lista de viajes');
       const context = { timeZone: this.timeZone(), now: this.now };
-      return Object.freeze(json.map((item: unknown) => Viaje.fromJson(item, context)));
+      const viajes = Object.freeze(json.map((item: unknown) => Viaje.fromJson(item, context)));
+      alLeer?.(json);
+      return viajes;
     });
   }
 
