@@ -95,7 +95,7 @@ describe('loading', () => {
     expect(logic.getSnapshot().isLoading).toBe(true);
     logic.start();
     await settle();
-    expect(api.obtenerViajesPorCliente).toHaveBeenCalledWith('4');
+    expect(api.obtenerViajesPorCliente).toHaveBeenCalledWith('4', expect.any(Function));
     expect(logic.getSnapshot().isLoading).toBe(true);
     const viajes = [viaje('2', 2 * 60 * MINUTE), viaje('1', -60 * MINUTE)];
     api.loads[0].resolve(viajes);

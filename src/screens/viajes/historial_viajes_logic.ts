@@ -1,9 +1,12 @@
+import { ServiceFailure } from '@/api_service/conventions';
 import type { ViajesClient } from '@/api_service/viajes_api';
 import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/palette';
-import type { PollerClock } from '@/core/utils/poller';
+import { OFFLINE_RETRY_MS } from '@/core/utils/offline_band';
+import { Poller, type PollerClock, type VisibilitySource } from '@/core/utils/poller';
 import { ScreenLogic } from '@/core/utils/screen_logic';
+import type { KeptLists } from '@/data/kept_lists';
 import { proximoCambio, puedeModificar, type Viaje } from '@/models/viajes_model';
 
 export const NO_CLIENT_ID_TEXT = 'No se encontró el ID de cliente';
@@ -18,6 +21,8 @@ export const REMOVE_QUESTION_TEXT = '¿Estás seguro de eliminar este punto de p
 export const REMOVE_LAST_QUESTION_TEXT =
   'Es la única parada de este viaje: si la eliminas, el viaje se cancelará. ¿Quieres eliminarla y cancelar el viaje?';
 export const TRIP_CANCELLED_TEXT = 'Se eliminó la última parada y el viaje quedó cancelado';
+/** Why the delete icons are off while the trips shown are kept ones. */
+export const OFFLINE_REASON_TEXT = 'Para eliminar paradas se necesita conexión; la lista se actualizará sola al volver.';
 
 /** The longest the time rules go without being read again, should the clock be moved. */
 export const CLOCK_CHECK_MS = 60_000;
@@ -48,6 +53,11 @@ export interface HistorialViajesState {
   confirmacion: Confirmacion | null;
   /** The stop being removed; while it is, no other removal can begin. */
   eliminando: ParadaRef | null;
+  /**
+   * Set while the service cannot be reached and the trips shown come from an earlier load (this
+   * page's or the one kept on the device): when that load was. Nothing is removed meanwhile.
+   */
+  sinConexion: { desdeMs: number } | null;
 }
 
 export type ShowSnackBar = (text: string, options?: { color?: string }) => void;
@@ -60,7 +70,20 @@ export interface HistorialViajesDeps {
   openUbicacion: (viajeId: string) => void;
   now?: () => number;
   timers?: PollerClock;
+  /** Where the last list that loaded is kept for the customer; nothing is kept without it. */
+  kept?: Pick<KeptLists, 'keepViajes' | 'readViajes'>;
+  /** Reads a kept trip as a fresh answer would be read. */
+  leerViaje?: (json: unknown) => Viaje;
+  /** While offline the page tries again every so often, paused while the app is hidden. */
+  appVisibility?: VisibilitySource;
+  /** Word that the device's network came back. */
+  subscribeOnline?: (listener: () => void) => () => void;
 }
+
+const alwaysVisible: VisibilitySource = { isVisible: () => true, subscribe: () => () => undefined };
+
+/** Only a service out of reach is "offline"; a refusal or a fault answered by it is not. */
+export const isUnreachable = (e: unknown): boolean => e instanceof ServiceFailure && e.reason === 'unreachable';
 
 const systemTimers: PollerClock = {
   setTimeout: (run, ms) => setTimeout(run, ms),
@@ -84,6 +107,13 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
   private loadsStarted = 0;
   private loadShown = 0;
   private loadsOut = 0;
+  /** When the trips on screen were loaded from the service, or null before any did. */
+  private loadedAtMs: number | null = null;
+  private readonly retries: Poller<void>;
+  private retrying = false;
+  /** The load that found the service out of reach counts as the retry loop's first ask. */
+  private skipNextRetry = false;
+  private unsubscribeOnline: (() => void) | null = null;
 
   constructor(private readonly deps: HistorialViajesDeps) {
     const now = deps.now ?? Date.now;
@@ -95,9 +125,23 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
       ahoraMs: now(),
       confirmacion: null,
       eliminando: null,
+      sinConexion: null,
     });
     this.now = now;
     this.timers = deps.timers ?? systemTimers;
+    this.retries = new Poller<void>(
+      {
+        everyMs: OFFLINE_RETRY_MS,
+        fetch: () => {
+          if (!this.skipNextRetry) return this.cargarViajes();
+          this.skipNextRetry = false;
+          return Promise.resolve();
+        },
+        onValue: () => undefined,
+        onError: () => undefined,
+      },
+      { appVisibility: deps.appVisibility ?? alwaysVisible, clock: this.timers },
+    );
   }
 
   protected override onStart(): void {
@@ -105,12 +149,27 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
     this.loadsOut = 0;
     this.update({ confirmacion: null, eliminando: null, isRefreshing: false, ahoraMs: this.now() });
     this.scheduleClockCheck();
+    this.unsubscribeOnline = this.deps.subscribeOnline?.(() => this.retryNow()) ?? null;
     void this.cargarViajes();
   }
 
   protected override onStop(): void {
     if (this.tick !== null) this.timers.clearTimeout(this.tick);
     this.tick = null;
+    this.unsubscribeOnline?.();
+    this.unsubscribeOnline = null;
+    this.stopRetrying();
+  }
+
+  /** The page is shown (true) or covered by another one (false): no retries behind it. */
+  setScreenVisible(visible: boolean): void {
+    this.retries.setScreenVisible(visible);
+  }
+
+  /** The band's "Reintentar", and the device saying its network is back. */
+  retryNow(): void {
+    if (this.retrying) this.retries.refreshNow();
+    else void this.cargarViajes();
   }
 
   /** Loads the list; only the first load of the screen shows the placeholders. */
@@ -130,18 +189,26 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
         this.deps.showSnackBar(NO_CLIENT_ID_TEXT, { color: Brand.error });
         return;
       }
-      const viajes = await this.deps.api.obtenerViajesPorCliente(clienteId);
+      let listed: readonly unknown[] | null = null;
+      const viajes = await this.deps.api.obtenerViajesPorCliente(clienteId, (json) => (listed = json));
       if (!current() || load < this.loadShown) return;
       this.loadShown = load;
-      this.update({ viajes, isLoading: false, loadError: null, ahoraMs: this.now() }, current);
+      const at = this.now();
+      this.loadedAtMs = at;
+      this.stopRetrying();
+      this.update({ viajes, isLoading: false, loadError: null, sinConexion: null, ahoraMs: at }, current);
+      if (listed !== null) void this.deps.kept?.keepViajes(clienteId, listed, at);
       this.scheduleClockCheck();
     } catch (e) {
       log(`❌ Error al cargar viajes: ${errorText(e)}`);
       log(`📌 Stack trace:\n${e instanceof Error ? (e.stack ?? '') : ''}`);
       if (!current() || load < this.loadShown) return;
+      if (isUnreachable(e) && (await this.showOffline(current))) return;
+      if (!current() || load < this.loadShown) return;
+      this.stopRetrying();
       // The list keeps what it showed; the page says it may be out of date.
       const kept = this.getSnapshot().viajes.length > 0;
-      this.update({ isLoading: false, loadError: kept ? REFRESH_FAILED_TEXT : LOAD_FAILED_TEXT }, current);
+      this.update({ isLoading: false, loadError: kept ? REFRESH_FAILED_TEXT : LOAD_FAILED_TEXT, sinConexion: null }, current);
       this.deps.showSnackBar(LOAD_ERROR_PREFIX + errorText(e), { color: Brand.error });
     } finally {
       if (current()) {
@@ -151,10 +218,49 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
     }
   }
 
+  /**
+   * The service is out of reach: the trips of this page's last load stay, or else those kept on
+   * the device, under the band, and the page tries again by itself. False when there are none.
+   */
+  private async showOffline(current: () => boolean): Promise<boolean> {
+    let desdeMs = this.loadedAtMs ?? this.getSnapshot().sinConexion?.desdeMs ?? null;
+    if (desdeMs === null) {
+      const clienteId = (await this.deps.session.getUserId()) ?? '';
+      const read = this.deps.leerViaje;
+      const kept = this.deps.kept && read ? await this.deps.kept.readViajes(clienteId, read) : null;
+      if (!current() || kept === null) return false;
+      // A load that answered meanwhile is newer than anything kept.
+      if (this.loadedAtMs !== null) return true;
+      desdeMs = kept.keptAtMs;
+      this.update({ viajes: kept.items }, current);
+      log(`💾 Sin conexión: se muestran ${kept.items.length} viajes guardados`);
+    }
+    this.update(
+      { isLoading: false, loadError: null, confirmacion: null, sinConexion: { desdeMs }, ahoraMs: this.now() },
+      current,
+    );
+    this.scheduleClockCheck();
+    this.startRetrying();
+    return true;
+  }
+
+  private startRetrying(): void {
+    if (this.retrying || !this.isRunning) return;
+    this.retrying = true;
+    this.skipNextRetry = true;
+    this.retries.start();
+  }
+
+  private stopRetrying(): void {
+    if (!this.retrying) return;
+    this.retrying = false;
+    this.retries.stop();
+  }
+
   /** The delete icon of a stop: asks first, and only while nothing is being removed. */
   pedirEliminar(parada: ParadaRef): void {
-    const { eliminando } = this.getSnapshot();
-    if (eliminando !== null || !this.modificable(parada.viajeId)) return;
+    const { eliminando, sinConexion } = this.getSnapshot();
+    if (eliminando !== null || sinConexion !== null || !this.modificable(parada.viajeId)) return;
     const viaje = this.getSnapshot().viajes.find((v) => v.id === parada.viajeId);
     const cancelaViaje = viaje !== undefined && viaje.rutas.length === 1 && viaje.rutas[0].id === parada.rutaId;
     this.update({ confirmacion: { viajeId: parada.viajeId, rutaId: parada.rutaId, cancelaViaje } });
@@ -167,8 +273,13 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
   /** "Eliminar" in the dialog: one removal at a time, then the list again and the confirmation. */
   async confirmarEliminar(): Promise<void> {
     const current = this.runGuard();
-    const { confirmacion: parada, eliminando } = this.getSnapshot();
+    const { confirmacion: parada, eliminando, sinConexion } = this.getSnapshot();
     if (!current() || parada === null || eliminando !== null) return;
+    // Nothing is sent, nor saved for later, while the service is out of reach.
+    if (sinConexion !== null) {
+      this.update({ confirmacion: null });
+      return;
+    }
     if (!this.modificable(parada.viajeId)) {
       this.update({ confirmacion: null });
       return;
