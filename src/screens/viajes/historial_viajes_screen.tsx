@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { keptLists } from '@/api_service/kept_lists_store';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import { ViajesApi } from '@/api_service/viajes_api';
 import type { PageParamList } from '@/app_shell/navigation';
@@ -10,13 +11,18 @@ import { serviceTimeZone } from '@/config/build_settings';
 import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import type { AppThemeData } from '@/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
+import { offlineBandText } from '@/core/utils/offline_band';
+import { Viaje } from '@/models/viajes_model';
+import { appVisibility } from '@/platform/app_visibility';
+import { connectivity } from '@/platform/connectivity';
 import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
 import { ComfortableWidth } from '@/widgets/comfortable_width';
 import { LoadFailed } from '@/widgets/load_failed';
+import { OfflineBand } from '@/widgets/offline_band';
 import { HeldFocusView } from '@/widgets/held_focus';
 import { ViajeSkeletonCard } from '@/widgets/skeleton_cards';
 import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
-import { HistorialViajesLogic, preguntaDe, type HistorialViajesDeps } from './historial_viajes_logic';
+import { HistorialViajesLogic, OFFLINE_REASON_TEXT, preguntaDe, type HistorialViajesDeps } from './historial_viajes_logic';
 import { ViajeCard } from './viaje_card';
 
 /** The trip history's logic on the real services; tests replace some of them. */
@@ -27,6 +33,10 @@ export function createHistorialViajesLogic(
   return new HistorialViajesLogic({
     showSnackBar,
     openUbicacion: (viajeId) => navigation.navigate('ubicacion_conductor', { viajeId }),
+    kept: keptLists,
+    leerViaje: (json) => Viaje.fromJson(json, { timeZone: serviceTimeZone() }),
+    appVisibility,
+    subscribeOnline: (listener) => connectivity.subscribeOnline(listener),
     ...overrides,
     api: overrides.api ?? new ViajesApi(),
     session: overrides.session ?? SecureStorageService.instance,
@@ -50,6 +60,9 @@ export function HistorialViajesScreen({ createLogic = createHistorialViajesLogic
   const theme = useTheme<AppThemeData>();
   const logic = useScreenLogic(() => createLogic(navigation));
   const zone = timeZone ?? serviceTimeZone();
+  // Covered by the driver-location page, it stops trying the service behind it.
+  const focused = useIsFocused();
+  useEffect(() => logic.setScreenVisible(focused), [logic, focused]);
 
   return (
     <SideMenuFrame>
@@ -76,7 +89,9 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
   const eliminando = useScreenSnapshot(logic, (s) => s.eliminando !== null);
   const loadError = useScreenSnapshot(logic, (s) => s.loadError);
   const isRefreshing = useScreenSnapshot(logic, (s) => s.isRefreshing);
+  const sinConexion = useScreenSnapshot(logic, (s) => s.sinConexion);
   const retry = useCallback(() => void logic.cargarViajes(), [logic]);
+  const retryOffline = useCallback(() => logic.retryNow(), [logic]);
   const onEliminarRuta = useCallback((viajeId: string, rutaId: string) => logic.pedirEliminar({ viajeId, rutaId }), [logic]);
   const onUbicacion = useCallback((viajeId: string) => logic.verUbicacion(viajeId), [logic]);
   const theme = useTheme<AppThemeData>();
@@ -90,12 +105,23 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
       </ScrollView>
     );
   }
+  const band =
+    sinConexion === null ? null : (
+      <OfflineBand
+        text={offlineBandText(sinConexion.desdeMs, ahoraMs)}
+        reason={OFFLINE_REASON_TEXT}
+        onRetry={retryOffline}
+        busy={isRefreshing}
+        testID="historial.offline"
+      />
+    );
   if (viajes.length === 0 && loadError !== null) {
     return <LoadFailed text={loadError} onRetry={retry} busy={isRefreshing} testID="historial.error" />;
   }
   if (viajes.length === 0) {
     return (
       <View style={styles.empty} testID="historial.empty">
+        {band}
         <Text style={[styles.emptyText, { color: theme.velmora.label }]}>No tienes viajes registrados</Text>
       </View>
     );
@@ -104,13 +130,15 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="historial.list">
       {loadError !== null && <LoadFailed text={loadError} onRetry={retry} busy={isRefreshing} inline testID="historial.error" />}
+      {band}
       {viajes.map((viaje, index) => (
         <ViajeCard
           key={`${viaje.id}-${index}`}
           viaje={viaje}
           ahoraMs={ahoraMs}
           timeZone={timeZone}
-          eliminando={eliminando}
+          // Offline nothing can be removed either; the band says why.
+          eliminando={eliminando || sinConexion !== null}
           onEliminarRuta={onEliminarRuta}
           onUbicacion={onUbicacion}
         />
