@@ -189,6 +189,11 @@ export class ServiceFailure extends AppException {
   }
 }
 
+/** Only a service out of reach counts as being offline; a refusal or a fault it answered does not. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof ServiceFailure && error.reason === 'unreachable';
+}
+
 /** The transfer itself failed (no network, the service down, or the time limit ran out). */
 export class ServiceUnreachable extends ServiceFailure {
   constructor(detail: string) {

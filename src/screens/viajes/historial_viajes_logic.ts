@@ -1,4 +1,4 @@
-import { ServiceFailure } from '@/api_service/conventions';
+import { isUnreachable } from '@/api_service/conventions';
 import type { ViajesClient } from '@/api_service/viajes_api';
 import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
@@ -81,9 +81,6 @@ export interface HistorialViajesDeps {
 }
 
 const alwaysVisible: VisibilitySource = { isVisible: () => true, subscribe: () => () => undefined };
-
-/** Only a service out of reach is "offline"; a refusal or a fault answered by it is not. */
-export const isUnreachable = (e: unknown): boolean => e instanceof ServiceFailure && e.reason === 'unreachable';
 
 const systemTimers: PollerClock = {
   setTimeout: (run, ms) => setTimeout(run, ms),
