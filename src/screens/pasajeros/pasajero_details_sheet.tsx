@@ -15,6 +15,8 @@ export type PasajeroDetailsSheetProps = {
   onDismiss: () => void;
   onRemove: () => void;
   onEdit: () => void;
+  /** Set while the service cannot be reached: why removing and editing are off. */
+  offlineReason?: string | null;
 };
 
 function DetailItem({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -28,7 +30,13 @@ function DetailItem({ label, value, testID }: { label: string; value: string; te
 }
 
 /** One passenger's data, with the way to remove or edit it. */
-export function PasajeroDetailsSheet({ pasajero: asked, onDismiss, onRemove, onEdit }: PasajeroDetailsSheetProps) {
+export function PasajeroDetailsSheet({
+  pasajero: asked,
+  onDismiss,
+  onRemove,
+  onEdit,
+  offlineReason = null,
+}: PasajeroDetailsSheetProps) {
   const theme = useTheme<AppThemeData>();
   // The last passenger shown stays drawn while the sheet slides away.
   const [pasajero, setPasajero] = useState(asked);
@@ -50,6 +58,11 @@ export function PasajeroDetailsSheet({ pasajero: asked, onDismiss, onRemove, onE
               <DetailItem label="Email" value={pasajero.email} testID="pasajeros.details.email" />
             ) : null}
             <DetailItem label="Coordenadas" value={coordinatesLine(pasajero)} testID="pasajeros.details.coordenadas" />
+            {offlineReason !== null ? (
+              <Text style={[styles.reason, { color: theme.velmora.cardMutedText }]} testID="pasajeros.details.offline">
+                {offlineReason}
+              </Text>
+            ) : null}
             <View style={styles.actions}>
               <Button
                 mode="contained"
@@ -57,6 +70,7 @@ export function PasajeroDetailsSheet({ pasajero: asked, onDismiss, onRemove, onE
                 buttonColor={theme.velmora.statusInactiveFill}
                 textColor={theme.velmora.statusInactiveText}
                 onPress={onRemove}
+                disabled={offlineReason !== null}
                 style={styles.action}
                 testID="pasajeros.details.remove"
               >
@@ -68,6 +82,7 @@ export function PasajeroDetailsSheet({ pasajero: asked, onDismiss, onRemove, onE
                 buttonColor={Brand.red}
                 textColor={Palette.onBrand}
                 onPress={onEdit}
+                disabled={offlineReason !== null}
                 style={styles.action}
                 testID="pasajeros.details.edit"
               >
@@ -89,5 +104,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 12 },
   value: { fontSize: 16, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  reason: { fontSize: 14, marginTop: 16 },
   action: { flex: 1, borderRadius: 8 },
 });

@@ -1,17 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card, Dialog, FAB, useTheme } from 'react-native-paper';
+import { keptLists } from '@/api_service/kept_lists_store';
 import { PasajeroService } from '@/api_service/pasajero_api';
+import { SecureStorageService } from '@/api_service/secure_storage_service';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showSnackBar, useSnackBarRoom } from '@/widgets/feedback/snack_bar';
 import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import { offlineBandText } from '@/core/utils/offline_band';
+import { appVisibility } from '@/platform/app_visibility';
+import { connectivity } from '@/platform/connectivity';
 import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
 import { lazyPart, PortalSlot, useOpenedOnce } from '@/widgets/lazy_part';
 import { LoadFailed } from '@/widgets/load_failed';
+import { OfflineBand } from '@/widgets/offline_band';
 import { iconOf, type IconName } from '@/widgets/material_icon';
 import { PasajeroSkeletonCard } from '@/widgets/skeleton_cards';
 import { parseClienteId } from '@/models/cliente_id';
@@ -20,7 +26,14 @@ import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts'
 import { HeldFocusView } from '@/widgets/held_focus';
 import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
 import { pasajeroForms } from './pasajero_form_hand_over';
-import { coordinatesLine, EMPTY_LIST_TEXT, PasajerosLogic, removalTexts, type PasajerosDeps } from './pasajeros_logic';
+import {
+  coordinatesLine,
+  EMPTY_LIST_TEXT,
+  OFFLINE_REASON_TEXT,
+  PasajerosLogic,
+  removalTexts,
+  type PasajerosDeps,
+} from './pasajeros_logic';
 
 // The sheet's code arrives when it first opens.
 const PasajeroDetailsSheet = lazyPart(
@@ -62,9 +75,16 @@ export function PasajerosScreen({ idCliente: given, service }: PasajerosScreenPr
           navigation.navigate('edit_pasajero');
         },
         showSnackBar,
+        session: SecureStorageService.instance,
+        kept: keptLists,
+        appVisibility,
+        subscribeOnline: (listener) => connectivity.subscribeOnline(listener),
       }),
     [idCliente],
   );
+  // Covered by a form, it stops trying the service behind it.
+  const focused = useIsFocused();
+  useEffect(() => logic.setScreenVisible(focused), [logic, focused]);
 
   return (
     <SideMenuFrame>
@@ -82,6 +102,23 @@ export function PasajerosScreen({ idCliente: given, service }: PasajerosScreenPr
         <RemovalPart logic={logic} />
       </View>
     </SideMenuFrame>
+  );
+}
+
+/** While the service is out of reach, over the passengers kept from an earlier load. */
+function Band({ logic }: Part) {
+  const sinConexion = useScreenSnapshot(logic, (s) => s.sinConexion);
+  const ahoraMs = useScreenSnapshot(logic, (s) => s.ahoraMs);
+  const retrying = useScreenSnapshot(logic, (s) => s.retrying);
+  if (sinConexion === null) return null;
+  return (
+    <OfflineBand
+      text={offlineBandText(sinConexion.desdeMs, ahoraMs)}
+      reason={OFFLINE_REASON_TEXT}
+      onRetry={() => logic.retryNow()}
+      busy={retrying}
+      testID="pasajeros.offline"
+    />
   );
 }
 
@@ -103,6 +140,7 @@ const ListBody = memo(function ListBody({ logic }: Part) {
   if (list.pasajeros.length === 0) {
     return (
       <View style={styles.centred}>
+        <Band logic={logic} />
         <Text style={[styles.message, { color: theme.colors.onSurface }]} testID="pasajeros.empty">
           {EMPTY_LIST_TEXT}
         </Text>
@@ -115,6 +153,7 @@ const ListBody = memo(function ListBody({ logic }: Part) {
       keyExtractor={(p, index) => `${index}:${p.idPasajero ?? ''}`}
       renderItem={({ item, index }) => <PasajeroCard pasajero={item} index={index} onPress={() => logic.showDetails(item)} />}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={<Band logic={logic} />}
       // The pull only starts a reload; the skeletons show its progress.
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void logic.reload()} colors={[Brand.red]} />}
       testID="pasajeros.list"
@@ -125,11 +164,14 @@ const ListBody = memo(function ListBody({ logic }: Part) {
 /** The add button rises above a snack bar instead of hiding under it. */
 function AddButton({ logic }: { logic: PasajerosLogic }) {
   const room = useSnackBarRoom();
+  // Offline nothing can be created; the band says why.
+  const offline = useScreenSnapshot(logic, (s) => s.sinConexion !== null);
   return (
     <FAB
       icon={iconOf('add')}
       color={Palette.onBrand}
-      style={[styles.fab, room > 0 && { bottom: Math.max(FAB_EDGE, room + 8) }]}
+      disabled={offline}
+      style={[styles.fab, offline && styles.fabOff, room > 0 && { bottom: Math.max(FAB_EDGE, room + 8) }]}
       onPress={() => logic.openAddForm()}
       accessibilityLabel="Agregar pasajero"
       testID="pasajeros.add"
@@ -194,6 +236,7 @@ function PasajeroCard({ pasajero, index, onPress }: { pasajero: Pasajero; index:
 
 const DetailsPart = memo(function DetailsPart({ logic }: Part) {
   const details = useScreenSnapshot(logic, (s) => s.details);
+  const offline = useScreenSnapshot(logic, (s) => s.sinConexion !== null);
   const opened = useOpenedOnce(details !== null);
   return (
     <PortalSlot>
@@ -203,6 +246,7 @@ const DetailsPart = memo(function DetailsPart({ logic }: Part) {
           onDismiss={() => logic.closeDetails()}
           onRemove={() => logic.removeFromDetails()}
           onEdit={() => logic.editFromDetails()}
+          offlineReason={offline ? OFFLINE_REASON_TEXT : null}
         />
       )}
     </PortalSlot>
@@ -260,5 +304,6 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, fontSize: 14 },
   smallText: { flex: 1, fontSize: 12 },
   fab: { position: 'absolute', right: 16, bottom: FAB_EDGE, backgroundColor: Brand.red },
+  fabOff: { opacity: 0.5 },
   question: { fontSize: 15, lineHeight: 22 },
 });
