@@ -60,6 +60,18 @@ export const routeModules: RouteModule[] = [
 export interface SandboxOptions {
   /** Receives one line per request; console.log when absent. */
   log?: (line: string) => void;
+  /**
+   * Serves the web build alone, as its host would while the service is down: every other
+   * request (the API, Google's stand-ins, the sandbox's own pages) has its connection dropped
+   * unanswered, which the page sees as a service out of reach.
+   */
+  webBuildOnly?: boolean;
+}
+
+/** What the web build's host answers: reads of its files and of the app's own page addresses. */
+function isWebBuildRequest(method: string, urlPath: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  return !['/api', '/maps', '/sandbox', '/uploads', '/health'].some((base) => isBelow(urlPath.toLowerCase(), base));
 }
 
 const BODY_LIMIT = 10 * 1024 * 1024; // profile photos arrive as Base64 inside JSON
@@ -167,6 +179,13 @@ export async function buildSandbox(settings: SandboxSettings, options: SandboxOp
       log(`${request.method} ${safePath(request.url)} ${status}`);
     },
   });
+  if (options.webBuildOnly) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (isWebBuildRequest(request.method, decodedPath(request.url))) return;
+      reply.hijack();
+      request.raw.socket.destroy();
+    });
+  }
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('cliente', null);

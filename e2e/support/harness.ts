@@ -36,6 +36,11 @@ export interface Harness {
   close(): Promise<void>;
   /** Closes the sandbox's server while the page stays open, as a service that went down. */
   stopSandbox(): Promise<void>;
+  /**
+   * Closes the sandbox and leaves at its address only the web build's host: the page can be
+   * loaded again while every request to the service goes unanswered (a service out of reach).
+   */
+  stopService(): Promise<void>;
   /** Starts the stopped sandbox again at the same address, on the same data. */
   restartSandbox(): Promise<void>;
 }
@@ -128,6 +133,12 @@ export async function startHarness(
 
   const shots = path.join(projectRoot, 'e2e', 'screenshots');
   let sandboxOpen = true;
+  let webHost: Awaited<ReturnType<typeof buildSandbox>> | null = null;
+  const port = Number(new URL(address).port);
+  const closeWebHost = async () => {
+    await webHost?.close();
+    webHost = null;
+  };
   return {
     baseUrl: address,
     settings,
@@ -169,14 +180,23 @@ export async function startHarness(
       if (sandboxOpen) await app.close();
       sandboxOpen = false;
     },
+    async stopService() {
+      if (sandboxOpen) await app.close();
+      sandboxOpen = false;
+      if (webHost !== null) return;
+      webHost = await buildSandbox(settings, { log: (line) => sandboxLog.push(line), webBuildOnly: true });
+      await webHost.listen({ port, host: '127.0.0.1' });
+    },
     async restartSandbox() {
       if (sandboxOpen) return;
+      await closeWebHost();
       app = await buildSandbox(settings, { log: (line) => sandboxLog.push(line) });
-      await app.listen({ port: Number(new URL(address).port), host: '127.0.0.1' });
+      await app.listen({ port, host: '127.0.0.1' });
       sandboxOpen = true;
     },
     async close() {
       await browser.close();
+      await closeWebHost();
       if (sandboxOpen) await app.close();
       sandboxOpen = false;
       fs.rmSync(dataDir, { recursive: true, force: true });
