@@ -8,7 +8,8 @@ import { findClienteByCorreo } from './clientes';
 import { ok } from './envelope';
 import { BLOCKED_DEMO_EMAIL } from './seed';
 import { projectRoot } from './settings';
-import { ASSET_PATH, startTestSandbox, TEST_API_KEY, tempDir, type TestSandbox } from './test_support';
+import { buildSandbox } from './server';
+import { ASSET_PATH, startTestSandbox, TEST_API_KEY, tempDir, testSettings, type TestSandbox } from './test_support';
 
 function addCustomerRoutes(app: FastifyInstance): void {
   app.get('/api/v1/cliente/prueba', { preHandler: requireCustomer }, async (request) => ok({ id: request.cliente?.id }));
@@ -190,4 +191,29 @@ test('started on its own, the sandbox announces itself and the demo account once
     child.kill('SIGTERM');
     await exited;
   }
+});
+
+describe('the web build alone, as while the service is down', () => {
+  let app: FastifyInstance;
+  let origin = '';
+  before(async () => {
+    app = await buildSandbox(testSettings({ webDir: tempDir() }), { log: () => undefined, webBuildOnly: true });
+    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => app.close());
+
+  test('answers the app’s own pages and drops every request to the service unanswered', async () => {
+    // No build in the folder: the page address is still answered, by the host itself.
+    assert.equal((await fetch(`${origin}/mis-viajes`)).status, 503);
+    for (const [method, pathName] of [
+      ['GET', '/api/v1/cliente/mis_viajes?cliente_id=1'],
+      ['POST', '/api/v1/cliente/login.php'],
+      ['GET', '/maps/api/directions/json'],
+      ['GET', '/sandbox/correos'],
+      ['GET', '/health'],
+      ['POST', '/mis-viajes'],
+    ]) {
+      await assert.rejects(fetch(`${origin}${pathName}`, { method }), TypeError, `${method} ${pathName}`);
+    }
+  });
 });
