@@ -22,7 +22,8 @@ const TRIPS = [
   },
   { id: 8, estado: 'pendiente', total_pasajeros: 2 },
 ];
-const readViaje = (json: unknown) => Viaje.fromJson(json, { timeZone: 'America/Mexico_City' });
+// A trip without a date is read as scheduled now: the reading's clock stands still.
+const readViaje = (json: unknown) => Viaje.fromJson(json, { timeZone: 'America/Mexico_City', now: () => new Date(AT) });
 
 const ana = new Pasajero({
   idPasajero: 3,
