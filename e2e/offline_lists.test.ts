@@ -8,9 +8,9 @@ import { openPlanning } from './support/planning_steps';
 import { waitForLoginPage } from './support/session_steps';
 
 // The sandbox stands still at a Tuesday noon in Guadalajara, where T4 starts two hours later (its
-// stops can be removed). The lists are loaded with the page's clock at noon; before each reload
-// with the service out of reach the page's clock is put five and a half minutes later, so the band
-// reads "hace 5 min" with half a minute to spare either way, however slow the machine.
+// stops can be removed). The lists are loaded with the page's clock at noon; with the service out
+// of reach the page's clock is put five and a half minutes later and the band asked to try again,
+// which draws it anew at once, so it reads "hace 5 min" with half a minute to spare either way.
 const NOON = Date.parse('2025-06-10T12:00:00-06:00');
 const LATER = NOON + 5.5 * 60_000;
 const BAND_TEXT = 'Sin conexión · actualizado hace 5 min';
@@ -67,6 +67,20 @@ async function reloadOffline(url: string, bandTestID: string): Promise<void> {
   await h.page.getByTestId(bandTestID).waitFor({ timeout: 30_000 });
 }
 
+/** The band's text once a retry, with the page's clock set again, has drawn it anew. */
+async function bandTextAfterRetry(bandTestID: string): Promise<string> {
+  await h.page.clock.setSystemTime(LATER);
+  await h.page.getByTestId(`${bandTestID}.retry`).click();
+  await h.page
+    .waitForFunction(
+      ({ id, text }) => document.querySelector(`[data-testid="${id}.text"]`)?.textContent === text,
+      { id: bandTestID, text: BAND_TEXT },
+      { timeout: 15_000 },
+    )
+    .catch(() => undefined);
+  return (await h.page.getByTestId(`${bandTestID}.text`).textContent()) ?? '';
+}
+
 test('both lists are kept on the device as they load', async () => {
   const { page } = h;
   await page.clock.setSystemTime(NOON);
@@ -88,7 +102,7 @@ test('"Mis Viajes" reloaded with the service out of reach shows the kept trips, 
   const { page } = h;
   await h.stopService();
   await reloadOffline(historyUrl, 'historial.offline');
-  assert.equal(await page.getByTestId('historial.offline.text').textContent(), BAND_TEXT);
+  assert.equal(await bandTextAfterRetry('historial.offline'), BAND_TEXT);
   assert.match((await page.getByTestId('historial.offline.reason').textContent()) ?? '', /eliminar paradas se necesita conexión/);
   await page.getByTestId(`viaje.${T4.id}.header`).click();
   const remove = page.getByTestId(`viaje.${T4.id}.stop.0.delete`);
@@ -124,7 +138,7 @@ test('"Pasajeros" reloaded with the service out of reach shows the kept passenge
   const { page } = h;
   await h.stopService();
   await reloadOffline(passengersUrl, 'pasajeros.offline');
-  assert.equal(await page.getByTestId('pasajeros.offline.text').textContent(), BAND_TEXT);
+  assert.equal(await bandTextAfterRetry('pasajeros.offline'), BAND_TEXT);
   assert.equal(await page.getByTestId('pasajeros.add').isDisabled(), true);
   await page.getByTestId('pasajeros.card.0').click();
   await page.getByTestId('pasajeros.details.offline').waitFor();
