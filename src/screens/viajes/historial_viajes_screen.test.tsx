@@ -8,6 +8,10 @@ import { Viaje } from '@/models/viajes_model';
 import { FakeClock } from '@/test_support/fake_clock';
 import { silenceLog } from '@/test_support/log_capture';
 import { PageStack, renderWithApp } from '@/test_support/render';
+import { ServiceUnreachable } from '@/api_service/conventions';
+import { MemoryBoxStorage } from '@/data/box/memory_box_storage';
+import { KeptLists } from '@/data/kept_lists';
+import type { HistorialViajesDeps } from './historial_viajes_logic';
 import { createHistorialViajesLogic, HistorialViajesScreen } from './historial_viajes_screen';
 
 const NOW = Date.parse('2025-06-02T12:00:00-06:00');
@@ -15,7 +19,7 @@ const ZONE = 'America/Mexico_City';
 
 silenceLog();
 
-const trip = Viaje.fromJson({
+const tripJson = {
   id: 4,
   estado: 'asignado',
   fecha_hora_programada: '2025-06-02 14:00:00',
@@ -23,7 +27,8 @@ const trip = Viaje.fromJson({
     { id: 41, direccion_origen: 'Centro', direccion_destino: 'Zapopan' },
     { id: 42, direccion_origen: 'Zapopan', direccion_destino: 'Tlaquepaque' },
   ],
-});
+};
+const trip = Viaje.fromJson(tripJson);
 
 /** Stands in for the driver-location page, showing the params it was opened with. */
 function LocationPage() {
@@ -31,7 +36,7 @@ function LocationPage() {
   return <Text testID="location_page">{JSON.stringify(route.params)}</Text>;
 }
 
-function renderScreen(answer: () => Promise<readonly Viaje[]>, strict = false) {
+function renderScreen(answer: () => Promise<readonly Viaje[]>, strict = false, extra: Partial<HistorialViajesDeps> = {}) {
   const api: ViajesClient = {
     obtenerViajesPorCliente: jest.fn(answer),
     eliminarRuta: jest.fn(() => new Promise<RutaEliminada>(() => {})),
@@ -44,6 +49,7 @@ function renderScreen(answer: () => Promise<readonly Viaje[]>, strict = false) {
       showSnackBar: jest.fn(),
       now: () => NOW + clock.elapsedMs,
       timers: clock,
+      ...extra,
     });
   const Page = () => <HistorialViajesScreen createLogic={createLogic} timeZone={ZONE} />;
   const result = renderWithApp(
@@ -111,5 +117,21 @@ describe('HistorialViajesScreen', () => {
     fireEvent.press(await screen.findByTestId('viaje.4.header'));
     fireEvent.press(screen.getByTestId('viaje.4.location'));
     expect(await screen.findByTestId('location_page')).toHaveTextContent('{"viajeId":"4"}');
+  });
+
+  it('shows the kept trips under the offline band, their delete icons off, when the service is out of reach', async () => {
+    const kept = new KeptLists(new MemoryBoxStorage());
+    await kept.keepViajes('4', [tripJson], NOW - 12 * 60_000);
+    renderScreen(
+      async () => {
+        throw new ServiceUnreachable('TypeError: Failed to fetch');
+      },
+      false,
+      { kept, leerViaje: (json) => Viaje.fromJson(json, { timeZone: ZONE }) },
+    );
+    expect(await screen.findByText('Sin conexión · actualizado hace 12 min')).toBeTruthy();
+    expect(screen.queryByTestId('historial.error')).toBeNull();
+    fireEvent.press(screen.getByTestId('viaje.4.header'));
+    expect(screen.getByTestId('viaje.4.stop.0.delete')).toBeDisabled();
   });
 });
