@@ -8,6 +8,7 @@ import splashAnimation from '@assets/animations/splashvelmora.json';
 import { checkAccountStatus } from '@/api_service/account_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import { sessionAdmission } from '@/api_service/session_admission';
+import { bootSplash } from '@/platform/boot_splash';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showToast } from '@/widgets/feedback/toast';
 import { BiometricService } from '@/core/services/biometric_service';
@@ -58,6 +59,8 @@ export function SplashScreen({ inPlace = false }: SplashScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // drawn in the place of the page's first frame, which shows the same
+    bootSplash.release();
     return () => {
       mounted.current = false;
     };
