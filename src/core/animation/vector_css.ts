@@ -510,10 +510,13 @@ function compositedStroke(item: Json, sheet: Sheet, tl: Timeline, frames: [numbe
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
   const box = { x0: Math.min(...xs) - pad, y0: Math.min(...ys) - pad, x1: Math.max(...xs) + pad, y1: Math.max(...ys) + pad };
+  // A sliding clip follows a trim closely only where the path keeps going along the clip's axis
+  // (never steeper than 60° off it); elsewhere it would show a whole stretch at once.
   const oneWay = (values: number[]) => {
-    const steps = values.slice(1).map((v, k) => v - values[k]);
-    if (steps.every((d) => d >= -1e-6)) return 1;
-    if (steps.every((d) => d <= 1e-6)) return -1;
+    const steps = values.slice(1).map((v, k) => ({ d: v - values[k], len: lengths[k + 1] - lengths[k] }));
+    const steady = (sign: number) => steps.every(({ d, len }) => len === 0 || (sign * d) / len >= 0.5);
+    if (steady(1)) return 1;
+    if (steady(-1)) return -1;
     return 0;
   };
   const alongX = oneWay(xs);
