@@ -27,7 +27,11 @@ export function definitions(lines) {
     if (end === null) continue;
     const map = JSON.parse(end[2]);
     const lazy = new Set(Array.isArray(map) ? [] : Object.keys(map.paths ?? {}));
-    const listed = Array.isArray(map) ? map : Object.entries(map).filter(([k]) => k !== 'paths').map(([, v]) => v);
+    const listed = Array.isArray(map)
+      ? map
+      : Object.entries(map)
+          .filter(([k]) => k !== 'paths')
+          .map(([, v]) => v);
     deps.set(
       Number(end[1]),
       listed.filter((id) => typeof id === 'number' && !lazy.has(String(id))),

@@ -6,10 +6,7 @@ import { bootSplash } from '@/platform/boot_splash';
  * The page's first render as a transition: the navigator mounts a plain backdrop at once, and React
  * renders the page itself in slices, so the first pages never hold the browser in one long task.
  */
-export function withSlicedFirstRender<P extends object>(
-  Page: ComponentType<P>,
-  backdrop?: ColorValue,
-): ComponentType<P> {
+export function withSlicedFirstRender<P extends object>(Page: ComponentType<P>, backdrop?: ColorValue): ComponentType<P> {
   function SlicedPage(props: P) {
     const ready = useDeferredValue(true, false);
     // The page's first frame drawn by index.html goes once the page itself is drawn in its place.

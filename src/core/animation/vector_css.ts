@@ -291,7 +291,9 @@ function group(items: Json[], sheet: Sheet, defs: string[]): string {
         trim = item;
         break;
       case 'gr':
-        nested.push(`<g${groupTransform((item.it as Json[]).find((x) => x.ty === 'tr'))}>${group(item.it as Json[], sheet, defs)}</g>`);
+        nested.push(
+          `<g${groupTransform((item.it as Json[]).find((x) => x.ty === 'tr'))}>${group(item.it as Json[], sheet, defs)}</g>`,
+        );
         break;
       case 'tr':
         transform = item;
@@ -356,9 +358,7 @@ function alongCurves(frames: SpatialKeyframe[]): Keyframe[] {
     }
     const total = lengths[samples];
     const ease = (u: number) =>
-      kf.o === undefined || kf.i === undefined
-        ? u
-        : bezierEase(first(kf.o.x), first(kf.o.y), first(kf.i.x), first(kf.i.y), u);
+      kf.o === undefined || kf.i === undefined ? u : bezierEase(first(kf.o.x), first(kf.o.y), first(kf.i.x), first(kf.i.y), u);
     for (let f = kf.t; f < next.t; f++) {
       const goal = ease((f - kf.t) / (next.t - kf.t)) * total;
       let k = 1;
@@ -385,7 +385,13 @@ function layer(json: Json, sheet: Sheet, tl: Timeline, span: [number, number]): 
   const innerAnimations: { keyframes: string; name: string; timing?: string }[] = [];
   const outerStatic: string[] = [];
   const innerStatic: string[] = [];
-  const declare = (prop: Animatable | undefined, what: string, fallback: number[], css: (v: number[]) => string, into: 'outer' | 'inner') => {
+  const declare = (
+    prop: Animatable | undefined,
+    what: string,
+    fallback: number[],
+    css: (v: number[]) => string,
+    into: 'outer' | 'inner',
+  ) => {
     const animations = into === 'outer' ? outerAnimations : innerAnimations;
     if (isAnimated(prop)) {
       const name = sheet.id('k');
@@ -443,7 +449,8 @@ export function valueAt(frames: Keyframe[], f: number): number[] {
     const to = list(b.s ?? a.s, 'valor');
     if (a.h === 1) return from;
     const u = (f - a.t) / (b.t - a.t);
-    const eased = a.o === undefined || a.i === undefined ? u : bezierEase(first(a.o.x), first(a.o.y), first(a.i.x), first(a.i.y), u);
+    const eased =
+      a.o === undefined || a.i === undefined ? u : bezierEase(first(a.o.x), first(a.o.y), first(a.i.x), first(a.i.y), u);
     return from.map((v, d) => v + ((to[d] ?? v) - v) * eased);
   }
   return list(frames[frames.length - 1].s, 'valor');
@@ -463,7 +470,9 @@ function samplePath(shape: BezierShape): { points: number[][]; lengths: number[]
     const p3 = v[to];
     for (let step = 1; step <= 50; step++) {
       const t = step / 50;
-      const pt = [0, 1].map((d) => (1 - t) ** 3 * p0[d] + 3 * (1 - t) ** 2 * t * p1[d] + 3 * (1 - t) * t * t * p2[d] + t ** 3 * p3[d]);
+      const pt = [0, 1].map(
+        (d) => (1 - t) ** 3 * p0[d] + 3 * (1 - t) ** 2 * t * p1[d] + 3 * (1 - t) * t * t * p2[d] + t ** 3 * p3[d],
+      );
       const last = points[points.length - 1];
       lengths.push(lengths[lengths.length - 1] + Math.hypot(pt[0] - last[0], pt[1] - last[1]));
       points.push(pt);
@@ -532,7 +541,8 @@ function compositedStroke(item: Json, sheet: Sheet, tl: Timeline, frames: [numbe
 
   // The clip: how much of the box, from the path's start, is shown at each frame.
   const shownAt = (f: number): number => {
-    const end = trimEnd === null ? 100 : isAnimated(trimEnd) ? valueAt(trimEnd.k, f)[0] : staticValue(trimEnd, 'fin de recorte')[0];
+    const end =
+      trimEnd === null ? 100 : isAnimated(trimEnd) ? valueAt(trimEnd.k, f)[0] : staticValue(trimEnd, 'fin de recorte')[0];
     if (end <= 0) return 0;
     if (end >= 100) return extent;
     const goal = (end / 100) * total;
@@ -540,7 +550,13 @@ function compositedStroke(item: Json, sheet: Sheet, tl: Timeline, frames: [numbe
     while (k < lengths.length - 1 && lengths[k] < goal) k++;
     const part = lengths[k] === lengths[k - 1] ? 0 : (goal - lengths[k - 1]) / (lengths[k] - lengths[k - 1]);
     const at = points[k - 1].map((v, d) => v + (points[k][d] - v) * part);
-    const reach = horizontal ? (direction > 0 ? at[0] - box.x0 : box.x1 - at[0]) : direction > 0 ? at[1] - box.y0 : box.y1 - at[1];
+    const reach = horizontal
+      ? direction > 0
+        ? at[0] - box.x0
+        : box.x1 - at[0]
+      : direction > 0
+        ? at[1] - box.y0
+        : box.y1 - at[1];
     return Math.min(extent, Math.max(0, reach + pad));
   };
   const axis = (d: number) => (horizontal ? `${px(d)} 0` : `0 ${px(d)}`);
@@ -573,7 +589,9 @@ function compositedStroke(item: Json, sheet: Sheet, tl: Timeline, frames: [numbe
   if (dash === undefined) {
     inside = svgOf(sheet, draw(null), shift);
   } else {
-    const pattern = ((strokes[0].d ?? []) as Json[]).filter((d) => d.n !== 'o').map((d) => staticValue(d.v as Animatable, 'guion')[0]);
+    const pattern = ((strokes[0].d ?? []) as Json[])
+      .filter((d) => d.n !== 'o')
+      .map((d) => staticValue(d.v as Animatable, 'guion')[0]);
     const period = pattern.reduce((a, b) => a + b, 0) * (pattern.length % 2 === 1 ? 2 : 1);
     if (period <= 0) return null;
     const offsets = (dash.v as { k: Keyframe[] }).k;
@@ -609,7 +627,10 @@ function plainStroke(style: Json, outline: string, dashOffset: number | null): {
   const pattern = ((style.d ?? []) as Json[]).filter((d) => d.n !== 'o').map((d) => staticValue(d.v as Animatable, 'guion')[0]);
   const staticOffset = ((style.d ?? []) as Json[]).find((d) => d.n === 'o');
   const offset =
-    dashOffset ?? (staticOffset !== undefined && !isAnimated(staticOffset.v as Animatable) ? staticValue(staticOffset.v as Animatable, 'desfase')[0] : 0);
+    dashOffset ??
+    (staticOffset !== undefined && !isAnimated(staticOffset.v as Animatable)
+      ? staticValue(staticOffset.v as Animatable, 'desfase')[0]
+      : 0);
   const dashes = pattern.length > 0 ? ` stroke-dasharray="${pattern.map(n).join(' ')}" stroke-dashoffset="${n(offset)}"` : '';
   return {
     markup: `<path d="${outline}" fill="none" stroke="${color.rgb}" stroke-opacity="${n(opacity)}"${strokeAttributes(style)}${dashes}/>`,
