@@ -113,7 +113,7 @@ function loaderSource(urls) {
  * preload hints so that they download while the page paints. Returns the part file names, or null
  * when index.html names no entry (already split).
  */
-export function splitEntry(dir) {
+export function splitEntry(dir, limit = PART_BYTES) {
   const htmlFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');
   const tag = ENTRY_TAG.exec(html);
@@ -133,7 +133,7 @@ export function splitEntry(dir) {
   if (mappings !== null) mappings.push([]);
 
   const names = [];
-  for (const [start, end] of partRanges(lines)) {
+  for (const [start, end] of partRanges(lines, limit)) {
     const body = `${lines.slice(start, end).join('\n')}\n`;
     const name = `entry-${digest(body)}.js`;
     let text = body;
