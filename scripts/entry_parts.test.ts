@@ -23,7 +23,8 @@ function page() {
   const log: string[] = [];
   const turns = { count: 0 };
   const queue: (() => void)[] = [];
-  const defined = new Map<number, { factory: Function; deps: unknown; module?: { exports: object } }>();
+  type Factory = (...args: unknown[]) => void;
+  const defined = new Map<number, { factory: Factory; deps: unknown; module?: { exports: object } }>();
   let now = 0;
   const context = vm.createContext({
     log,
@@ -32,7 +33,7 @@ function page() {
       port1: { onmessage: null | (() => void) } = { onmessage: null };
       port2 = { postMessage: () => queue.push(() => this.port1.onmessage?.()) };
     },
-    __d: (factory: Function, id: number, deps: unknown) => defined.set(id, { factory, deps }),
+    __d: (factory: Factory, id: number, deps: unknown) => defined.set(id, { factory, deps }),
     __r: function require(id: number): object {
       const entry = defined.get(id);
       if (entry === undefined) throw new Error(`módulo ${id} sin definir`);
