@@ -18,6 +18,8 @@ const digest = (text) => createHash('sha256').update(text).digest('hex').slice(0
 // A definition's last line: `},<id>,<dependency map>);`, the map a list or, with lazy parts, an object.
 const DEFINITION_END = /\},(\d+),(\[[^\]]*\]|\{.*\})\);$/;
 const START = /^__r\((\d+)\);$/;
+// V8's hint, read on a script's first line, to compile every function in it eagerly.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 
 /** Each module's dependencies that are in the build already (lazy parts and missing optional ones left out). */
 export function definitions(lines) {
@@ -134,11 +136,14 @@ export function splitEntry(dir, limit = PART_BYTES) {
 
   const names = [];
   for (const [start, end] of partRanges(lines, limit)) {
-    const body = `${lines.slice(start, end).join('\n')}\n`;
+    // A part that is one big definition (react-dom) is compiled whole while it downloads, off the
+    // main thread, instead of function by function as the page first calls them.
+    const eager = lines.slice(start, end).some((line) => Buffer.byteLength(line) > limit);
+    const body = `${eager ? `${COMPILE_ALL}\n` : ''}${lines.slice(start, end).join('\n')}\n`;
     const name = `entry-${digest(body)}.js`;
     let text = body;
     if (map !== null) {
-      const partMap = { ...map, file: name, mappings: encode(mappings.slice(start, end)) };
+      const partMap = { ...map, file: name, mappings: encode([...(eager ? [[]] : []), ...mappings.slice(start, end)]) };
       delete partMap.debugId;
       fs.writeFileSync(path.join(jsDir, `${name}.map`), JSON.stringify(partMap));
       text += `//# sourceMappingURL=${SCRIPTS}${name}.map\n`;
