@@ -47,7 +47,10 @@ test('the login page, opened by its address, loads only the first page’s scrip
   await h.page.goto(`${h.baseUrl}/login`);
   await waitForLoginPage(h);
   const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const firstPage = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.basename(m[1]));
+  // the scripts the page names, and the parts of the entry that its loader asks for (announced as preloads)
+  const firstPage = [...html.matchAll(/<script src="([^"]+)"|<link rel="preload" href="([^"]+)" as="script"/g)].map((m) =>
+    path.basename(m[1] ?? m[2]),
+  );
   assert.ok(firstPage.length > 0, 'la página no nombra sus scripts');
   assert.deepEqual([...new Set(scriptsSince(0))].sort(), [...firstPage].sort());
   const code = firstPage.map(codeOf).join('\n');
@@ -56,15 +59,34 @@ test('the login page, opened by its address, loads only the first page’s scrip
   }
 });
 
-test('the splash fetches the animation player, and planning fetches its page when first shown', async () => {
+test('the page paints the splash from its own markup, before and without any script', async () => {
+  const context = await h.browser.newContext({ javaScriptEnabled: false, viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(h.baseUrl);
+    const frame = page.locator('#boot-splash');
+    await frame.getByText('Velmora', { exact: true }).waitFor();
+    await frame.getByText('Transporte personalizado').waitFor();
+    const [background, box] = await frame.evaluate((el) => {
+      const rect = el.querySelector('.box')!.getBoundingClientRect();
+      return [getComputedStyle(el).backgroundColor, [rect.width, rect.height]];
+    });
+    assert.equal(background, 'rgb(166, 33, 44)');
+    assert.deepEqual(box, [300, 300]);
+    await page.screenshot({ path: path.join(projectRoot, 'e2e', 'screenshots', 'first-frame-without-script.png') });
+  } finally {
+    await context.close();
+  }
+});
+
+test('the app draws its splash in place of the first frame, plays it without a player, and planning fetches its page when first shown', async () => {
   const before = scripts.length;
   await openApp(h);
   await h.page.locator('[data-testid="splash.animation"] svg').first().waitFor();
+  // the first frame goes once the app's splash is drawn in its place
+  await h.page.locator('#boot-splash').waitFor({ state: 'detached' });
   const splash = scriptsSince(before);
-  assert.ok(
-    splash.some((file) => codeOf(file).includes('bodymovin')),
-    `la animación llegó sin su reproductor: ${splash.join(', ')}`,
-  );
+  assert.ok(!splash.some((file) => codeOf(file).includes('bodymovin')), `la portada trajo un reproductor: ${splash.join(', ')}`);
   await waitForLoginPage(h);
 
   const atLogin = scripts.length;

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { splitEntry } from './entry_parts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'web');
@@ -12,7 +13,18 @@ const hashFile = path.join(outDir, '.build-hash');
 // Metro's graph optimisation drops the exports no module uses (most of Paper's and
 // react-native-web's), a tenth of what the first page loads.
 const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', '.env', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  '.env',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/entry_parts.mjs',
+  'scripts/static_splash.ts',
+];
 
 /** Files below `rel` (or `rel` itself), relative to the root, in a stable order. */
 function listFiles(rel) {
@@ -66,13 +78,17 @@ function storedHash() {
  * so a build exported before the copies existed gets them without building again.
  */
 function precompress() {
-  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/precompress.ts', outDir], {
+  runTs('sandbox/precompress.ts', 'la compresión');
+}
+
+function runTs(script, what) {
+  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [script, outDir], {
     cwd: root,
     stdio: 'inherit',
     shell: process.platform === 'win32',
   });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`la compresión terminó con código ${result.status ?? result.signal}`);
+  if (result.status !== 0) throw new Error(`${what} terminó con código ${result.status ?? result.signal}`);
 }
 
 /** Returns true when it built, false when dist/web was already current; throws when the build fails. */
@@ -94,6 +110,9 @@ export function buildWeb({ force = false } = {}) {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`expo export terminó con código ${result.status ?? result.signal}`);
+  console.log('🔄 Dibujando la primera imagen de la portada y partiendo el script de entrada...');
+  runTs('scripts/static_splash.ts', 'la portada estática');
+  splitEntry(outDir);
   console.log('🔄 Comprimiendo los archivos de texto (brotli y gzip)...');
   precompress();
   fs.writeFileSync(hashFile, `${hash}\n`);

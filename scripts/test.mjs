@@ -23,7 +23,7 @@ const steps = [
   ['ESLint', bin('eslint'), ['.', '--max-warnings=0']],
   ['Dependencias', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
   ['Jest', bin('jest'), ['--ci']],
-  ['Sandbox', bin('tsx'), ['--test', ...testFiles('sandbox')]],
+  ['Sandbox y compilación web', bin('tsx'), ['--test', ...testFiles('sandbox'), ...testFiles('scripts')]],
   ['Navegador (e2e)', process.execPath, [path.join('scripts', 'e2e.mjs')]],
 ];
 

@@ -140,3 +140,26 @@ it('starts notifications without Firebase where messages do not need it, after t
   await runStartup(d);
   expect(order).toEqual(['bind', 'notifications', 'immersive', 'root']);
 });
+
+it('starts those notifications at an idle moment after the root where it is given one', async () => {
+  const idle: (() => void)[] = [];
+  const { deps: d, order } = deps({
+    notificationsNeedFirebase: false,
+    whenIdle: (run) => void idle.push(run),
+    firebase: {
+      initializeApp: async () => {
+        throw new Error("No Firebase App '[DEFAULT]' has been created");
+      },
+      crashlytics: () => {
+        throw new Error('sin app');
+      },
+      analytics: () => {
+        throw new Error('sin app');
+      },
+    },
+  });
+  await runStartup(d);
+  expect(order).toEqual(['bind', 'immersive', 'root']);
+  idle.forEach((run) => run());
+  expect(order).toEqual(['bind', 'immersive', 'root', 'notifications']);
+});

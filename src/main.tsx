@@ -29,6 +29,11 @@ export interface StartupDeps {
   initNotifications(): Promise<void>;
   /** False where messages arrive without Firebase (the browser): notifications then start even when Firebase fails. */
   notificationsNeedFirebase?: boolean;
+  /**
+   * Where given, those notifications start through it once the root is started (the browser: at an
+   * idle moment), so their storage and key set-up stay off the first page's way.
+   */
+  whenIdle?: (run: () => void) => void;
   logAppOpen(): Promise<void>;
   boxStorage: BoxStorage;
   systemUi: SystemUi;
@@ -71,13 +76,14 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     log(`⚠️ Error al inicializar Firebase/Notifications: ${String(error)}`);
   }
 
-  if (!notificationsStarted && deps.notificationsNeedFirebase === false) {
-    // Nothing on the first page needs it, so it comes up beside the rest instead of before it.
-    deps.initNotifications().then(
+  // Nothing on the first page needs it, so it comes up beside the rest instead of before it.
+  const startNotifications = () =>
+    void deps.initNotifications().then(
       () => log('✅ NotificationService inicializado'),
       (error: unknown) => log(`⚠️ Error al inicializar NotificationService: ${String(error)}`),
     );
-  }
+  const notificationsApart = !notificationsStarted && deps.notificationsNeedFirebase === false;
+  if (notificationsApart && deps.whenIdle === undefined) startNotifications();
 
   try {
     await initLocalDatabase(deps.boxStorage);
@@ -92,6 +98,13 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   }
 
   deps.startRoot(() => new ThemeProvider(deps.themeStore));
+  if (notificationsApart && deps.whenIdle !== undefined) deps.whenIdle(startNotifications);
+}
+
+/** Runs `run` when the browser is idle (and within 5 s), or on the next turn where it cannot tell. */
+function whenBrowserIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 0);
 }
 
 export function main(): Promise<void> {
@@ -104,6 +117,7 @@ export function main(): Promise<void> {
     uncaughtErrorHooks,
     initNotifications: () => NotificationService.instance.initialize(),
     notificationsNeedFirebase: pushMessaging.needsFirebase,
+    whenIdle: pushMessaging.needsFirebase ? undefined : whenBrowserIdle,
     logAppOpen: () => AnalyticsService.instance.logAppOpen(),
     boxStorage,
     systemUi,

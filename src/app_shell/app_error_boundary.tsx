@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { log } from '@/core/logging/logger';
+import { bootSplash } from '@/platform/boot_splash';
 
 type Reporter = (error: Error, fatal: boolean) => void;
 
@@ -22,6 +23,8 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, { faile
   componentDidCatch(error: Error, info: ErrorInfo): void {
     log(`❌ Error de interfaz: ${error.message}${info.componentStack ? ' (ver pila)' : ''}`);
     frameworkErrorReporter?.(error, false);
+    // the notice must not stay hidden under the page's first frame
+    bootSplash.release();
   }
 
   render() {

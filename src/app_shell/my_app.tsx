@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { showToast } from '@/widgets/feedback/toast';
 import { Brand } from '@/core/theme/palette';
 import { useThemeMode } from '@/theme/theme_provider_scope';
 import { AnalyticsService } from '@/core/services/analytics_service';
+import { initialSafeAreaMetrics } from '@/platform/safe_area';
 import { NotificationService } from '@/core/services/notification_service';
 import { AppTheme, type AppThemeData } from '@/theme/app_theme';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -49,6 +50,7 @@ export function useAppTheme(): AppThemeData {
 export function MyApp() {
   const theme = useAppTheme();
   const observe = useMemo(() => AnalyticsService.instance.observer(), []);
+  const [metrics] = useState(initialSafeAreaMetrics);
 
   // The handler is installed once the navigator can act on it, so a tap that started the app opens its page.
   const onReady = useCallback(() => {
@@ -80,7 +82,7 @@ export function MyApp() {
   }, [theme]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <FeedbackLayers>
           <AppErrorBoundary>

@@ -4,6 +4,8 @@ import { PageTransitions } from '@/core/utils/page_transitions';
 import { lazyPage } from '@/widgets/lazy_part';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { SplashScreen } from '@/screens/splash_screen';
+import { Brand } from '@/core/theme/palette';
+import { withSlicedFirstRender } from './sliced_page';
 
 // The first page draws the splash or the login; every other page's code is fetched when first shown.
 const HomeScreen = lazyPage(() => import('@/screens/home_screen').then((m) => m.HomeScreen), 'HomeScreen');
@@ -74,8 +76,8 @@ export interface PageRoute {
 
 /** Every page a wrapper's navigator can show; the first is where each wrapper starts. */
 export const pageRoutes: PageRoute[] = [
-  { name: 'splash', path: '', component: SplashScreen, needsCheckedSession: false },
-  { name: 'login', path: 'login', component: LoginScreen, needsCheckedSession: false },
+  { name: 'splash', path: '', component: withSlicedFirstRender(SplashScreen, Brand.red), needsCheckedSession: false },
+  { name: 'login', path: 'login', component: withSlicedFirstRender(LoginScreen), needsCheckedSession: false },
   { name: 'home_screen', path: 'planificacion', component: HomeScreen, needsCheckedSession: true },
   // The recovery pages take no params: the e-mail and code stay out of the address (see forgot_password_flow).
   { name: 'register', path: 'registro', component: RegistroClienteScreen, needsCheckedSession: false },

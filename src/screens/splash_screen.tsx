@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -8,12 +7,14 @@ import splashAnimation from '@assets/animations/splashvelmora.json';
 import { checkAccountStatus } from '@/api_service/account_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import { sessionAdmission } from '@/api_service/session_admission';
+import { bootSplash } from '@/platform/boot_splash';
 import type { PageParamList } from '@/app_shell/navigation';
 import { showToast } from '@/widgets/feedback/toast';
 import { BiometricService } from '@/core/services/biometric_service';
 import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { ComfortableWidth } from '@/widgets/comfortable_width';
+import { MaterialIcon } from '@/widgets/material_icon';
 import { VectorAnimation } from '@/widgets/vector_animation';
 import { checkSessionAndNavigate, type BiometricFailedChoice, type SplashSessionDeps } from './splash_session_check';
 
@@ -58,6 +59,8 @@ export function SplashScreen({ inPlace = false }: SplashScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // drawn in the place of the page's first frame, which shows the same
+    bootSplash.release();
     return () => {
       mounted.current = false;
     };
@@ -127,7 +130,7 @@ export function BiometricFailedDialog({ visible, onRetry, onUsePassword }: Biome
         testID="splash.biometric_dialog"
       >
         <View style={styles.dialogTitle}>
-          <MaterialIcons name="fingerprint" size={28} color={Brand.error} />
+          <MaterialIcon name="fingerprint" size={28} color={Brand.error} />
           <Text style={[styles.dialogTitleText, { color: textColor }]}>Autenticación Fallida</Text>
         </View>
         <Dialog.Content>

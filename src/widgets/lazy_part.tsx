@@ -1,6 +1,7 @@
-import { Suspense, createContext, lazy, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
+import { bootSplash } from '@/platform/boot_splash';
 import { CompactLoadingIndicator } from './custom_loading_indicator';
 
 /**
@@ -28,6 +29,8 @@ export function lazyPart<P extends object>(
 /** A page's code arriving: the page colour and a small spinner, so the switch does not flash. */
 export function PagePlaceholder() {
   const theme = useTheme();
+  // a page opened by its address shows its own loading state instead of the page's first frame
+  useEffect(() => bootSplash.release(), []);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="page.loading">
       <CompactLoadingIndicator message="Cargando…" />

@@ -1,27 +1,43 @@
-import type { AnimationItem, LottiePlayer } from 'lottie-web';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useInsertionEffect, useMemo } from 'react';
 import { View } from 'react-native';
+import { vectorCss, type VectorCss } from '@/core/animation/vector_css';
 import { log } from '@/core/logging/logger';
-import { frameCount, useFinishTimer, type VectorAnimationProps } from './vector_animation_props';
+import { useFinishTimer, type LottieJson, type VectorAnimationProps } from './vector_animation_props';
 
 export type { LottieJson, VectorAnimationProps } from './vector_animation_props';
 
-// The player is a chunk of its own, fetched by the first animation shown: pages without one never
-// load it, and the splash draws its box (the first frame is empty) while it arrives. The light
-// build is the SVG renderer without expressions, which our animations do not use.
-let player: Promise<LottiePlayer> | null = null;
-function loadPlayer(): Promise<LottiePlayer> {
-  if (player === null) {
-    player = import('lottie-web/build/player/lottie_light').then((m) => m.default);
-    // A failed fetch is tried again by the next animation.
-    player.catch(() => {
-      player = null;
-    });
+// The browser plays our animations from CSS keyframes: no player to download, and the moves run
+// off the main thread. Each drawing's styles are added to the page once, under its own name.
+const drawings = new WeakMap<LottieJson, Map<string, VectorCss | null>>();
+
+function drawingOf(source: LottieJson, durationMs: number | undefined, loop: boolean): VectorCss | null {
+  const key = `${durationMs ?? ''}|${loop}`;
+  let byOptions = drawings.get(source);
+  if (byOptions === undefined) {
+    byOptions = new Map();
+    drawings.set(source, byOptions);
   }
-  return player;
+  if (!byOptions.has(key)) {
+    try {
+      byOptions.set(key, vectorCss(source, { durationMs, loop }));
+    } catch (error) {
+      log(`❌ Error al cargar la animación: ${String(error)}`);
+      byOptions.set(key, null);
+    }
+  }
+  return byOptions.get(key)!;
 }
 
-/** Lottie player for the browser (lottie-web, SVG renderer); `durationMs` steps frames by our clock. */
+function addStyles(drawing: VectorCss): void {
+  const id = `${drawing.name}-css`;
+  if (document.getElementById(id) !== null) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = drawing.css;
+  document.head.appendChild(style);
+}
+
+/** The animation for the browser; `durationMs` plays it once over that time. */
 export function VectorAnimation({
   source,
   size,
@@ -32,67 +48,29 @@ export function VectorAnimation({
   onFinish,
   testID,
 }: VectorAnimationProps) {
-  const container = useRef<HTMLDivElement>(null);
+  const clocked = durationMs !== undefined;
+  const drawing = useMemo(() => drawingOf(source, durationMs, clocked ? false : loop), [source, durationMs, clocked, loop]);
+  const playing = clocked || autoPlay;
 
-  useEffect(() => {
-    const host = container.current;
-    if (!host) return undefined;
-    const clocked = durationMs !== undefined;
-    // The clock runs from mount, as the finish timer does, however long the player takes to arrive.
-    const mountedAt = performance.now();
-    let animation: AnimationItem | null = null;
-    let handle = 0;
-    let timer = 0;
-    let gone = false;
-
-    const play = (lottie: LottiePlayer) => {
-      if (gone) return;
-      try {
-        animation = lottie.loadAnimation({
-          container: host,
-          renderer: 'svg',
-          loop: clocked ? false : loop,
-          autoplay: clocked ? false : autoPlay,
-          animationData: source,
-        });
-      } catch (error) {
-        log(`❌ Error al cargar la animación: ${String(error)}`);
-        return;
-      }
-      if (!clocked) return;
-      const shown = animation;
-      const lastFrame = frameCount(source) - 1;
-      const step = (now: number) => {
-        const t = durationMs > 0 ? Math.min(1, Math.max(0, now - mountedAt) / durationMs) : 1;
-        shown.goToAndStop(t * lastFrame, true);
-        if (t < 1) handle = requestAnimationFrame(step);
-      };
-      step(performance.now());
-    };
-
-    // Building the animation is long work of its own: it waits for the task that mounted it (often a
-    // press) to end, so the page answers first.
-    const playSoon = (lottie: LottiePlayer) => {
-      timer = window.setTimeout(() => play(lottie), 0);
-    };
-    loadPlayer().then(playSoon, (error: unknown) => log(`❌ Error al cargar la animación: ${String(error)}`));
-    return () => {
-      gone = true;
-      clearTimeout(timer);
-      cancelAnimationFrame(handle);
-      animation?.destroy();
-    };
-  }, [source, autoPlay, loop, durationMs]);
+  // before the markup is drawn, so it never shows unstyled
+  useInsertionEffect(() => {
+    if (drawing !== null) addStyles(drawing);
+  }, [drawing]);
 
   useFinishTimer(durationMs, onFinish);
 
+  // Scaled from the drawing's own canvas to the box it is shown in.
+  const box = size !== undefined ? { width: size, height: size } : null;
+  const scale = drawing !== null && size !== undefined ? size / Math.max(drawing.width, drawing.height) : 1;
   return (
-    <View style={[size !== undefined ? { width: size, height: size } : null, style]} testID={testID}>
-      <div ref={container} style={styles.fill} />
+    <View style={[box, style]} testID={testID}>
+      {drawing !== null ? (
+        <div
+          className={playing ? drawing.name : `${drawing.name} paused`}
+          style={{ transform: `scale(${scale})`, transformOrigin: '0 0' }}
+          dangerouslySetInnerHTML={{ __html: drawing.markup }}
+        />
+      ) : null}
     </View>
   );
 }
-
-const styles: Record<'fill', CSSProperties> = {
-  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-};

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
 import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
 import { ComfortableWidth } from '@/widgets/comfortable_width';
+import { MaterialIcon } from '@/widgets/material_icon';
 import { CustomButton } from '@/utils/custom_button';
 import { CustomInput } from '@/utils/custom_input';
 import { recoveryFlow } from './forgot_password_flow';
@@ -112,7 +112,7 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
             textColor={brand}
             style={[styles.biometric, { borderColor: brand }]}
             contentStyle={styles.buttonContent}
-            icon={({ size, color }) => <MaterialIcons name={biometricIcon(state.biometricName)} size={size} color={color} />}
+            icon={({ size, color }) => <MaterialIcon name={biometricIcon(state.biometricName)} size={size} color={color} />}
             disabled={state.busy}
             onPress={() => void controller.loginWithBiometric()}
             testID="login.biometric"
@@ -140,7 +140,7 @@ export function LoginScreen({ services }: { services?: LoginServices }) {
           textColor={Brand.info}
           style={styles.help}
           contentStyle={styles.buttonContent}
-          icon={({ size, color }) => <MaterialIcons name="support-agent" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcon name="support-agent" size={size} color={color} />}
           // Enabled, and for now without an effect.
           onPress={() => undefined}
           testID="login.help"
@@ -194,7 +194,7 @@ export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogP
         testID="login.biometric_dialog"
       >
         <View style={styles.dialogTitle}>
-          <MaterialIcons
+          <MaterialIcon
             name={biometricIcon(shown)}
             size={28}
             color={theme.colors.primary}
