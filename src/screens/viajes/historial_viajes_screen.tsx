@@ -7,6 +7,7 @@ import { SecureStorageService } from '@/api_service/secure_storage_service';
 import { ViajesApi } from '@/api_service/viajes_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { serviceTimeZone } from '@/config/build_settings';
+import { textSharer } from '@/platform/share';
 import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import type { AppThemeData } from '@/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
@@ -27,6 +28,7 @@ export function createHistorialViajesLogic(
   return new HistorialViajesLogic({
     showSnackBar,
     openUbicacion: (viajeId) => navigation.navigate('ubicacion_conductor', { viajeId }),
+    shareText: (text) => textSharer.shareText(text),
     ...overrides,
     api: overrides.api ?? new ViajesApi(),
     session: overrides.session ?? SecureStorageService.instance,
@@ -79,6 +81,7 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
   const retry = useCallback(() => void logic.cargarViajes(), [logic]);
   const onEliminarRuta = useCallback((viajeId: string, rutaId: string) => logic.pedirEliminar({ viajeId, rutaId }), [logic]);
   const onUbicacion = useCallback((viajeId: string) => logic.verUbicacion(viajeId), [logic]);
+  const onCompartir = useCallback((viajeId: string) => void logic.compartir(viajeId, timeZone), [logic, timeZone]);
   const theme = useTheme<AppThemeData>();
 
   if (isLoading) {
@@ -113,6 +116,7 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
           eliminando={eliminando}
           onEliminarRuta={onEliminarRuta}
           onUbicacion={onUbicacion}
+          onCompartir={onCompartir}
         />
       ))}
     </ScrollView>
