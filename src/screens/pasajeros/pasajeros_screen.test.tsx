@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import { AppTheme } from '@/theme/app_theme';
 import { DateTime } from '@/domain/date_time';
@@ -67,16 +67,11 @@ describe('PasajerosScreen', () => {
   it('draws each card with its status, contacts, address and 6-decimal coordinates', async () => {
     show(async () => [ANA, LUIS], { dark: true });
     const first = await screen.findByTestId('pasajeros.card.0', {}, SLOW);
-    for (const text of [
-      'Ana Ruiz',
-      'Activo',
-      '3312345678',
-      'ana@ejemplo.mx',
-      'Calle Morelos 12',
-      'Lat: 19.400000, Lng: -99.130000',
-    ]) {
+    for (const text of ['Ana Ruiz', 'Activo', 'ana@ejemplo.mx', 'Calle Morelos 12', 'Lat: 19.400000, Lng: -99.130000']) {
       expect(first).toHaveTextContent(text, { exact: false });
     }
+    // The phone sits beside the card's button, as its links cannot be inside it.
+    expect(screen.getByTestId('pasajeros.card.0.phone')).toHaveTextContent('3312345678', { exact: false });
     const second = screen.getByTestId('pasajeros.card.1');
     expect(second).toHaveTextContent('Inactivo', { exact: false });
     expect(screen.getByText('Inactivo')).toHaveStyle({ color: AppTheme.darkTheme.velmora.statusInactiveText });
@@ -120,6 +115,21 @@ describe('PasajerosScreen', () => {
     fireEvent.press(screen.getByTestId('pasajeros.details.remove'));
     expect(await screen.findByText('¿Estás seguro de que deseas eliminar permanentemente a Luis Peña?', {}, SLOW)).toBeTruthy();
     expect(screen.getByTestId('pasajeros.remove_dialog.confirm')).toHaveTextContent('Eliminar');
+  });
+
+  it("calls and writes on WhatsApp from a passenger's phone, on the card and in the details; a number that does not read stays text", async () => {
+    const odd = new Pasajero({ ...LUIS, idPasajero: 3, nombreCompleto: 'Eva Sol', telefonoContacto: 'ext. 12', deletedAt: null });
+    show(async () => [ANA, odd]);
+    const card = within(await screen.findByTestId('pasajeros.card.0.phone', {}, SLOW));
+    expect(card.getByLabelText('Llamar a Ana Ruiz')).toHaveTextContent('3312345678');
+    expect(card.getByLabelText('Escribir por WhatsApp a Ana Ruiz')).toBeTruthy();
+    expect(screen.getByTestId('pasajeros.card.1.phone.text')).toHaveTextContent('ext. 12');
+    expect(screen.queryByLabelText('Llamar a Eva Sol')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('pasajeros.card.0'));
+    const details = within(await screen.findByTestId('pasajeros.details.telefono', {}, SLOW));
+    expect(details.getByLabelText('Llamar a Ana Ruiz')).toBeTruthy();
+    expect(details.getByLabelText('Escribir por WhatsApp a Ana Ruiz')).toBeTruthy();
   });
 
   it('survives being mounted, unmounted and mounted again under strict mode, asking for the list each time it opens', async () => {
