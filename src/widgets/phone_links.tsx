@@ -36,7 +36,7 @@ export function PhoneLinks({ phone, name, color, icon = true, fontSize = 14, tes
         <>
           <LinkText
             accessibilityRole="link"
-            accessibilityLabel={nombresDeContacto(name).llamar}
+            accessibilityLabel={nombresDeContacto(name, phone).llamar}
             {...externalLinkProps(links.llamar)}
             style={[styles.number, styles.link, text]}
             testID={`${testID}.call`}
@@ -45,7 +45,7 @@ export function PhoneLinks({ phone, name, color, icon = true, fontSize = 14, tes
           </LinkText>
           <LinkText
             accessibilityRole="link"
-            accessibilityLabel={nombresDeContacto(name).whatsapp}
+            accessibilityLabel={nombresDeContacto(name, phone).whatsapp}
             {...externalLinkProps(links.whatsapp)}
             style={[styles.chat, { color }]}
             testID={`${testID}.whatsapp`}

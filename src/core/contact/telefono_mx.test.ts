@@ -43,8 +43,8 @@ describe('a Mexican telephone number', () => {
   });
 
   it('names both actions by what they do and to whom', () => {
-    expect(nombresDeContacto(' Lucía Ramírez ')).toEqual({
-      llamar: 'Llamar a Lucía Ramírez',
+    expect(nombresDeContacto(' Lucía Ramírez ', '33 1245 7890')).toEqual({
+      llamar: 'Llamar a Lucía Ramírez al 33 1245 7890',
       whatsapp: 'Escribir por WhatsApp a Lucía Ramírez',
     });
   });

@@ -54,8 +54,11 @@ export function telefonoMx(text: string | null | undefined): TelefonoMx | null {
   return { digitos, llamar: `tel:+52${digitos}`, whatsapp: `https://wa.me/52${digitos}` };
 }
 
-/** The accessible names of the two actions: what they do and to whom. */
-export function nombresDeContacto(nombre: string): { llamar: string; whatsapp: string } {
+/**
+ * The accessible names of the two actions: what they do and to whom. The call's is read on the
+ * number the link shows, so it ends with that number as written.
+ */
+export function nombresDeContacto(nombre: string, telefono: string): { llamar: string; whatsapp: string } {
   const quien = nombre.trim();
-  return { llamar: `Llamar a ${quien}`, whatsapp: `Escribir por WhatsApp a ${quien}` };
+  return { llamar: `Llamar a ${quien} al ${telefono.trim()}`, whatsapp: `Escribir por WhatsApp a ${quien}` };
 }

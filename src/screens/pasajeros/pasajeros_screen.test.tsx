@@ -121,14 +121,14 @@ describe('PasajerosScreen', () => {
     const odd = new Pasajero({ ...LUIS, idPasajero: 3, nombreCompleto: 'Eva Sol', telefonoContacto: 'ext. 12', deletedAt: null });
     show(async () => [ANA, odd]);
     const card = within(await screen.findByTestId('pasajeros.card.0.phone', {}, SLOW));
-    expect(card.getByLabelText('Llamar a Ana Ruiz')).toHaveTextContent('3312345678');
+    expect(card.getByLabelText('Llamar a Ana Ruiz al 3312345678')).toHaveTextContent('3312345678');
     expect(card.getByLabelText('Escribir por WhatsApp a Ana Ruiz')).toBeTruthy();
     expect(screen.getByTestId('pasajeros.card.1.phone.text')).toHaveTextContent('ext. 12');
-    expect(screen.queryByLabelText('Llamar a Eva Sol')).toBeNull();
+    expect(screen.queryByLabelText(/^Llamar a Eva Sol/)).toBeNull();
 
     fireEvent.press(screen.getByTestId('pasajeros.card.0'));
     const details = within(await screen.findByTestId('pasajeros.details.telefono', {}, SLOW));
-    expect(details.getByLabelText('Llamar a Ana Ruiz')).toBeTruthy();
+    expect(details.getByLabelText('Llamar a Ana Ruiz al 3312345678')).toBeTruthy();
     expect(details.getByLabelText('Escribir por WhatsApp a Ana Ruiz')).toBeTruthy();
   });
 

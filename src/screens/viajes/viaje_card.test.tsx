@@ -95,7 +95,7 @@ describe('ViajeCard', () => {
     expect(first.getByTestId('viaje.3.group.1.vehicle')).toHaveTextContent('Nissan Versa • JAL-123');
     expect(first.getByTestId('viaje.3.group.1.load')).toHaveTextContent('3/4');
     // The driver's number calls, and a second action writes on WhatsApp, each named for the driver.
-    const call = first.getByLabelText('Llamar a Rosa Medina');
+    const call = first.getByLabelText('Llamar a Rosa Medina al 3312345678');
     expect(call).toHaveTextContent('3312345678');
     expect(first.getByLabelText('Escribir por WhatsApp a Rosa Medina')).toBeTruthy();
     expect(within(first.getByTestId('viaje.3.group.1.passenger.0')).getByText('La Minerva')).toBeTruthy();
