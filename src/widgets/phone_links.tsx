@@ -12,6 +12,11 @@ export type PhoneLinksProps = {
   /** Draws the phone icon in front of the number. */
   icon?: boolean;
   fontSize?: number;
+  /**
+   * "number": the number itself calls, the chat icon beside it writes. "actions": the number is
+   * shown elsewhere (inside a card's button, which cannot hold links), so two labelled actions.
+   */
+  variant?: 'number' | 'actions';
   testID: string;
 };
 
@@ -22,9 +27,34 @@ const LinkText = Text as unknown as (props: TextProps & { href?: string; hrefAtt
  * A telephone number that calls when pressed, followed by the action that writes to it on
  * WhatsApp. A number that does not read as a Mexican one stays plain text, without actions.
  */
-export function PhoneLinks({ phone, name, color, icon = true, fontSize = 14, testID }: PhoneLinksProps) {
+export function PhoneLinks({ phone, name, color, icon = true, fontSize = 14, variant = 'number', testID }: PhoneLinksProps) {
   const links = telefonoMx(phone);
   const text = { color, fontSize };
+  if (variant === 'actions') {
+    if (links === null) return null;
+    return (
+      <View style={styles.row} testID={testID}>
+        <LinkText
+          accessibilityRole="link"
+          accessibilityLabel={nombresDeContacto(name, phone).llamar}
+          {...externalLinkProps(links.llamar)}
+          style={[styles.action, text]}
+          testID={`${testID}.call`}
+        >
+          <MaterialIcons name="phone" size={fontSize + 4} color={color} /> Llamar
+        </LinkText>
+        <LinkText
+          accessibilityRole="link"
+          accessibilityLabel={nombresDeContacto(name, phone).whatsapp}
+          {...externalLinkProps(links.whatsapp)}
+          style={[styles.action, text]}
+          testID={`${testID}.whatsapp`}
+        >
+          <MaterialIcons name="chat" size={fontSize + 4} color={color} /> WhatsApp
+        </LinkText>
+      </View>
+    );
+  }
   return (
     <View style={styles.row} testID={testID}>
       {icon && <MaterialIcons name="phone" size={fontSize + 2} color={color} />}
@@ -62,6 +92,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   number: { fontWeight: '600', paddingVertical: 4 },
   link: { textDecorationLine: 'underline' },
+  action: { fontWeight: '600', paddingVertical: 6, paddingRight: 12 },
   // Room enough for a finger around the small icon.
   chat: { paddingHorizontal: 8, paddingVertical: 4, minWidth: 36, minHeight: 32, textAlign: 'center' },
 });

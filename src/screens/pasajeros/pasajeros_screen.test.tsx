@@ -67,11 +67,16 @@ describe('PasajerosScreen', () => {
   it('draws each card with its status, contacts, address and 6-decimal coordinates', async () => {
     show(async () => [ANA, LUIS], { dark: true });
     const first = await screen.findByTestId('pasajeros.card.0', {}, SLOW);
-    for (const text of ['Ana Ruiz', 'Activo', 'ana@ejemplo.mx', 'Calle Morelos 12', 'Lat: 19.400000, Lng: -99.130000']) {
+    for (const text of [
+      'Ana Ruiz',
+      'Activo',
+      '3312345678',
+      'ana@ejemplo.mx',
+      'Calle Morelos 12',
+      'Lat: 19.400000, Lng: -99.130000',
+    ]) {
       expect(first).toHaveTextContent(text, { exact: false });
     }
-    // The phone sits beside the card's button, as its links cannot be inside it.
-    expect(screen.getByTestId('pasajeros.card.0.phone')).toHaveTextContent('3312345678', { exact: false });
     const second = screen.getByTestId('pasajeros.card.1');
     expect(second).toHaveTextContent('Inactivo', { exact: false });
     expect(screen.getByText('Inactivo')).toHaveStyle({ color: AppTheme.darkTheme.velmora.statusInactiveText });
@@ -121,9 +126,10 @@ describe('PasajerosScreen', () => {
     const odd = new Pasajero({ ...LUIS, idPasajero: 3, nombreCompleto: 'Eva Sol', telefonoContacto: 'ext. 12', deletedAt: null });
     show(async () => [ANA, odd]);
     const card = within(await screen.findByTestId('pasajeros.card.0.phone', {}, SLOW));
-    expect(card.getByLabelText('Llamar a Ana Ruiz al 3312345678')).toHaveTextContent('3312345678');
-    expect(card.getByLabelText('Escribir por WhatsApp a Ana Ruiz')).toBeTruthy();
-    expect(screen.getByTestId('pasajeros.card.1.phone.text')).toHaveTextContent('ext. 12');
+    expect(card.getByLabelText('Llamar a Ana Ruiz al 3312345678')).toHaveTextContent('Llamar', { exact: false });
+    expect(card.getByLabelText('Escribir por WhatsApp a Ana Ruiz')).toHaveTextContent('WhatsApp', { exact: false });
+    expect(screen.getByTestId('pasajeros.card.1')).toHaveTextContent('ext. 12', { exact: false });
+    expect(screen.queryByTestId('pasajeros.card.1.phone')).toBeNull();
     expect(screen.queryByLabelText(/^Llamar a Eva Sol/)).toBeNull();
 
     fireEvent.press(screen.getByTestId('pasajeros.card.0'));

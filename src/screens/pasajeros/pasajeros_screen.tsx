@@ -184,6 +184,7 @@ function PasajeroCard({ pasajero, index, onPress }: { pasajero: Pasajero; index:
           </Text>
           <StatusIndicator pasajero={pasajero} />
         </View>
+        {pasajero.telefonoContacto !== null ? <InfoLine icon="phone" text={pasajero.telefonoContacto} /> : null}
         {pasajero.email !== null ? <InfoLine icon="email" text={pasajero.email} /> : null}
         <InfoLine icon="location-on" text={pasajero.direccion} />
         <InfoLine icon="push-pin" text={coordinatesLine(pasajero)} small />
@@ -194,7 +195,8 @@ function PasajeroCard({ pasajero, index, onPress }: { pasajero: Pasajero; index:
           <PhoneLinks
             phone={pasajero.telefonoContacto}
             name={pasajero.nombreCompleto}
-            color={theme.colors.onSurface}
+            color={theme.velmora.menuEntryText}
+            variant="actions"
             testID={`pasajeros.card.${index}.phone`}
           />
         </View>

@@ -550,7 +550,7 @@ const InfoPanel = memo(function InfoPanel({ logic, layout, onHeight }: InfoPanel
           </View>
           <StatusBadge online={conductor.ubicacionDisponible} />
         </View>
-        <ContactRow logic={logic} name={conductor.conductorNombre} />
+        {expanded && <ContactRow logic={logic} name={conductor.conductorNombre} />}
         {expanded && conductor.ubicacionDisponible && <FiguresRow logic={logic} conductor={conductor} />}
         {expanded && direccionRecogida !== null && (
           <View
