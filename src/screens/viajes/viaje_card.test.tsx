@@ -80,6 +80,8 @@ describe('ViajeCard', () => {
     // 20 minutes away: the driver can be watched; two vehicles, two on the badge.
     const location = screen.getByTestId('viaje.3.location');
     expect([shows('viaje.3.location', 'Ubicaciones'), shows('viaje.3.location', '2')]).toEqual([true, true]);
+    // Its name is what it shows, label and count.
+    expect(location).toHaveAccessibleName(/Ubicaciones\s*2$/);
     expect(backgroundOf('viaje.3.location')).toBe(v.tripLocationOnFill);
     fireEvent.press(location);
     expect(onUbicacion).toHaveBeenCalledWith('3');
@@ -94,6 +96,7 @@ describe('ViajeCard', () => {
     expect(first.getByText('Rosa Medina')).toBeTruthy();
     expect(first.getByTestId('viaje.3.group.1.vehicle')).toHaveTextContent('Nissan Versa • JAL-123');
     expect(first.getByTestId('viaje.3.group.1.load')).toHaveTextContent('3/4');
+    expect(shows('viaje.3.group.1.phone', '3312345678')).toBe(true);
     // The driver's number calls, and a second action writes on WhatsApp, each named for the driver.
     const call = first.getByLabelText('Llamar a Rosa Medina al 3312345678');
     expect(call).toHaveTextContent('3312345678');

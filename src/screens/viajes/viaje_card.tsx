@@ -179,7 +179,8 @@ function LocationButton({ label, badge, available, onPress, testID }: LocationBu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badge === null ? label : `${label} (${badge})`}
+      // With a count the name is what is shown, label and count: one written apart would no longer hold it.
+      accessibilityLabel={badge === null ? label : undefined}
       onPress={onPress}
       style={[styles.location, { backgroundColor: look.fill, borderColor: look.border }]}
       testID={testID}
