@@ -106,20 +106,20 @@ export const DEMO_HISTORY: Readonly<Record<ClaveViaje, ViajeDemo>> = {
 
 export const DEMO_HISTORY_ORDER: readonly ClaveViaje[] = ['T1', 'T2', 'T3', 'T4', 'T5'];
 
-interface Punto {
+export interface Punto {
   lat: number;
   lng: number;
   direccion: string;
 }
 
-function lugar(placeId: string): Punto {
+export function lugar(placeId: string): Punto {
   const place = placeById(placeId);
   if (!place) throw new Error(`Lugar desconocido en el gazetteer: ${placeId}`);
   return { lat: place.location.lat, lng: place.location.lng, direccion: place.formatted_address };
 }
 
 /** Street distance (km, two decimals) and minutes of a leg, from the straight line. */
-function figuras(a: Punto, b: Punto): { km: number; minutos: number } {
+export function figuras(a: Punto, b: Punto): { km: number; minutos: number } {
   const km = Math.round(haversine(a, b) * 1.3) / 1000;
   return { km: Math.round(km * 100) / 100, minutos: Math.max(3, Math.round((km / 26) * 60)) };
 }

@@ -120,6 +120,13 @@ function checkDates(json: JsonObject, keys: readonly string[], context: ReadCont
   for (const key of keys) if (!isMissing(json[key])) parseServiceDateTime(textForm(json[key]), context.timeZone);
 }
 
+// Read leniently: the share text goes without a time rather than the list failing over it.
+function wholeMinutesOf(value: unknown): number | null {
+  if (isMissing(value)) return null;
+  const text = textForm(value).trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
 /** One stop of a trip: a leg from an origin address to a destination address. */
 export class Ruta {
   private constructor(
@@ -127,18 +134,26 @@ export class Ruta {
     readonly id: string,
     readonly direccionOrigen: string,
     readonly direccionDestino: string,
+    /** Who rides to this stop, when the stop has a passenger. */
+    readonly pasajeroNombre: string | null,
+    /** Minutes the leg is expected to take; null when the backend's figure does not read. */
+    readonly tiempoEstimado: number | null,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: unknown, context: ViajeReadContext = {}): Ruta {
     const object = objectOf('Ruta', json);
-    // Coordinates, distance and minutes are the backend's business here; the card shows addresses.
+    // Coordinates and distance are the backend's business here; the card shows addresses.
     checkDates(object, ['created_at', 'updated_at'], contextOf(context));
     return new Ruta(
       textOr(object, 'id', ''),
       textOr(object, 'direccion_origen', 'Desconocido'),
       textOr(object, 'direccion_destino', 'Desconocido'),
+      isMissing(object.pasajero_nombre) || textForm(object.pasajero_nombre).trim() === ''
+        ? null
+        : textForm(object.pasajero_nombre),
+      wholeMinutesOf(object.tiempo_estimado),
     );
   }
 }
@@ -146,6 +161,8 @@ export class Ruta {
 /** One passenger inside a vehicle assignment. */
 export class PasajeroAsignado {
   private constructor(
+    /** The stop (`Ruta.id`) this passenger rides to. */
+    readonly rutaId: number | null,
     /** Boarding order within the vehicle. */
     readonly orden: number,
     readonly pasajeroNombre: string | null,
@@ -157,8 +174,8 @@ export class PasajeroAsignado {
 
   static fromJson(json: unknown): PasajeroAsignado {
     const fields = new JsonFields('PasajeroAsignado', json);
-    fields.optionalInt('ruta_id');
     return new PasajeroAsignado(
+      fields.optionalInt('ruta_id'),
       fields.optionalInt('orden') ?? 0,
       fields.optionalText('pasajero_nombre'),
       fields.optionalText('direccion_origen'),
@@ -173,6 +190,8 @@ export const DEFAULT_CAPACITY = 4;
 /** One vehicle of a trip split over several: its driver, vehicle and riders. */
 export class Asignacion {
   private constructor(
+    /** The driver, as the live location names it too. */
+    readonly conductorId: number | null,
     readonly conductorNombre: string,
     readonly conductorTelefono: string | null,
     readonly vehiculo: string | null,
@@ -190,8 +209,8 @@ export class Asignacion {
     const object = objectOf('Asignacion', json);
     const fields = new JsonFields('Asignacion', object);
     fields.optionalInt('id');
-    fields.optionalInt('conductor_id');
     return new Asignacion(
+      fields.optionalInt('conductor_id'),
       fields.optionalText('conductor_nombre') ?? 'Sin asignar',
       fields.optionalText('conductor_telefono'),
       fields.optionalText('vehiculo'),

@@ -6,6 +6,7 @@ import { Brand, Palette } from '@/core/theme/palette';
 import { iconOf } from '@/widgets/material_icon';
 import type { Pasajero } from '@/models/pasajero_model';
 import { HeldFocusView } from '@/widgets/held_focus';
+import { PhoneLinks } from '@/widgets/phone_links';
 import { SheetFrame } from '@/widgets/sheet_frame';
 import { coordinatesLine } from './pasajeros_logic';
 
@@ -52,7 +53,17 @@ export function PasajeroDetailsSheet({
             <DetailItem label="Nombre" value={pasajero.nombreCompleto} testID="pasajeros.details.nombre" />
             <DetailItem label="Dirección" value={pasajero.direccion} testID="pasajeros.details.direccion" />
             {pasajero.telefonoContacto !== null ? (
-              <DetailItem label="Teléfono" value={pasajero.telefonoContacto} testID="pasajeros.details.telefono" />
+              <View style={[styles.item, { borderBottomColor: theme.velmora.divider }]} testID="pasajeros.details.telefono">
+                <Text style={[styles.label, { color: theme.velmora.cardMutedText }]}>Teléfono</Text>
+                <PhoneLinks
+                  phone={pasajero.telefonoContacto}
+                  name={pasajero.nombreCompleto}
+                  color={theme.colors.onSurface}
+                  icon={false}
+                  fontSize={16}
+                  testID="pasajeros.details.telefono.links"
+                />
+              </View>
             ) : null}
             {pasajero.email !== null ? (
               <DetailItem label="Email" value={pasajero.email} testID="pasajeros.details.email" />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import { AppTheme } from '@/theme/app_theme';
 import { DateTime } from '@/domain/date_time';
@@ -120,6 +120,22 @@ describe('PasajerosScreen', () => {
     fireEvent.press(screen.getByTestId('pasajeros.details.remove'));
     expect(await screen.findByText('¿Estás seguro de que deseas eliminar permanentemente a Luis Peña?', {}, SLOW)).toBeTruthy();
     expect(screen.getByTestId('pasajeros.remove_dialog.confirm')).toHaveTextContent('Eliminar');
+  });
+
+  it("calls and writes on WhatsApp from a passenger's phone, on the card and in the details; a number that does not read stays text", async () => {
+    const odd = new Pasajero({ ...LUIS, idPasajero: 3, nombreCompleto: 'Eva Sol', telefonoContacto: 'ext. 12', deletedAt: null });
+    show(async () => [ANA, odd]);
+    const card = within(await screen.findByTestId('pasajeros.card.0.phone', {}, SLOW));
+    expect(card.getByLabelText('Llamar a Ana Ruiz al 3312345678')).toHaveTextContent('Llamar', { exact: false });
+    expect(card.getByLabelText('Escribir por WhatsApp a Ana Ruiz')).toHaveTextContent('WhatsApp', { exact: false });
+    expect(screen.getByTestId('pasajeros.card.1')).toHaveTextContent('ext. 12', { exact: false });
+    expect(screen.queryByTestId('pasajeros.card.1.phone')).toBeNull();
+    expect(screen.queryByLabelText(/^Llamar a Eva Sol/)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('pasajeros.card.0'));
+    const details = within(await screen.findByTestId('pasajeros.details.telefono', {}, SLOW));
+    expect(details.getByLabelText('Llamar a Ana Ruiz al 3312345678')).toBeTruthy();
+    expect(details.getByLabelText('Escribir por WhatsApp a Ana Ruiz')).toBeTruthy();
   });
 
   it('survives being mounted, unmounted and mounted again under strict mode, asking for the list each time it opens', async () => {

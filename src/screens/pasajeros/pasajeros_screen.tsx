@@ -24,6 +24,7 @@ import { parseClienteId } from '@/models/cliente_id';
 import type { Pasajero } from '@/models/pasajero_model';
 import { DialogAnswers, DialogFrame, DialogTitle } from '@/widgets/dialog_parts';
 import { HeldFocusView } from '@/widgets/held_focus';
+import { PhoneLinks } from '@/widgets/phone_links';
 import { MenuPageBar, SideMenuFrame } from '@/widgets/side_menu';
 import { pasajeroForms } from './pasajero_form_hand_over';
 import {
@@ -230,6 +231,18 @@ function PasajeroCard({ pasajero, index, onPress }: { pasajero: Pasajero; index:
         <InfoLine icon="location-on" text={pasajero.direccion} />
         <InfoLine icon="push-pin" text={coordinatesLine(pasajero)} small />
       </Pressable>
+      {/* Beside the card's button, not inside it: a link within a button cannot be reached on its own. */}
+      {pasajero.telefonoContacto !== null ? (
+        <View style={styles.phoneLine}>
+          <PhoneLinks
+            phone={pasajero.telefonoContacto}
+            name={pasajero.nombreCompleto}
+            color={theme.velmora.menuEntryText}
+            variant="actions"
+            testID={`pasajeros.card.${index}.phone`}
+          />
+        </View>
+      ) : null}
     </Card>
   );
 }
@@ -296,6 +309,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 96 },
   card: { marginHorizontal: 16, marginVertical: 8, borderRadius: 12 },
   cardContent: { padding: 16, gap: 6 },
+  phoneLine: { paddingHorizontal: 16, paddingBottom: 12, marginTop: -8 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 17, fontWeight: 'bold' },
   status: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },

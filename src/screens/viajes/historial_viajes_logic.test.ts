@@ -1,6 +1,7 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import type { RutaEliminada, ViajesClient } from '@/api_service/viajes_api';
 import { AppException } from '@/core/errors';
+import { COPIED_TEXT, type ShareOutcome } from '@/core/share/texto_compartir';
 import { Brand } from '@/core/theme/palette';
 import { Viaje } from '@/models/viajes_model';
 import { FakeClock } from '@/test_support/fake_clock';
@@ -68,15 +69,21 @@ function setUp(userId: string | null = '4') {
   const clock = new FakeClock();
   const snackBars: [string, string | undefined][] = [];
   const opened: string[] = [];
+  const shared: string[] = [];
+  const share = { outcome: 'shared' as ShareOutcome };
   const logic = new HistorialViajesLogic({
     api,
     session,
     showSnackBar: (text, options) => snackBars.push([text, options?.color]),
     openUbicacion: (id) => opened.push(id),
+    shareText: async (text) => {
+      shared.push(text);
+      return share.outcome;
+    },
     now: () => START + clock.elapsedMs,
     timers: clock,
   });
-  return { api, clock, snackBars, opened, logic, session };
+  return { api, clock, snackBars, opened, shared, share, logic, session };
 }
 
 /** A started screen whose first load answered with `viajes`. */
@@ -363,5 +370,34 @@ describe('the clock', () => {
     const { logic, opened } = await loaded([viaje('3', 20 * MINUTE)]);
     logic.verUbicacion('3');
     expect(opened).toEqual(['3']);
+  });
+});
+
+describe('sharing a trip', () => {
+  it("hands the trip's text to the device, on the service zone's clock, and says so when it was only copied", async () => {
+    const env = await loaded([
+      viaje('8', 40 * MINUTE, {
+        rutas: [
+          { id: 81, direccion_origen: 'Centro', direccion_destino: 'Zapopan', pasajero_nombre: 'Ana', tiempo_estimado: 15 },
+        ],
+      }),
+    ]);
+    await env.logic.compartir('8', 'America/Mexico_City');
+    expect(env.shared).toEqual([
+      'Tu transporte Velmora: conductor por asignar · llega a Centro a las 12:40\n1. Ana · llega a Zapopan a las 12:55',
+    ]);
+    expect(env.snackBars).toEqual([]);
+
+    env.share.outcome = 'copied';
+    await env.logic.compartir('8', 'America/Mexico_City');
+    expect(env.snackBars).toEqual([[COPIED_TEXT, Brand.info]]);
+  });
+
+  it('shares nothing of a trip it does not know, nor once the screen is left', async () => {
+    const env = await loaded([viaje('8', 40 * MINUTE)]);
+    await env.logic.compartir('9', 'America/Mexico_City');
+    env.logic.stop();
+    await env.logic.compartir('8', 'America/Mexico_City');
+    expect(env.shared).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { isUnreachable } from '@/api_service/conventions';
 import type { ViajesClient } from '@/api_service/viajes_api';
 import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
+import { compartir, textoDeViaje, type ShareOutcome } from '@/core/share/texto_compartir';
 import { Brand } from '@/core/theme/palette';
 import { OFFLINE_RETRY_MS } from '@/core/utils/offline_band';
 import { Poller, type PollerClock, type VisibilitySource } from '@/core/utils/poller';
@@ -68,6 +69,8 @@ export interface HistorialViajesDeps {
   showSnackBar: ShowSnackBar;
   /** Opens the driver-location page for a trip. */
   openUbicacion: (viajeId: string) => void;
+  /** The device's share sheet, or the clipboard. */
+  shareText: (text: string) => Promise<ShareOutcome>;
   now?: () => number;
   timers?: PollerClock;
   /** Where the last list that loaded is kept for the customer; nothing is kept without it. */
@@ -304,6 +307,20 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
   /** The location button, in either look: the next page tells whether the driver can be seen yet. */
   verUbicacion(viajeId: string): void {
     if (this.isRunning) this.deps.openUbicacion(viajeId);
+  }
+
+  /** "Compartir" on a card: the trip's text to its passengers, times on the service zone's clock. */
+  async compartir(viajeId: string, timeZone: string): Promise<void> {
+    const viaje = this.getSnapshot().viajes.find((v) => v.id === viajeId);
+    if (!this.isRunning || viaje === undefined) return;
+    const outcome = await compartir(textoDeViaje(viaje, this.now(), timeZone), {
+      shareText: this.deps.shareText,
+      showSnackBar: (text, options) => {
+        if (this.isRunning) this.deps.showSnackBar(text, options);
+      },
+      colors: { info: Brand.info, error: Brand.error },
+    });
+    log(`ℹ️ Viaje ${viajeId} compartido: ${outcome}`);
   }
 
   private modificable(viajeId: string): boolean {

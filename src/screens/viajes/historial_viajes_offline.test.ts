@@ -48,6 +48,7 @@ function setUp(kept = new KeptLists(new MemoryBoxStorage())) {
     session: { getUserId: async () => '4' },
     showSnackBar: (text) => snackBars.push(text),
     openUbicacion: () => undefined,
+    shareText: async () => 'shared',
     now: () => START + clock.elapsedMs,
     timers: clock,
     kept,

@@ -8,6 +8,7 @@ import { SecureStorageService } from '@/api_service/secure_storage_service';
 import { ViajesApi } from '@/api_service/viajes_api';
 import type { PageParamList } from '@/app_shell/navigation';
 import { serviceTimeZone } from '@/config/build_settings';
+import { textSharer } from '@/platform/share';
 import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import type { AppThemeData } from '@/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
@@ -37,6 +38,7 @@ export function createHistorialViajesLogic(
     leerViaje: (json) => Viaje.fromJson(json, { timeZone: serviceTimeZone() }),
     appVisibility,
     subscribeOnline: (listener) => connectivity.subscribeOnline(listener),
+    shareText: (text) => textSharer.shareText(text),
     ...overrides,
     api: overrides.api ?? new ViajesApi(),
     session: overrides.session ?? SecureStorageService.instance,
@@ -94,6 +96,7 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
   const retryOffline = useCallback(() => logic.retryNow(), [logic]);
   const onEliminarRuta = useCallback((viajeId: string, rutaId: string) => logic.pedirEliminar({ viajeId, rutaId }), [logic]);
   const onUbicacion = useCallback((viajeId: string) => logic.verUbicacion(viajeId), [logic]);
+  const onCompartir = useCallback((viajeId: string) => void logic.compartir(viajeId, timeZone), [logic, timeZone]);
   const theme = useTheme<AppThemeData>();
 
   if (isLoading) {
@@ -141,6 +144,7 @@ const Body = memo(function Body({ logic, timeZone }: Part) {
           eliminando={eliminando || sinConexion !== null}
           onEliminarRuta={onEliminarRuta}
           onUbicacion={onUbicacion}
+          onCompartir={onCompartir}
         />
       ))}
     </ScrollView>

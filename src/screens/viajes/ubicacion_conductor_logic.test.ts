@@ -5,7 +5,9 @@ import { latLng, type LatLng } from '@/core/routing/lat_lng';
 import { TrackingSwatch } from '@/core/theme/palette';
 import { trackingClock } from '@/core/tracking';
 import type { TrackingRoute } from '@/core/tracking/route_result';
+import { COPIED_TEXT } from '@/core/share/texto_compartir';
 import { RespuestaUbicacionConductor } from '@/models/ubicacion_conductor_model';
+import { Viaje } from '@/models/viajes_model';
 import { FakeAppVisibility } from '@/test_support/fake_app_visibility';
 import { FakeClock } from '@/test_support/fake_clock';
 import { captureLog } from '@/test_support/log_capture';
@@ -17,8 +19,11 @@ import {
   NO_ROUTE_INSTRUCTION,
   REFRESH_EVERY_MS,
   UbicacionConductorLogic,
+  compartible,
   muestraSelector,
+  telefonoSeguido,
   vistaDe,
+  type UbicacionConductorDeps,
 } from './ubicacion_conductor_logic';
 
 captureLog();
@@ -80,7 +85,7 @@ const route = (distanceText: string, seconds = 600, points: LatLng[] = [latLng(2
 /** 12:00 in Mexico City. */
 const NOON = new Date(Date.parse('2025-06-10T12:00:00-06:00'));
 
-function setUp() {
+function setUp(extra: Partial<UbicacionConductorDeps> = {}) {
   const loads: Pending<UbicacionOutcome>[] = [];
   const routes: { origin: LatLng; destination: LatLng; answer: Pending<TrackingRoute | null> }[] = [];
   const geocoded: { address: string; answer: Pending<LatLng | null> }[] = [];
@@ -116,6 +121,7 @@ function setUp() {
     clock: trackingClock('America/Mexico_City'),
     timers,
     now: () => NOON,
+    ...extra,
   });
   const map: TripMapController = {
     animateCamera: async (update) => void camera.push(update),
@@ -409,5 +415,109 @@ describe('the route to the pickup point', () => {
     await t.answerRoute(route('3 km'));
     t.logic.centrar();
     expect(t.camera.at(-1)).toMatchObject({ kind: 'bounds' });
+  });
+});
+
+describe("the followed driver's phone and the share text", () => {
+  // The history's record of trip 3: the drivers' phones and the legs' minutes, which the location answer lacks.
+  const trip = (estado = 'en_progreso') =>
+    Viaje.fromJson(
+      {
+        id: 3,
+        estado,
+        fecha_hora_programada: '2025-06-10 12:10:00',
+        rutas: [
+          { id: 31, direccion_origen: 'Origen 1', direccion_destino: 'Casa Ana', pasajero_nombre: 'Eva', tiempo_estimado: 7 },
+          { id: 32, direccion_origen: 'Origen 2', direccion_destino: 'Casa Beto', pasajero_nombre: 'Iván', tiempo_estimado: 4 },
+        ],
+        asignaciones: [
+          {
+            conductor_id: 2,
+            conductor_nombre: 'Beto Díaz',
+            conductor_telefono: '33 1111 2222',
+            vehiculo: 'Kia Rio',
+            placas: 'JAL-002',
+            pasajeros: [
+              { ruta_id: 32, orden: 1, pasajero_nombre: 'Iván', direccion_origen: 'Origen 2', direccion_destino: 'Casa Beto' },
+            ],
+          },
+          {
+            conductor_id: 1,
+            conductor_nombre: 'Ana López Ruiz',
+            conductor_telefono: '3399998888',
+            vehiculo: 'Nissan Versa',
+            placas: 'JAL-001',
+            pasajeros: [
+              { ruta_id: 31, orden: 1, pasajero_nombre: 'Eva', direccion_origen: 'Origen 1', direccion_destino: 'Casa Ana' },
+            ],
+          },
+        ],
+      },
+      { timeZone: 'America/Mexico_City' },
+    );
+
+  function withTrip(records: (Viaje | Error | null)[]) {
+    const shared: string[] = [];
+    const snackBars: string[] = [];
+    const asked: string[] = [];
+    const t = setUp({
+      trip: {
+        cargarViaje: async (id) => {
+          asked.push(id);
+          const next = records.shift() ?? null;
+          if (next instanceof Error) throw next;
+          return next;
+        },
+      },
+      shareText: async (text) => {
+        shared.push(text);
+        return 'copied';
+      },
+      showSnackBar: (text) => snackBars.push(text),
+      timeZone: 'America/Mexico_City',
+    });
+    return { ...t, shared, snackBars, asked };
+  }
+
+  it("finds each driver's phone in the trip by the driver's id, whatever the order of the assignments", async () => {
+    const t = withTrip([trip()]);
+    t.logic.start();
+    await t.answerLoad(answer());
+    expect(telefonoSeguido(t.state())).toBe('3399998888');
+    t.logic.seleccionarConductor(1);
+    expect(telefonoSeguido(t.state())).toBe('33 1111 2222');
+  });
+
+  it('shares the followed vehicle only, on the service clock, and says the text was copied', async () => {
+    const t = withTrip([trip()]);
+    t.logic.start();
+    await t.answerLoad(answer());
+    t.logic.seleccionarConductor(1);
+    await t.logic.compartir();
+    expect(t.shared).toEqual([
+      'Tu transporte Velmora: Beto Díaz · Kia Rio JAL-002 · llega a Origen 2 a las 12:10\n1. Iván · llega a Casa Beto a las 12:14',
+    ]);
+    expect(t.snackBars).toEqual([COPIED_TEXT]);
+  });
+
+  it('offers nothing to share for a completed trip', async () => {
+    const t = withTrip([trip('completado')]);
+    t.logic.start();
+    await t.answerLoad(answer());
+    expect(compartible(t.state())).toBe(false);
+    await t.logic.compartir();
+    expect(t.shared).toEqual([]);
+  });
+
+  it('asks for a trip it could not read again with the next good refresh, and no more once it has it', async () => {
+    const t = withTrip([new Error('sin red'), trip()]);
+    t.logic.start();
+    await flush();
+    expect(compartible(t.state())).toBe(false);
+    await t.answerLoad(answer());
+    expect(compartible(t.state())).toBe(true);
+    t.timers.advance(REFRESH_EVERY_MS);
+    await t.answerLoad(answer());
+    expect(t.asked).toEqual(['3', '3']);
   });
 });

@@ -1,5 +1,14 @@
 import { locationErrorText, type UbicacionOutcome } from '@/api_service/ubicacion_conductor_api';
 import { errorText } from '@/core/errors';
+import {
+  asignacionDeConductor,
+  compartir,
+  puedeCompartir,
+  textoDeVehiculo,
+  textoDeViaje,
+  type ShareOutcome,
+} from '@/core/share/texto_compartir';
+import { Brand } from '@/core/theme/palette';
 import { log } from '@/core/logging/logger';
 import type { LatLng } from '@/core/routing/lat_lng';
 import { TrackingMarkerHue, TrackingSwatch } from '@/core/theme/palette';
@@ -7,7 +16,9 @@ import { boundsOf, calcularProgreso, generarInstruccion, type TrackingClock } fr
 import type { TrackingRoute } from '@/core/tracking/route_result';
 import { Poller, type PollerClock, type VisibilitySource } from '@/core/utils/poller';
 import { ScreenLogic, type RunGuard } from '@/core/utils/screen_logic';
+import { DEFAULT_SERVICE_TIME_ZONE } from '@/domain/zoned_time';
 import type { RespuestaUbicacionConductor, UbicacionConductor } from '@/models/ubicacion_conductor_model';
+import type { Viaje } from '@/models/viajes_model';
 import type { MapMarker, MapPolyline, TripMapController } from '@/widgets/trip_map/types';
 
 export const REFRESH_EVERY_MS = 15_000;
@@ -46,6 +57,8 @@ export interface UbicacionConductorState {
   isLoadingRoute: boolean;
   puntoRecogida: LatLng | null;
   direccionRecogida: string | null;
+  /** The trip as the history lists it: the drivers' phones and the times the share text tells. */
+  viaje: Viaje | null;
 }
 
 /** What a shown route puts on screen; a route of another driver starts again from these. */
@@ -69,6 +82,7 @@ export const INITIAL_STATE: UbicacionConductorState = {
   selectedIndex: 0,
   markers: [],
   ...NO_ROUTE,
+  viaje: null,
 };
 
 export type UbicacionView = 'loading' | 'error' | 'unavailable' | 'tracking';
@@ -119,6 +133,24 @@ export function pickupMarker(point: LatLng, address: string | null): MapMarker {
   };
 }
 
+/** The vehicle of the trip the followed driver drives, or null while that is not known. */
+export function asignacionSeguida(state: Pick<UbicacionConductorState, 'viaje' | 'respuesta' | 'selectedIndex'>): number | null {
+  const conductor = state.respuesta?.conductores[state.selectedIndex];
+  if (state.viaje === null || conductor === undefined) return null;
+  return asignacionDeConductor(state.viaje, conductor.conductorId, state.selectedIndex);
+}
+
+/** The followed driver's phone, as the trip lists it. */
+export function telefonoSeguido(state: Pick<UbicacionConductorState, 'viaje' | 'respuesta' | 'selectedIndex'>): string | null {
+  const index = asignacionSeguida(state);
+  return index === null ? null : (state.viaje?.asignaciones[index]?.conductorTelefono ?? null);
+}
+
+/** "Compartir" shows once the trip is known and still to come or under way. */
+export function compartible(state: Pick<UbicacionConductorState, 'viaje'>): boolean {
+  return state.viaje !== null && puedeCompartir(state.viaje);
+}
+
 /** The clients and facilities the screen's logic works with. */
 export interface UbicacionConductorDeps {
   viajeId: string;
@@ -128,6 +160,12 @@ export interface UbicacionConductorDeps {
   appVisibility: VisibilitySource;
   /** Clock times in the service's zone. */
   clock: TrackingClock;
+  /** The trip of the history; without it the panel has no phone and nothing to share. */
+  trip?: { cargarViaje(viajeId: string): Promise<Viaje | null> };
+  shareText?: (text: string) => Promise<ShareOutcome>;
+  showSnackBar?: (text: string, options?: { color?: string }) => void;
+  /** The zone the share text tells its times in. */
+  timeZone?: string;
   /** The refresh's and the camera's timers. */
   timers?: PollerClock;
   now?: () => Date;
@@ -155,6 +193,7 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
   /** The number of the last route asked for, and of the route on screen. */
   private routeAsked = 0;
   private routeShown = 0;
+  private tripOut = false;
 
   constructor(private readonly deps: UbicacionConductorDeps) {
     super(INITIAL_STATE);
@@ -174,7 +213,9 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
   protected override onStart(): void {
     // A route request of an earlier run was dropped with its answer.
     this.update({ isLoadingRoute: false });
+    this.tripOut = false;
     this.poller.start();
+    void this.cargarViaje(this.runGuard());
   }
 
   protected override onStop(): void {
@@ -227,6 +268,40 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     else this.centrarEnConductor(selectedIndex);
   }
 
+  /** "Compartir": the followed vehicle's text to its passengers. */
+  async compartir(): Promise<void> {
+    const state = this.getSnapshot();
+    const { shareText, showSnackBar } = this.deps;
+    if (!this.isRunning || state.viaje === null || !compartible(state) || shareText === undefined) return;
+    const index = asignacionSeguida(state);
+    const zone = this.deps.timeZone ?? DEFAULT_SERVICE_TIME_ZONE;
+    const nowMs = this.now().getTime();
+    // Until the followed driver is found in the trip, the whole trip is told.
+    const text = index === null ? textoDeViaje(state.viaje, nowMs, zone) : textoDeVehiculo(state.viaje, index, nowMs, zone);
+    const outcome = await compartir(text, {
+      shareText,
+      showSnackBar: (message, options) => {
+        if (this.isRunning) showSnackBar?.(message, options);
+      },
+      colors: { info: Brand.info, error: Brand.error },
+    });
+    log(`ℹ️ Viaje ${this.deps.viajeId} compartido: ${outcome}`);
+  }
+
+  /** The trip's record, once per run; one that could not be read is asked again with the next good refresh. */
+  private async cargarViaje(current: RunGuard): Promise<void> {
+    if (this.deps.trip === undefined || this.tripOut || this.getSnapshot().viaje !== null) return;
+    this.tripOut = true;
+    try {
+      const viaje = await this.deps.trip.cargarViaje(this.deps.viajeId);
+      if (viaje !== null) this.update({ viaje }, current);
+    } catch (e) {
+      log(`⚠️ No se pudo leer el viaje ${this.deps.viajeId}: ${errorText(e)}`);
+    } finally {
+      if (current()) this.tripOut = false;
+    }
+  }
+
   /** The address of a driver's photo, or null without one. */
   fotoUrl(conductor: UbicacionConductor): string | null {
     return conductor.conductorFoto === null ? null : this.deps.location.fotoConductorUrl(conductor.conductorFoto);
@@ -245,6 +320,7 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     }
     const { respuesta } = outcome;
     this.update({ respuesta, errorMessage: null, isLoading: false });
+    void this.cargarViaje(this.runGuard());
     this.actualizarMarcadores();
     if (respuesta.disponible) void this.obtenerRutaConductor(this.runGuard());
   }

@@ -27,12 +27,21 @@ import { useScreenLogic, useScreenSnapshot } from '@/utils/use_screen_logic';
 import { CompactLoadingIndicator } from '@/widgets/custom_loading_indicator';
 import { lazyPart } from '@/widgets/lazy_part';
 import { iconOf } from '@/widgets/material_icon';
+import { PhoneLinks } from '@/widgets/phone_links';
+import { ShareButton } from '@/widgets/share_button';
 import type { UbicacionConductor } from '@/models/ubicacion_conductor_model';
 import { CustomButton } from '@/utils/custom_button';
 import type { TripMapController } from '@/widgets/trip_map/types';
 import { HEADER_HEIGHT, panelLayout, trackingMapPadding, type MapPadding, type PanelLayout } from './tracking_layout';
 import { createUbicacionConductorLogic } from './ubicacion_conductor_deps';
-import { INITIAL_CAMERA, muestraSelector, vistaDe, type UbicacionConductorLogic } from './ubicacion_conductor_logic';
+import {
+  compartible,
+  INITIAL_CAMERA,
+  muestraSelector,
+  telefonoSeguido,
+  vistaDe,
+  type UbicacionConductorLogic,
+} from './ubicacion_conductor_logic';
 
 // The map's code arrives when the tracking view is first drawn.
 const TripMap = lazyPart(() => import('@/widgets/trip_map/trip_map').then((m) => m.TripMap), <MapPlaceholder />, 'TripMap');
@@ -541,6 +550,7 @@ const InfoPanel = memo(function InfoPanel({ logic, layout, onHeight }: InfoPanel
           </View>
           <StatusBadge online={conductor.ubicacionDisponible} />
         </View>
+        {expanded && <ContactRow logic={logic} name={conductor.conductorNombre} />}
         {expanded && conductor.ubicacionDisponible && <FiguresRow logic={logic} conductor={conductor} />}
         {expanded && direccionRecogida !== null && (
           <View
@@ -564,6 +574,25 @@ const InfoPanel = memo(function InfoPanel({ logic, layout, onHeight }: InfoPanel
     </View>
   );
 });
+
+/** The followed driver's phone and "Compartir", once the trip's record is known. */
+function ContactRow({ logic, name }: Part & { name: string }) {
+  const v = useAppTheme().velmora;
+  const { phone, shareable } = useScreenSnapshot(
+    logic,
+    (s) => ({ phone: telefonoSeguido(s), shareable: compartible(s) }),
+    shallowEqual,
+  );
+  if (phone === null && !shareable) return null;
+  return (
+    <View style={styles.contactRow} testID="ubicacion.contact">
+      <View style={styles.driverText}>
+        {phone !== null && <PhoneLinks phone={phone} name={name} color={v.trackingText} testID="ubicacion.phone" />}
+      </View>
+      {shareable && <ShareButton onPress={() => void logic.compartir()} color={v.trackingAccent} testID="ubicacion.share" />}
+    </View>
+  );
+}
 
 function FiguresRow({ logic, conductor }: Part & { conductor: UbicacionConductor }) {
   const { ubicacion } = conductor;
@@ -696,6 +725,7 @@ const styles = StyleSheet.create({
   panelScroll: { flexGrow: 0, flexShrink: 1 },
   panelBody: { gap: 14, paddingTop: 4 },
   driverRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   photoRing: {
     width: 60,
     height: 60,

@@ -52,6 +52,7 @@ describe('ViajeCard', () => {
   it('draws a split trip: pill, schedule, state, blue location button, information box and two numbered groups', () => {
     const onUbicacion = jest.fn();
     const onEliminarRuta = jest.fn();
+    const onCompartir = jest.fn();
     renderWithApp(
       <ViajeCard
         viaje={split}
@@ -60,6 +61,7 @@ describe('ViajeCard', () => {
         eliminando={false}
         onEliminarRuta={onEliminarRuta}
         onUbicacion={onUbicacion}
+        onCompartir={onCompartir}
       />,
     );
     const v = AppTheme.lightTheme.velmora;
@@ -78,6 +80,8 @@ describe('ViajeCard', () => {
     // 20 minutes away: the driver can be watched; two vehicles, two on the badge.
     const location = screen.getByTestId('viaje.3.location');
     expect([shows('viaje.3.location', 'Ubicaciones'), shows('viaje.3.location', '2')]).toEqual([true, true]);
+    // Its name is what it shows, label and count.
+    expect(location).toHaveAccessibleName(/Ubicaciones\s*2$/);
     expect(backgroundOf('viaje.3.location')).toBe(v.tripLocationOnFill);
     fireEvent.press(location);
     expect(onUbicacion).toHaveBeenCalledWith('3');
@@ -93,6 +97,10 @@ describe('ViajeCard', () => {
     expect(first.getByTestId('viaje.3.group.1.vehicle')).toHaveTextContent('Nissan Versa • JAL-123');
     expect(first.getByTestId('viaje.3.group.1.load')).toHaveTextContent('3/4');
     expect(shows('viaje.3.group.1.phone', '3312345678')).toBe(true);
+    // The driver's number calls, and a second action writes on WhatsApp, each named for the driver.
+    const call = first.getByLabelText('Llamar a Rosa Medina al 3312345678');
+    expect(call).toHaveTextContent('3312345678');
+    expect(first.getByLabelText('Escribir por WhatsApp a Rosa Medina')).toBeTruthy();
     expect(within(first.getByTestId('viaje.3.group.1.passenger.0')).getByText('La Minerva')).toBeTruthy();
     expect(within(first.getByTestId('viaje.3.group.1.passenger.1')).getByText('Sin origen')).toBeTruthy();
     expect(within(first.getByTestId('viaje.3.group.1.passenger.1')).getByText('Sin destino')).toBeTruthy();
@@ -106,6 +114,26 @@ describe('ViajeCard', () => {
     expect(backgroundOf('viaje.3.group.2.header')).toBe(groupLook(hexToColor(DEFAULT_GROUP_COLOR)!, v.card, v.label).headerFill);
     // 20 minutes away, nothing can be removed.
     expect(screen.queryByLabelText('Eliminar ruta')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('viaje.3.share'));
+    expect(onCompartir).toHaveBeenCalledWith('3');
+  });
+
+  it.each(['cancelado', 'Completado'])('has nothing to share for a trip %s', (estado) => {
+    renderWithApp(
+      <ViajeCard
+        viaje={Viaje.fromJson({ id: 4, estado, rutas: [{ id: 41 }] })}
+        ahoraMs={NOW}
+        timeZone={ZONE}
+        eliminando={false}
+        onEliminarRuta={jest.fn()}
+        onUbicacion={jest.fn()}
+        onCompartir={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('viaje.4.header'));
+    expect(screen.getByTestId('viaje.4.details')).toBeTruthy();
+    expect(screen.queryByTestId('viaje.4.share')).toBeNull();
   });
 
   it('shows the stops of a trip more than 30 minutes away with delete icons that lock while a removal runs and a minute later', () => {
@@ -128,6 +156,7 @@ describe('ViajeCard', () => {
         eliminando={eliminando}
         onEliminarRuta={onEliminarRuta}
         onUbicacion={jest.fn()}
+        onCompartir={jest.fn()}
       />
     );
     const { rerender } = renderWithApp(card(false), { theme: AppTheme.darkTheme });

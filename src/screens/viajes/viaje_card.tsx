@@ -6,6 +6,8 @@ import type { AppThemeData, VelmoraColors } from '@/theme/app_theme';
 import { groupLook, type GroupLook } from '@/core/theme/ink';
 import { Palette } from '@/core/theme/palette';
 import { iconOf } from '@/widgets/material_icon';
+import { PhoneLinks } from '@/widgets/phone_links';
+import { ShareButton } from '@/widgets/share_button';
 import { colorDeGrupo, type Asignacion, type PasajeroAsignado, type Ruta, type Viaje } from '@/models/viajes_model';
 import { cardView, type EstadoChip } from './viaje_card_rules';
 
@@ -22,6 +24,8 @@ export type ViajeCardProps = {
   /** A stop's delete icon: the screen asks before removing. */
   onEliminarRuta: (viajeId: string, rutaId: string) => void;
   onUbicacion: (viajeId: string) => void;
+  /** "Compartir": the trip's text to its passengers. */
+  onCompartir: (viajeId: string) => void;
 };
 
 const CHIP_ICONS: Record<EstadoChip, IconName> = {
@@ -58,6 +62,7 @@ export const ViajeCard = memo(function ViajeCard({
   eliminando,
   onEliminarRuta,
   onUbicacion,
+  onCompartir,
 }: ViajeCardProps) {
   const theme = useTheme<AppThemeData>();
   const v = theme.velmora;
@@ -142,6 +147,16 @@ export const ViajeCard = memo(function ViajeCard({
               ))}
             </View>
           )}
+          {view.compartible && (
+            <View style={styles.share}>
+              <ShareButton
+                onPress={() => onCompartir(viaje.id)}
+                color={v.menuEntryText}
+                accessibilityLabel={`Compartir el viaje ${viaje.id}`}
+                testID={`${id}.share`}
+              />
+            </View>
+          )}
         </View>
       )}
     </Card>
@@ -164,7 +179,8 @@ function LocationButton({ label, badge, available, onPress, testID }: LocationBu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badge === null ? label : `${label} (${badge})`}
+      // With a count the name is what is shown, label and count: one written apart would no longer hold it.
+      accessibilityLabel={badge === null ? label : undefined}
       onPress={onPress}
       style={[styles.location, { backgroundColor: look.fill, borderColor: look.border }]}
       testID={testID}
@@ -295,8 +311,13 @@ function VehicleGroup({ asignacion, number, testID }: { asignacion: Asignacion; 
       ))}
       {asignacion.conductorTelefono !== null && (
         <View style={[styles.phone, { backgroundColor: v.tripPhoneFooter }]} testID={`${testID}.phone`}>
-          <MaterialIcons name="phone" size={16} color={v.tripPhoneInk} />
-          <Text style={[styles.phoneText, { color: v.tripPhoneInk }]}>{asignacion.conductorTelefono}</Text>
+          <PhoneLinks
+            phone={asignacion.conductorTelefono}
+            name={asignacion.conductorNombre}
+            color={v.tripPhoneInk}
+            fontSize={13}
+            testID={`${testID}.phone.links`}
+          />
         </View>
       )}
     </View>
@@ -396,5 +417,5 @@ const styles = StyleSheet.create({
   orderText: { fontSize: 12, fontWeight: 'bold' },
   passengerName: { fontSize: 13, fontWeight: '600' },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 8 },
-  phoneText: { fontSize: 13, fontWeight: '600' },
+  share: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -1,4 +1,5 @@
 // What a trip card says, and which of its parts it shows, for one trip at one moment.
+import { puedeCompartir } from '@/core/share/texto_compartir';
 import { formatFechaHora, puedeModificar, puedeVerUbicacion, type Viaje } from '@/models/viajes_model';
 
 export type EstadoChip = 'pendiente' | 'asignado' | 'enProgreso' | 'completado' | 'cancelado' | 'otro';
@@ -52,6 +53,8 @@ export interface CardView {
   infoGrupos: string;
   /** Stops can still be removed. */
   editable: boolean;
+  /** Something is still to come that the passengers can be told. */
+  compartible: boolean;
 }
 
 export function cardView(viaje: Viaje, nowMs: number, timeZone: string): CardView {
@@ -68,5 +71,6 @@ export function cardView(viaje: Viaje, nowMs: number, timeZone: string): CardVie
     muestraGrupos: dividido && viaje.asignaciones.length > 0,
     infoGrupos: `Este viaje requiere ${viaje.totalVehiculos} vehículos para transportar a todos los pasajeros.`,
     editable: puedeModificar(viaje, now),
+    compartible: puedeCompartir(viaje),
   };
 }
