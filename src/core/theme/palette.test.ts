@@ -11,6 +11,7 @@ import {
   TrackingSwatch,
   Swatch,
   schemeColours,
+  stopNumberInk,
   type SchemeColours,
 } from '@/core/theme/palette';
 
@@ -105,6 +106,13 @@ describe('the product colours the screens and widgets draw', () => {
       '#9C27B0',
     ]);
   });
+
+  it.each(RouteGroupColours.map((colour) => [argb(colour), colour]))(
+    'numbers a stop on a %s disc in an ink that reads at 4.5:1',
+    (_name, disc) => {
+      expect(contrastRatio(argb(stopNumberInk(disc)), argb(disc))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it("falls back to the map's green origin and blue stop markers", () => {
     expect([hueColor(MarkerFallbackHue.origin), hueColor(MarkerFallbackHue.stop)]).toEqual(['#00FF00', '#0000FF']);

@@ -121,6 +121,21 @@ export const RouteGroupColours: readonly number[] = Object.freeze([
   Swatch.routePurple,
 ]);
 
+/** A numbered stop's marker: the group's colour as its disc, ringed in white to stand off any map. */
+export const StopMarkerSwatch = {
+  ring: Swatch.white,
+  lightInk: Swatch.white,
+  darkInk: Swatch.inkOnFill,
+} as const;
+
+/** The number on a stop's disc: white or near-black, whichever reads better on it. */
+export function stopNumberInk(disc: number): number {
+  const fill = argb(disc | 0xff000000);
+  return contrastRatio(argb(StopMarkerSwatch.lightInk), fill) >= contrastRatio(argb(StopMarkerSwatch.darkInk), fill)
+    ? StopMarkerSwatch.lightInk
+    : StopMarkerSwatch.darkInk;
+}
+
 /** The product's brand and message colours, ready for styles. */
 export const Brand = {
   red: argb(Swatch.brandRed),

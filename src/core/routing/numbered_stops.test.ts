@@ -1,0 +1,80 @@
+import { describe, expect, it } from '@jest/globals';
+import { numberPlannedStops, numberVehicleStops, stopTitle } from '@/core/routing/numbered_stops';
+import { RouteGroupColours, StopMarkerSwatch } from '@/core/theme/palette';
+
+const [maroon, red, green] = RouteGroupColours;
+const { lightInk, darkInk } = StopMarkerSwatch;
+
+describe('numbering a plan', () => {
+  it('numbers a split plan within each vehicle of four, in its group colour and a readable ink', () => {
+    const stops = ['a', 'b', 'c', 'd', 'e', 'f'];
+    expect(numberPlannedStops(stops).map(({ stop, group, number, colour, ink }) => [stop, group, number, colour, ink])).toEqual([
+      ['a', 0, 1, maroon, lightInk],
+      ['b', 0, 2, maroon, lightInk],
+      ['c', 0, 3, maroon, lightInk],
+      ['d', 0, 4, maroon, lightInk],
+      ['e', 1, 1, red, darkInk],
+      ['f', 1, 2, red, darkInk],
+    ]);
+  });
+
+  it('gives the seventh vehicle the first colour again, its numbers starting over', () => {
+    const stops = Array.from({ length: 27 }, (_, i) => i);
+    const numbered = numberPlannedStops(stops);
+    expect(numbered.slice(24).map((s) => [s.group, s.number, s.colour])).toEqual([
+      [6, 1, maroon],
+      [6, 2, maroon],
+      [6, 3, maroon],
+    ]);
+    expect(new Set(numbered.map((s) => s.colour)).size).toBe(RouteGroupColours.length);
+  });
+
+  it('numbers nothing for an empty plan', () => {
+    expect(numberPlannedStops([])).toEqual([]);
+  });
+});
+
+describe('numbering a trip as sent', () => {
+  const stop = (name: string | null, orden: number | null) => ({ name, orden });
+
+  it('numbers each vehicle by its boarding order, as the cards do, the group colour following the vehicle', () => {
+    const numbered = numberVehicleStops([
+      [stop('Ana', 1), stop('Luis', 2), stop(null, 3)],
+      [stop('Eva', 1), stop('Raúl', 2)],
+    ]);
+    expect(numbered.map((s) => [s.stop.name, s.group, s.number, s.colour])).toEqual([
+      ['Ana', 0, 1, maroon],
+      ['Luis', 0, 2, maroon],
+      [null, 0, 3, maroon], // a stop without a passenger keeps its place
+      ['Eva', 1, 1, red],
+      ['Raúl', 1, 2, red],
+    ]);
+  });
+
+  it.each([
+    ['missing', [null, null], [1, 2]],
+    ['zero', [0, 0], [1, 2]],
+    ['given out of list order', [2, 1], [2, 1]],
+  ])('with the boarding order %s, numbers %j as %j', (_case, ordenes, numbers) => {
+    expect(numberVehicleStops([ordenes.map((o) => stop('x', o))]).map((s) => s.number)).toEqual(numbers);
+  });
+
+  it('skips a vehicle without stops without shifting the colours of the next', () => {
+    const numbered = numberVehicleStops([[stop('Ana', 1)], [], [stop('Eva', 1)]]);
+    expect(numbered.map((s) => [s.group, s.colour])).toEqual([
+      [0, maroon],
+      [2, green],
+    ]);
+  });
+});
+
+describe('the title of a stop marker', () => {
+  it.each([
+    [{ group: 0, number: 3 }, 'Lucía Ramírez', 'Grupo 1 - Parada 3: Lucía Ramírez'],
+    [{ group: 1, number: 1 }, 'Destino 5', 'Grupo 2 - Parada 1: Destino 5'],
+    [{ group: 0, number: 2 }, null, 'Grupo 1 - Parada 2: Sin pasajero'],
+    [{ group: 0, number: 2 }, '  ', 'Grupo 1 - Parada 2: Sin pasajero'],
+  ])('%j with %j reads %j', (stop, name, title) => {
+    expect(stopTitle(stop, name)).toBe(title);
+  });
+});
