@@ -1,5 +1,5 @@
 import { stopNumberInk } from '@/core/theme/palette';
-import { VEHICLE_CAPACITY, getColorForGroup } from './vehicle_groups';
+import { VEHICLE_CAPACITY, getColorForGroup, splitIntoVehicleGroups } from './vehicle_groups';
 
 // The numbers and colours of the stops on the maps: each stop numbered in its vehicle's route,
 // as the trip cards number a vehicle's passengers, in its group's route colour.
@@ -21,10 +21,14 @@ function numbered<T>(stop: T, group: number, number: number): NumberedStop<T> {
   return { stop, group, number, colour, ink: stopNumberInk(colour) };
 }
 
+/** The stops of vehicle group `group` (from 0) in its route's order, numbered from 1. */
+export function numberGroupStops<T>(stops: readonly T[], group: number): NumberedStop<T>[] {
+  return stops.map((stop, i) => numbered(stop, group, i + 1));
+}
+
 /** A plan in driving order: four stops to a vehicle, each numbered within its vehicle. */
 export function numberPlannedStops<T>(order: readonly T[], size: number = VEHICLE_CAPACITY): NumberedStop<T>[] {
-  const perVehicle = Math.max(1, Math.trunc(size));
-  return order.map((stop, i) => numbered(stop, Math.floor(i / perVehicle), (i % perVehicle) + 1));
+  return splitIntoVehicleGroups(order, Math.max(1, Math.trunc(size))).flatMap((stops, g) => numberGroupStops(stops, g));
 }
 
 /**

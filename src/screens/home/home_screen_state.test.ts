@@ -196,6 +196,27 @@ describe('route calculation', () => {
     expect(t.view().isCalculatingRoute).toBe(false);
   });
 
+  it('numbers each stop marker in its vehicle’s route as optimised, not as entered, in its group’s colour', async () => {
+    const t = await setup();
+    t.state.setDestinations([FAR, NEAR, MIDDLE, stop('Norte', 20.75, -103.3496), stop('Más norte', 20.8, -103.3496)]);
+    await t.state.calculateRoute();
+    const numbered = t.view().figures.markers.map((m) => (m.image === 'numbered' ? [m.number, m.color, m.title] : m.image));
+    expect(numbered).toEqual([
+      [1, RouteGroupColours[0], 'Grupo 1 - Parada 1: Cerca'],
+      [2, RouteGroupColours[0], 'Grupo 1 - Parada 2: Medio'],
+      [3, RouteGroupColours[0], 'Grupo 1 - Parada 3: Lejos'],
+      [4, RouteGroupColours[0], 'Grupo 1 - Parada 4: Norte'],
+      [1, RouteGroupColours[1], 'Grupo 2 - Parada 1: Más norte'],
+    ]);
+    // The pickup point keeps its own picture.
+    expect(
+      t
+        .view()
+        .mapMarkers.filter((m) => m.image !== 'numbered')
+        .map((m) => [m.id, m.image]),
+    ).toEqual([['current', 'origin']]);
+  });
+
   it('routes a single stop without waypoints and opens no summary', async () => {
     const t = await setup();
     t.state.setDestinations([NEAR]);

@@ -9,10 +9,29 @@ import type { GroupRoute } from '@/core/routing/directions';
 import { decodePolyline } from '@/core/routing/polyline';
 import { calcularDistanciaTotal, encontrarMejorRuta, optimizeRouteWith2Opt } from '@/core/routing/route_optimizer';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
+import { numberGroupStops, stopTitle } from '@/core/routing/numbered_stops';
 import { getColorForGroup, splitIntoVehicleGroups } from '@/core/routing/vehicle_groups';
 import { zeroDelayTimer, type OptimizerOptions, type YieldToLoop } from '@/core/routing/work_slices';
 import type { ContactDestination } from '@/models/contact_direcctions';
+import type { MapMarker } from '@/widgets/trip_map/types';
 import { NO_FIGURES, newFigures, planKey, stopSetKey, type RouteFigures } from './route_figures';
+
+/**
+ * Group g's stops as the map shows them once its route is known: numbered in the vehicle's route,
+ * in the group's colour. Before that no stop is drawn, so no number is shown that the route could change.
+ */
+export function stopMarkers(group: readonly ContactDestination[], g: number): MapMarker[] {
+  return numberGroupStops(group, g).map((numbered, i) => ({
+    id: `grupo_${g}_waypoint_${i}`,
+    position: numbered.stop.location,
+    image: 'numbered',
+    number: numbered.number,
+    color: numbered.colour,
+    ink: numbered.ink,
+    title: stopTitle(numbered, numbered.stop.name),
+    snippet: numbered.stop.address,
+  }));
+}
 
 /** The best order of one set of stops from one origin: the yardstick of hand-made orders. */
 export interface Optimum {
@@ -327,16 +346,7 @@ export class RouteCalculation {
     const points = decodePolyline(route.polyline);
     this.change((f) => ({
       polylines: [...f.polylines, { id: `route_${g}`, color: getColorForGroup(g), width: 6, points }],
-      markers: [
-        ...f.markers,
-        ...group.map((stop, i) => ({
-          id: `grupo_${g}_waypoint_${i}`,
-          position: stop.location,
-          image: 'stop' as const,
-          title: `Grupo ${g + 1} - Parada ${i + 1}: ${stop.name}`,
-          snippet: stop.address,
-        })),
-      ],
+      markers: [...f.markers, ...stopMarkers(group, g)],
     }));
     events.changed();
   }
