@@ -2,7 +2,7 @@
 import { describe, expect, it } from '@jest/globals';
 import type { UbicacionOutcome } from '@/api_service/ubicacion_conductor_api';
 import { latLng, type LatLng } from '@/core/routing/lat_lng';
-import { TrackingSwatch } from '@/core/theme/palette';
+import { RouteGroupColours, StopMarkerSwatch, TrackingSwatch } from '@/core/theme/palette';
 import { trackingClock } from '@/core/tracking';
 import type { TrackingRoute } from '@/core/tracking/route_result';
 import { RespuestaUbicacionConductor } from '@/models/ubicacion_conductor_model';
@@ -409,5 +409,50 @@ describe('the route to the pickup point', () => {
     await t.answerRoute(route('3 km'));
     t.logic.centrar();
     expect(t.camera.at(-1)).toMatchObject({ kind: 'bounds' });
+  });
+});
+
+describe("the trip's stops on the map", () => {
+  const dropOff = (nombre: string | null, orden: number | null, lat: number | null) => ({
+    direccion_origen: 'Origen',
+    lat_origen: 20.6,
+    lng_origen: -103.3,
+    pasajero_nombre: nombre,
+    direccion_destino: `Destino de ${nombre ?? 'nadie'}`,
+    orden,
+    lat_destino: lat,
+    lng_destino: -103.36,
+  });
+
+  it('numbers each vehicle’s stops as its card does, in the group’s colour, beside the drivers and the pickup point', async () => {
+    const t = setUp();
+    t.logic.start();
+    await t.answerLoad(
+      answer({
+        conductores: [
+          conductor(1, ANA, { pasajeros_asignados: [dropOff('Lucía Ramírez', 1, 20.7), dropOff(null, 2, 20.71)] }),
+          // A driver without a position still has stops; one stop has no position to draw.
+          conductor(2, null, { pasajeros_asignados: [dropOff('Eva Ruiz', 1, 20.72), dropOff('Raúl Gil', 2, null)] }),
+        ],
+      }),
+    );
+    await t.answerRoute(route('3 km'));
+    const shown = t
+      .state()
+      .markers.map((m) => (m.image === 'numbered' ? [m.id, m.number, m.color, m.ink, m.title, m.snippet] : [m.id, m.image]));
+    expect(shown).toEqual([
+      [
+        'parada_0_0',
+        1,
+        RouteGroupColours[0],
+        StopMarkerSwatch.lightInk,
+        'Grupo 1 - Parada 1: Lucía Ramírez',
+        'Destino de Lucía Ramírez',
+      ],
+      ['parada_0_1', 2, RouteGroupColours[0], StopMarkerSwatch.lightInk, 'Grupo 1 - Parada 2: Sin pasajero', 'Destino de nadie'],
+      ['parada_1_0', 1, RouteGroupColours[1], StopMarkerSwatch.darkInk, 'Grupo 2 - Parada 1: Eva Ruiz', 'Destino de Eva Ruiz'],
+      ['conductor_1', 'pin'],
+      ['pickup_point', 'pin'],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { locationErrorText, type UbicacionOutcome } from '@/api_service/ubicacio
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import type { LatLng } from '@/core/routing/lat_lng';
+import { numberVehicleStops, stopTitle } from '@/core/routing/numbered_stops';
 import { TrackingMarkerHue, TrackingSwatch } from '@/core/theme/palette';
 import { boundsOf, calcularProgreso, generarInstruccion, type TrackingClock } from '@/core/tracking';
 import type { TrackingRoute } from '@/core/tracking/route_result';
@@ -103,6 +104,31 @@ export function driverMarkers(respuesta: RespuestaUbicacionConductor): MapMarker
         hue: TrackingMarkerHue.driver,
         title: conductor.conductorNombre,
         snippet: conductor.vehiculo !== null ? conductor.vehiculo.descripcion : 'Conductor',
+      },
+    ];
+  });
+}
+
+/**
+ * Every vehicle's stops, numbered in its route as the trip card numbers its passengers, in the
+ * vehicle group's colour (the drivers in their order); a stop without a position is not drawn.
+ */
+export function stopMarkers(respuesta: RespuestaUbicacionConductor): MapMarker[] {
+  const vehicles = respuesta.conductores.map((conductor) => conductor.pasajerosAsignados);
+  return numberVehicleStops(vehicles).flatMap((numbered): MapMarker[] => {
+    const position = numbered.stop.coordenadaDestino;
+    if (position === null) return [];
+    const conductor = respuesta.conductores[numbered.group];
+    return [
+      {
+        id: `parada_${numbered.group}_${conductor.pasajerosAsignados.indexOf(numbered.stop)}`,
+        position,
+        image: 'numbered',
+        number: numbered.number,
+        color: numbered.colour,
+        ink: numbered.ink,
+        title: stopTitle(numbered, numbered.stop.pasajeroNombre),
+        snippet: numbered.stop.direccionDestino ?? undefined,
       },
     ];
   });
@@ -259,7 +285,7 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     if (respuesta === null || !respuesta.disponible) return;
     const routed = puntoRecogida !== null && routePoints.length > 0;
     const pickup = routed ? [pickupMarker(puntoRecogida, direccionRecogida)] : [];
-    this.update({ markers: [...driverMarkers(respuesta), ...pickup] });
+    this.update({ markers: [...stopMarkers(respuesta), ...driverMarkers(respuesta), ...pickup] });
   }
 
   private followed(): { index: number; conductor: UbicacionConductor } | null {
