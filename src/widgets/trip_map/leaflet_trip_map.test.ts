@@ -297,6 +297,18 @@ describe('Leaflet trip map', () => {
       '-42px',
     ]);
 
+    // A pin where a stop is stays above it.
+    const pickup: MapMarker = {
+      id: 'pickup_point',
+      position: latLng(20.69, -103.37),
+      image: 'pin',
+      hue: 120,
+      title: 'Punto de recogida',
+    };
+    view.setMarkers([stop('a', 3, maroon), pickup], PENDING);
+    const z = (id: string) => Number((markerElement(element, id) as HTMLElement).style.zIndex);
+    expect(z('pickup_point')).toBeGreaterThan(z('a'));
+
     // A stop that moves up the route is drawn with its new number.
     view.setMarkers([stop('a', 1, maroon)], PENDING);
     expect(drawn('a')[3]).toBe('1');

@@ -21,6 +21,8 @@ import type { CameraUpdate, MapMarker, MapPadding, MapPolyline, MarkerIcons, Tri
 const PIN_WIDTH = 27;
 const PIN_HEIGHT = 43;
 const MY_LOCATION_SIZE = 18;
+/** How far below the pins the numbered stops are stacked. */
+const STOPS_BELOW = -500;
 
 /** A drawn layer, what it was drawn from (the same object needs no second look) and its key. */
 type Drawn<T, From> = { layer: T; key: string; from: From; icons?: MarkerIcons };
@@ -222,7 +224,9 @@ export class LeafletTripMap {
         this.pictures.set(lookName, picture);
       }
       const box = picture.cloneNode(true) as HTMLElement;
-      const layer = L.marker(point(marker.position), { icon: markerIcon(box, marker, look) })
+      // Stops lie under the pins (pickup point, drivers), which stay in sight where they meet.
+      const zIndexOffset = look.kind === 'numbered' ? STOPS_BELOW : 0;
+      const layer = L.marker(point(marker.position), { icon: markerIcon(box, marker, look), zIndexOffset })
         .bindPopup(infoWindow(this.document, marker))
         .addTo(this.map);
       const element = layer.getElement();

@@ -139,7 +139,12 @@ describe('TripMap on phones', () => {
     const raf = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     try {
       renderMap({ markers: [stop], icons: PENDING });
-      expect(markerProps()[0]).toMatchObject({ identifier: 'parada_7_1', anchor: { x: 0.5, y: 1 }, tracksViewChanges: true });
+      expect(markerProps()[0]).toMatchObject({
+        identifier: 'parada_7_1',
+        anchor: { x: 0.5, y: 1 },
+        tracksViewChanges: true,
+        zIndex: -1,
+      });
       const badge = screen.getByLabelText('Grupo 2 - Parada 2: Ana');
       expect(screen.getByText('2')).toHaveStyle({ color: argb(StopMarkerSwatch.darkInk) });
       expect(screen.getByTestId('trip-map.marker.parada_7_1.disc')).toHaveStyle({ backgroundColor: argb(RouteGroupColours[1]) });

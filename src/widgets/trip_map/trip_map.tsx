@@ -67,7 +67,8 @@ function TripMarker({ marker, look }: { marker: MapMarker; look: MarkerLook }) {
   if (look.kind === 'numbered') {
     // A view of ours is snapshotted by the map: it is tracked until it has been laid out once.
     return (
-      <Marker {...common} tracksViewChanges={!drawn}>
+      // Stops lie under the pins (pickup point, drivers), which stay in sight where they meet.
+      <Marker {...common} tracksViewChanges={!drawn} zIndex={-1}>
         <NumberedStop look={look} title={marker.title} onDrawn={() => setDrawn(true)} testID={`${common.testID}.disc`} />
       </Marker>
     );
