@@ -65,9 +65,9 @@ function TripMarker({ marker, look }: { marker: MapMarker; look: MarkerLook }) {
     testID: `trip-map.marker.${marker.id}`,
   };
   if (look.kind === 'numbered') {
-    // A view of ours is snapshotted by the map: it is tracked until it has been laid out once.
+    // A view of ours is snapshotted by the map, so it is tracked until laid out once. Stops lie
+    // under the pins (pickup point, drivers), which stay in sight where they meet.
     return (
-      // Stops lie under the pins (pickup point, drivers), which stay in sight where they meet.
       <Marker {...common} tracksViewChanges={!drawn} zIndex={-1}>
         <NumberedStop look={look} title={marker.title} onDrawn={() => setDrawn(true)} testID={`${common.testID}.disc`} />
       </Marker>
@@ -232,7 +232,8 @@ const styles = StyleSheet.create({
     height: 0,
     borderLeftWidth: 7,
     borderRightWidth: 7,
-    borderTopWidth: NUMBERED_SIZE.height - NUMBERED_SIZE.disc,
+    // Tucked under the ring, its tip at the marker's foot.
+    borderTopWidth: NUMBERED_SIZE.height - NUMBERED_SIZE.disc + 2,
     borderLeftColor: Palette.transparent,
     borderRightColor: Palette.transparent,
   },
