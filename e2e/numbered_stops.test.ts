@@ -54,6 +54,15 @@ function groupLook(group: number): { disc: string; ink: string } {
   return { disc: rgb(colour), ink: rgb(stopNumberInk(colour)) };
 }
 
+/** The optimised-route summary's stops: each name with the number its badge shows. */
+function summaryNumbers(): Promise<Map<string, string>> {
+  return h.page
+    .$$eval('[data-testid^="summary.stop."]:not([data-testid$=".leg"])', (cards) =>
+      cards.map((card) => [card.children[1]?.children[0]?.textContent ?? '', card.children[0]?.textContent ?? ''] as const),
+    )
+    .then((entries) => new Map(entries));
+}
+
 /**
  * A page opened anew greets the customer with a toast that would lie over what is scanned: waits
  * for the greeting recorded since `from`, then until no toast is in view.
@@ -74,7 +83,7 @@ async function greetingGone(from: number): Promise<void> {
   );
 }
 
-test('a six-stop plan numbers each vehicle’s stops in its route, in its colour, in both themes', async () => {
+test('a six-stop plan over two vehicles numbers every stop as its summary does, in its vehicle’s colour, in both themes', async () => {
   const page = h.page;
   for (const theme of THEMES) {
     const toasts = h.toasts.length;
@@ -88,8 +97,8 @@ test('a six-stop plan numbers each vehicle’s stops in its route, in its colour
     await page.getByText('Ruta Optimizada').waitFor();
     await routesComputed(h);
     await page.getByText('Tramo 2:', { exact: false }).waitFor();
-    // The summary lists the stops in the order the markers are numbered in.
-    const listed = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`summary.stop.${i}`).textContent()));
+    const listed = await summaryNumbers();
+    assert.equal(listed.size, SIX.length);
     await closeSummary(h);
 
     const stops = await drawnStops('grupo_');
@@ -104,13 +113,15 @@ test('a six-stop plan numbers each vehicle’s stops in its route, in its colour
         'grupo_1_waypoint_1',
       ],
     );
+    // Every stop reads on the map the number the summary gives it, in its vehicle's colour.
     stops.forEach((stop, i) => {
       const group = i < 4 ? 0 : 1;
-      const number = group === 0 ? i + 1 : i - 3;
       const name = (stop.label ?? '').replace(/^Grupo \d+ - Parada \d+: /, '');
+      const number = listed.get(name);
+      assert.ok(number !== undefined, `el resumen no nombra a ${name}`);
+      assert.equal(number, String(i + 1));
       assert.equal(stop.label, `Grupo ${group + 1} - Parada ${number}: ${name}`);
-      assert.ok(listed[i]?.includes(name), `${listed[i]} no nombra a ${name}`);
-      assert.deepEqual({ number: stop.number, disc: stop.disc, ink: stop.ink }, { number: String(number), ...groupLook(group) });
+      assert.deepEqual({ number: stop.number, disc: stop.disc, ink: stop.ink }, { number, ...groupLook(group) });
     });
     // The pickup point keeps its own marker.
     assert.equal(await page.locator('[data-marker-id="current"]').getAttribute('data-marker-kind'), 'origin');

@@ -1,32 +1,40 @@
 import { describe, expect, it } from '@jest/globals';
-import { numberPlannedStops, numberVehicleStops, stopTitle } from '@/core/routing/numbered_stops';
+import { numberGroupStops, numberPlannedStops, numberVehicleStops, stopTitle } from '@/core/routing/numbered_stops';
 import { RouteGroupColours, StopMarkerSwatch } from '@/core/theme/palette';
 
 const [maroon, red, green] = RouteGroupColours;
 const { lightInk, darkInk } = StopMarkerSwatch;
 
 describe('numbering a plan', () => {
-  it('numbers a split plan within each vehicle of four, in its group colour and a readable ink', () => {
+  it('numbers a split plan 1 to n in driving order, as its summary does, each stop in its group colour and a readable ink', () => {
     const stops = ['a', 'b', 'c', 'd', 'e', 'f'];
     expect(numberPlannedStops(stops).map(({ stop, group, number, colour, ink }) => [stop, group, number, colour, ink])).toEqual([
       ['a', 0, 1, maroon, lightInk],
       ['b', 0, 2, maroon, lightInk],
       ['c', 0, 3, maroon, lightInk],
       ['d', 0, 4, maroon, lightInk],
-      ['e', 1, 1, red, darkInk],
-      ['f', 1, 2, red, darkInk],
+      ['e', 1, 5, red, darkInk],
+      ['f', 1, 6, red, darkInk],
     ]);
   });
 
-  it('gives the seventh vehicle the first colour again, its numbers starting over', () => {
+  it('gives the seventh vehicle the first colour again, the numbers running on', () => {
     const stops = Array.from({ length: 27 }, (_, i) => i);
     const numbered = numberPlannedStops(stops);
     expect(numbered.slice(24).map((s) => [s.group, s.number, s.colour])).toEqual([
-      [6, 1, maroon],
-      [6, 2, maroon],
-      [6, 3, maroon],
+      [6, 25, maroon],
+      [6, 26, maroon],
+      [6, 27, maroon],
     ]);
+    expect(numbered.every((s, i) => s.number === i + 1)).toBe(true);
     expect(new Set(numbered.map((s) => s.colour)).size).toBe(RouteGroupColours.length);
+  });
+
+  it('numbers one group from the number of its first stop in the plan', () => {
+    expect(numberGroupStops(['e', 'f'], 1, 5).map((s) => [s.stop, s.group, s.number, s.colour])).toEqual([
+      ['e', 1, 5, red],
+      ['f', 1, 6, red],
+    ]);
   });
 
   it('numbers nothing for an empty plan', () => {
