@@ -67,6 +67,16 @@ describe('numbering a trip as sent', () => {
     expect(numberVehicleStops([ordenes.map((o) => stop('x', o))]).map((s) => s.number)).toEqual(numbers);
   });
 
+  it('draws a vehicle in the colour given for it, solid, with an ink that reads on it; the others in their group colour', () => {
+    const numbered = numberVehicleStops([[stop('Ana', 1)], [stop('Eva', 1)], [stop('Raúl', 1)]], [0xff3b82f6, null, 0x8010b981]);
+    expect(numbered.map((s) => [s.stop.name, s.group, s.colour, s.ink])).toEqual([
+      ['Ana', 0, 0xff3b82f6, darkInk],
+      ['Eva', 1, red, darkInk],
+      // A disc stands on the map: a colour sent half transparent is drawn solid.
+      ['Raúl', 2, 0xff10b981, darkInk],
+    ]);
+  });
+
   it('skips a vehicle without stops without shifting the colours of the next', () => {
     const numbered = numberVehicleStops([[stop('Ana', 1)], [], [stop('Eva', 1)]]);
     expect(numbered.map((s) => [s.group, s.colour])).toEqual([

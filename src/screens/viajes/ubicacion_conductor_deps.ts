@@ -1,10 +1,13 @@
 import { DirectionsApi } from '@/api_service/directions_api';
 import { GeocodingApi } from '@/api_service/geocoding_api';
+import { SecureStorageService } from '@/api_service/secure_storage_service';
 import { UbicacionConductorApi } from '@/api_service/ubicacion_conductor_api';
+import { ViajesApi } from '@/api_service/viajes_api';
 import { googleOrigin, serviceTimeZone } from '@/config/build_settings';
 import { trackingClock } from '@/core/tracking';
 import { appVisibility } from '@/platform/app_visibility';
 import { CustomStrings } from '@/utils/custom_strings';
+import { loadTripGroups } from './tracking_group_colours';
 import { UbicacionConductorLogic } from './ubicacion_conductor_logic';
 
 /** The screen's logic over the real clients, for one trip. */
@@ -14,6 +17,7 @@ export function createUbicacionConductorLogic(viajeId: string): UbicacionConduct
     location: new UbicacionConductorApi(),
     directions: new DirectionsApi(),
     geocoding: new GeocodingApi({ origin: googleOrigin, key: () => CustomStrings.apiKeyGoogle }),
+    tripGroups: () => loadTripGroups({ viajes: new ViajesApi(), session: SecureStorageService.instance }, viajeId),
     appVisibility,
     clock: trackingClock(serviceTimeZone()),
   });

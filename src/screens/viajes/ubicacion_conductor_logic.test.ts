@@ -1,11 +1,13 @@
 /** @jest-environment node */
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import type { UbicacionOutcome } from '@/api_service/ubicacion_conductor_api';
 import { latLng, type LatLng } from '@/core/routing/lat_lng';
-import { RouteGroupColours, StopMarkerSwatch, TrackingSwatch } from '@/core/theme/palette';
+import { argb } from '@/core/theme/colors';
+import { RouteGroupColours, StopMarkerSwatch, Swatch, TrackingSwatch, stopNumberInk } from '@/core/theme/palette';
 import { trackingClock } from '@/core/tracking';
 import type { TrackingRoute } from '@/core/tracking/route_result';
 import { RespuestaUbicacionConductor } from '@/models/ubicacion_conductor_model';
+import { Viaje, type Asignacion } from '@/models/viajes_model';
 import { FakeAppVisibility } from '@/test_support/fake_app_visibility';
 import { FakeClock } from '@/test_support/fake_clock';
 import { captureLog } from '@/test_support/log_capture';
@@ -18,6 +20,7 @@ import {
   REFRESH_EVERY_MS,
   UbicacionConductorLogic,
   muestraSelector,
+  type UbicacionConductorDeps,
   vistaDe,
 } from './ubicacion_conductor_logic';
 
@@ -80,7 +83,7 @@ const route = (distanceText: string, seconds = 600, points: LatLng[] = [latLng(2
 /** 12:00 in Mexico City. */
 const NOON = new Date(Date.parse('2025-06-10T12:00:00-06:00'));
 
-function setUp() {
+function setUp(over: Partial<UbicacionConductorDeps> = {}) {
   const loads: Pending<UbicacionOutcome>[] = [];
   const routes: { origin: LatLng; destination: LatLng; answer: Pending<TrackingRoute | null> }[] = [];
   const geocoded: { address: string; answer: Pending<LatLng | null> }[] = [];
@@ -116,6 +119,7 @@ function setUp() {
     clock: trackingClock('America/Mexico_City'),
     timers,
     now: () => NOON,
+    ...over,
   });
   const map: TripMapController = {
     animateCamera: async (update) => void camera.push(update),
@@ -454,5 +458,79 @@ describe("the trip's stops on the map", () => {
       ['conductor_1', 'pin'],
       ['pickup_point', 'pin'],
     ]);
+  });
+  describe('in the colours the trip’s card shows', () => {
+    // The card's groups, listed the other way round from the drivers: matched by plates.
+    const GRUPOS = Viaje.fromJson(
+      {
+        id: 3,
+        fecha_hora_programada: '2025-06-10 12:20:00',
+        total_vehiculos: 2,
+        asignaciones: [
+          { conductor_nombre: 'Beto Díaz', placas: 'JAL-002', color: argb(Swatch.routePurple) },
+          { conductor_nombre: 'Ana López Ruiz', placas: 'JAL-001', color: argb(Swatch.routeOrange) },
+        ],
+      },
+      { timeZone: 'America/Mexico_City', now: () => NOON },
+    ).asignaciones;
+    const twoVehicles = () =>
+      answer({
+        conductores: [
+          conductor(1, ANA, { pasajeros_asignados: [dropOff('Lucía Ramírez', 1, 20.7)] }),
+          conductor(2, BETO, { pasajeros_asignados: [dropOff('Eva Ruiz', 1, 20.72)] }),
+        ],
+      });
+    const discs = (t: ReturnType<typeof setUp>) =>
+      t.state().markers.flatMap((m) => (m.image === 'numbered' ? [[m.id, m.color, m.ink]] : []));
+    const PALETTE = [
+      ['parada_0_0', RouteGroupColours[0], StopMarkerSwatch.lightInk],
+      ['parada_1_0', RouteGroupColours[1], StopMarkerSwatch.darkInk],
+    ];
+
+    it('keeps the group colours until the groups come, then takes the card’s, asking for them once only', async () => {
+      const groups = new Pending<readonly Asignacion[]>();
+      const tripGroups = jest.fn(() => groups.promise);
+      const t = setUp({ tripGroups });
+      t.logic.start();
+      await t.answerLoad(twoVehicles());
+      expect(discs(t)).toEqual(PALETTE);
+
+      groups.resolve(GRUPOS);
+      await flush();
+      const CARDS = [
+        ['parada_0_0', Swatch.routeOrange, stopNumberInk(Swatch.routeOrange)],
+        ['parada_1_0', Swatch.routePurple, StopMarkerSwatch.lightInk],
+      ];
+      expect(discs(t)).toEqual(CARDS);
+
+      t.timers.advance(REFRESH_EVERY_MS);
+      await t.answerLoad(twoVehicles());
+      t.logic.stop();
+      t.logic.start();
+      await t.answerLoad(twoVehicles());
+      expect(discs(t)).toEqual(CARDS);
+      expect(tripGroups).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the group colours and the page when the groups cannot be had', async () => {
+      const t = setUp({ tripGroups: () => Promise.reject(new Error('HTTP 500')) });
+      t.logic.start();
+      await t.answerLoad(twoVehicles());
+      await flush();
+      expect(discs(t)).toEqual(PALETTE);
+      expect(vistaDe(t.state())).toBe('tracking');
+    });
+
+    it('draws nothing of a late answer once the page has closed', async () => {
+      const groups = new Pending<readonly Asignacion[]>();
+      const t = setUp({ tripGroups: () => groups.promise });
+      t.logic.start();
+      await t.answerLoad(twoVehicles());
+      t.logic.stop();
+      const before = t.state().markers;
+      groups.resolve(GRUPOS);
+      await flush();
+      expect(t.state().markers).toBe(before);
+    });
   });
 });

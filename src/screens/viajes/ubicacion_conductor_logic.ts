@@ -9,7 +9,9 @@ import type { TrackingRoute } from '@/core/tracking/route_result';
 import { Poller, type PollerClock, type VisibilitySource } from '@/core/utils/poller';
 import { ScreenLogic, type RunGuard } from '@/core/utils/screen_logic';
 import type { RespuestaUbicacionConductor, UbicacionConductor } from '@/models/ubicacion_conductor_model';
+import type { Asignacion } from '@/models/viajes_model';
 import type { MapMarker, MapPolyline, TripMapController } from '@/widgets/trip_map/types';
+import { groupColours } from './tracking_group_colours';
 
 export const REFRESH_EVERY_MS = 15_000;
 /** The map lays itself out before a route can be fitted into it. */
@@ -111,11 +113,12 @@ export function driverMarkers(respuesta: RespuestaUbicacionConductor): MapMarker
 
 /**
  * Every vehicle's stops, numbered in its route as the trip card numbers its passengers, in the
- * vehicle group's colour (the drivers in their order); a stop without a position is not drawn.
+ * colour its card shows (`colours`, by driver), else its route group's (the drivers in their
+ * order); a stop without a position is not drawn.
  */
-export function stopMarkers(respuesta: RespuestaUbicacionConductor): MapMarker[] {
+export function stopMarkers(respuesta: RespuestaUbicacionConductor, colours: readonly (number | null)[] = []): MapMarker[] {
   const vehicles = respuesta.conductores.map((conductor) => conductor.pasajerosAsignados);
-  return numberVehicleStops(vehicles).flatMap((numbered): MapMarker[] => {
+  return numberVehicleStops(vehicles, colours).flatMap((numbered): MapMarker[] => {
     const position = numbered.stop.coordenadaDestino;
     if (position === null) return [];
     const conductor = respuesta.conductores[numbered.group];
@@ -151,6 +154,8 @@ export interface UbicacionConductorDeps {
   location: { cargarUbicacion(viajeId: string): Promise<UbicacionOutcome>; fotoConductorUrl(fileName: string): string | null };
   directions: { getDirectionsRoute(origin: LatLng, destination: LatLng): Promise<TrackingRoute | null> };
   geocoding: { geocodeAddress(address: string): Promise<LatLng | null> };
+  /** The trip's vehicle groups as its card shows them, asked once; without it the stops keep the route-group colours. */
+  tripGroups?: () => Promise<readonly Asignacion[]>;
   appVisibility: VisibilitySource;
   /** Clock times in the service's zone. */
   clock: TrackingClock;
@@ -181,6 +186,9 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
   /** The number of the last route asked for, and of the route on screen. */
   private routeAsked = 0;
   private routeShown = 0;
+  /** The trip's vehicle groups, once they came; asked on the first start only, not on refreshes. */
+  private grupos: readonly Asignacion[] = [];
+  private gruposAsked = false;
 
   constructor(private readonly deps: UbicacionConductorDeps) {
     super(INITIAL_STATE);
@@ -201,6 +209,7 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     // A route request of an earlier run was dropped with its answer.
     this.update({ isLoadingRoute: false });
     this.poller.start();
+    this.pedirGrupos();
   }
 
   protected override onStop(): void {
@@ -263,6 +272,20 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     return this.deps.clock.formatearFecha(actualizado, this.now());
   }
 
+  private pedirGrupos(): void {
+    const ask = this.deps.tripGroups;
+    if (this.gruposAsked || ask === undefined) return;
+    this.gruposAsked = true;
+    // The page never waits for the colours: what fails here only leaves the route-group ones.
+    ask().then(
+      (grupos) => {
+        this.grupos = grupos;
+        if (this.isRunning) this.actualizarMarcadores();
+      },
+      (error: unknown) => log(`Colores de los vehículos no disponibles: ${errorText(error)}`),
+    );
+  }
+
   private aplicarUbicacion(outcome: UbicacionOutcome): void {
     if (outcome.kind === 'error') {
       // The answer shown before stays, behind the error view, for the next good refresh.
@@ -285,7 +308,8 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     if (respuesta === null || !respuesta.disponible) return;
     const routed = puntoRecogida !== null && routePoints.length > 0;
     const pickup = routed ? [pickupMarker(puntoRecogida, direccionRecogida)] : [];
-    this.update({ markers: [...stopMarkers(respuesta), ...driverMarkers(respuesta), ...pickup] });
+    const colours = groupColours(respuesta.conductores, this.grupos);
+    this.update({ markers: [...stopMarkers(respuesta, colours), ...driverMarkers(respuesta), ...pickup] });
   }
 
   private followed(): { index: number; conductor: UbicacionConductor } | null {
