@@ -47,12 +47,17 @@ function drawnStops(prefix: string): Promise<DrawnStop[]> {
     .then((stops) => stops.sort((a, b) => a.id.localeCompare(b.id)));
 }
 
-/** What a group's stop must look like: its colour and the ink chosen for it, as computed styles read. */
-function groupLook(group: number): { disc: string; ink: string } {
+/** What a stop on a disc of this colour must look like: the colour and the ink chosen for it, as computed styles read. */
+function discLook(colour: number): { disc: string; ink: string } {
   const rgb = (c: number) => `rgb(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff})`;
-  const colour = RouteGroupColours[group];
   return { disc: rgb(colour), ink: rgb(stopNumberInk(colour)) };
 }
+
+/** A planned group's stop: in the group's route colour. */
+const groupLook = (group: number) => discLook(RouteGroupColours[group]);
+
+/** A sent vehicle's stop: in the colour its trip card shows, the service's "#RRGGBB". */
+const cardLook = (hex: string) => discLook((0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0);
 
 /** The optimised-route summary's stops: each name with the number its badge shows. */
 function summaryNumbers(): Promise<Map<string, string>> {
@@ -139,7 +144,7 @@ async function openTracking(viajeId: number): Promise<void> {
   await h.page.locator('[data-route-id="route_to_pickup"]').waitFor({ timeout: 20000 });
 }
 
-test('a split trip’s tracking numbers each vehicle’s stops as its card does, in the vehicle’s colour, in both themes', async () => {
+test('a split trip’s tracking numbers each vehicle’s stops as its card does, in the colour its card shows, in both themes', async () => {
   const page = h.page;
   for (const theme of THEMES) {
     await page.evaluate((mode) => window.localStorage.setItem('theme_mode', mode), theme.stored);
@@ -150,12 +155,22 @@ test('a split trip’s tracking numbers each vehicle’s stops as its card does,
         id: `parada_${group}_${k}`,
         label: `Grupo ${group + 1} - Parada ${k + 1}: ${nombre}`,
         number: String(k + 1),
-        ...groupLook(group),
+        ...cardLook(vehiculo.color),
       })),
     );
+    // The stops take the cards' colours once the trip's groups came, asked beside the first location.
     await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-marker-id^="parada_"]').length === count,
-      expected.length,
+      (discs: Record<string, string>) => {
+        const drawn = Array.from(document.querySelectorAll<HTMLElement>('[data-marker-id^="parada_"]'));
+        return (
+          drawn.length === Object.keys(discs).length &&
+          drawn.every((marker) => {
+            const circle = marker.querySelector('circle.velmora-stop-disc');
+            return circle !== null && getComputedStyle(circle).fill === discs[marker.dataset.markerId ?? ''];
+          })
+        );
+      },
+      Object.fromEntries(expected.map((stop) => [stop.id, stop.disc])),
       { timeout: 20000 },
     );
     assert.deepEqual(await drawnStops('parada_'), expected);
