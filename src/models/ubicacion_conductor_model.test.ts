@@ -93,6 +93,40 @@ describe('reading the location answer', () => {
   });
 });
 
+describe("a passenger's stop", () => {
+  it('keeps who gets off, where and in which place of the route, the position in range', () => {
+    const [p] = RespuestaUbicacionConductor.fromJson(
+      answer({
+        conductores: [
+          driver({
+            pasajeros_asignados: [
+              {
+                pasajero_nombre: 'Lucía Ramírez',
+                direccion_destino: 'Av. Chapultepec 15',
+                orden: 2,
+                lat_destino: 20.7,
+                lng_destino: 190,
+              },
+            ],
+          }),
+        ],
+      }),
+    ).conductores[0].pasajerosAsignados;
+    expect(p).toMatchObject({ pasajeroNombre: 'Lucía Ramírez', direccionDestino: 'Av. Chapultepec 15', orden: 2 });
+    expect(p.coordenadaDestino).toEqual({ latitude: 20.7, longitude: -170 });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without a passenger or order', { lat_destino: 20.7, lng_destino: -103.3 }],
+    ['with half a position', { lat_destino: 20.7, pasajero_nombre: null, orden: null }],
+  ])('reads a stop %s', (_case, json) => {
+    const [p] = RespuestaUbicacionConductor.fromJson(answer({ conductores: [driver({ pasajeros_asignados: [json] })] }))
+      .conductores[0].pasajerosAsignados;
+    expect([p.pasajeroNombre, p.orden]).toEqual([null, null]);
+    expect(p.coordenadaDestino === null).toBe(json.lng_destino === undefined);
+  });
+});
+
 describe("a vehicle's description", () => {
   it.each<[Record<string, unknown>, string]>([
     [{ marca: 'Nissan', modelo: 'Versa', placas: 'JAL-123' }, 'Nissan Versa'],

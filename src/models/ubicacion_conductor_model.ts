@@ -107,6 +107,12 @@ export class PasajeroAsignadoUbicacion {
     readonly direccionOrigen: string | null,
     readonly latOrigen: number | null,
     readonly lngOrigen: number | null,
+    /** The stop the map numbers: who gets off, where, and in which place of the vehicle's route. */
+    readonly pasajeroNombre: string | null,
+    readonly direccionDestino: string | null,
+    readonly orden: number | null,
+    readonly latDestino: number | null,
+    readonly lngDestino: number | null,
   ) {
     Object.freeze(this);
   }
@@ -114,12 +120,21 @@ export class PasajeroAsignadoUbicacion {
   static fromJson(json: unknown): PasajeroAsignadoUbicacion {
     const r = new Reader('PasajeroAsignadoUbicacion', json);
     r.int('ruta_id');
-    r.text('pasajero_nombre');
-    r.text('direccion_destino');
-    r.int('orden');
-    r.number('lat_destino');
-    r.number('lng_destino');
-    return new PasajeroAsignadoUbicacion(r.text('direccion_origen'), r.number('lat_origen'), r.number('lng_origen'));
+    return new PasajeroAsignadoUbicacion(
+      r.text('direccion_origen'),
+      r.number('lat_origen'),
+      r.number('lng_origen'),
+      r.text('pasajero_nombre'),
+      r.text('direccion_destino'),
+      r.int('orden'),
+      r.number('lat_destino'),
+      r.number('lng_destino'),
+    );
+  }
+
+  /** The stop's position, only when both halves are given. */
+  get coordenadaDestino(): LatLng | null {
+    return this.latDestino === null || this.lngDestino === null ? null : latLng(this.latDestino, this.lngDestino);
   }
 
   /** The pickup point, only when both halves are given. */

@@ -9,8 +9,10 @@ import {
   TrackingColours,
   TrackingMarkerHue,
   TrackingSwatch,
+  StopMarkerSwatch,
   Swatch,
   schemeColours,
+  stopNumberInk,
   type SchemeColours,
 } from '@/core/theme/palette';
 
@@ -104,6 +106,37 @@ describe('the product colours the screens and widgets draw', () => {
       '#FF9800',
       '#9C27B0',
     ]);
+  });
+
+  it.each(RouteGroupColours.map((colour) => [argb(colour), colour]))(
+    'numbers a stop on a %s disc in an ink that reads at 4.5:1',
+    (_name, disc) => {
+      expect(contrastRatio(argb(stopNumberInk(disc)), argb(disc))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each([
+    ['#3B82F6', 0xff3b82f6, StopMarkerSwatch.darkInk],
+    ['#10B981', 0xff10b981, StopMarkerSwatch.darkInk],
+    ['#6A151C', 0xff6a151c, StopMarkerSwatch.lightInk],
+    ['#B154D2', 0xffb154d2, StopMarkerSwatch.blackInk],
+    ['#767676', 0xff767676, StopMarkerSwatch.lightInk],
+    ['#7A7A7A', 0xff7a7a7a, StopMarkerSwatch.blackInk],
+    ['#803B82F6, half transparent', 0x803b82f6, StopMarkerSwatch.darkInk],
+  ])('numbers a stop on a disc of the service’s %s in an ink that reads at 4.5:1', (_name, disc, ink) => {
+    expect(stopNumberInk(disc)).toBe(ink);
+    expect(contrastRatio(argb(ink), argb(disc | 0xff000000))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('finds an ink at 4.5:1 on every disc colour', () => {
+    let worst = Infinity;
+    for (let channel = 0; channel < 0x1000; channel++) {
+      // Every colour of 4 bits a channel, spread over the full range.
+      const [r, g, b] = [channel >> 8, (channel >> 4) & 0xf, channel & 0xf].map((c) => c * 17);
+      const disc = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+      worst = Math.min(worst, contrastRatio(argb(stopNumberInk(disc)), argb(disc)));
+    }
+    expect(worst).toBeGreaterThanOrEqual(4.5);
   });
 
   it("falls back to the map's green origin and blue stop markers", () => {

@@ -121,6 +121,30 @@ export const RouteGroupColours: readonly number[] = Object.freeze([
   Swatch.routePurple,
 ]);
 
+/** A numbered stop's marker: the group's colour as its disc, ringed in white to stand off any map. */
+export const StopMarkerSwatch = {
+  ring: Swatch.white,
+  lightInk: Swatch.white,
+  darkInk: Swatch.inkOnFill,
+  /** For the few discs on which neither ink reaches 4.5:1. */
+  blackInk: Swatch.black,
+} as const;
+
+const MIN_NUMBER_CONTRAST = 4.5;
+
+/**
+ * The number on a stop's disc: white or near-black, whichever reads better on it. A disc may be
+ * in any colour the service gives; where neither reaches 4.5:1 (some mid-tones), black does, as
+ * white or black always reaches it.
+ */
+export function stopNumberInk(disc: number): number {
+  const fill = argb(disc | 0xff000000);
+  const light = contrastRatio(argb(StopMarkerSwatch.lightInk), fill);
+  const dark = contrastRatio(argb(StopMarkerSwatch.darkInk), fill);
+  const better = light >= dark ? StopMarkerSwatch.lightInk : StopMarkerSwatch.darkInk;
+  return Math.max(light, dark) >= MIN_NUMBER_CONTRAST ? better : StopMarkerSwatch.blackInk;
+}
+
 /** The product's brand and message colours, ready for styles. */
 export const Brand = {
   red: argb(Swatch.brandRed),

@@ -191,9 +191,32 @@ describe('route calculation', () => {
       'grupo_0_waypoint_3',
       'grupo_1_waypoint_0',
     ]);
-    expect(t.view().figures.markers[4].title).toBe('Grupo 2 - Parada 1: Más norte');
+    expect(t.view().figures.markers[4].title).toBe('Grupo 2 - Parada 5: Más norte');
     expect(t.view().figures.trafficRecords).toHaveLength(2);
     expect(t.view().isCalculatingRoute).toBe(false);
+  });
+
+  it('numbers the stop markers through the plan as optimised, as the summary lists it, in each group’s colour', async () => {
+    const t = await setup();
+    t.state.setDestinations([FAR, NEAR, MIDDLE, stop('Norte', 20.75, -103.3496), stop('Más norte', 20.8, -103.3496)]);
+    await t.state.calculateRoute();
+    const numbered = t.view().figures.markers.map((m) => (m.image === 'numbered' ? [m.number, m.color, m.title] : m.image));
+    expect(numbered).toEqual([
+      [1, RouteGroupColours[0], 'Grupo 1 - Parada 1: Cerca'],
+      [2, RouteGroupColours[0], 'Grupo 1 - Parada 2: Medio'],
+      [3, RouteGroupColours[0], 'Grupo 1 - Parada 3: Lejos'],
+      [4, RouteGroupColours[0], 'Grupo 1 - Parada 4: Norte'],
+      [5, RouteGroupColours[1], 'Grupo 2 - Parada 5: Más norte'],
+    ]);
+    // The summary lists the plan in this order, numbered from 1.
+    expect(t.view().selectedDestinations.map((d) => d.name)).toEqual(['Cerca', 'Medio', 'Lejos', 'Norte', 'Más norte']);
+    // The pickup point keeps its own picture.
+    expect(
+      t
+        .view()
+        .mapMarkers.filter((m) => m.image !== 'numbered')
+        .map((m) => [m.id, m.image]),
+    ).toEqual([['current', 'origin']]);
   });
 
   it('routes a single stop without waypoints and opens no summary', async () => {

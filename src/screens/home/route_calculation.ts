@@ -9,10 +9,30 @@ import type { GroupRoute } from '@/core/routing/directions';
 import { decodePolyline } from '@/core/routing/polyline';
 import { calcularDistanciaTotal, encontrarMejorRuta, optimizeRouteWith2Opt } from '@/core/routing/route_optimizer';
 import type { TrafficRecord } from '@/core/routing/traffic_record';
+import { numberGroupStops, stopTitle } from '@/core/routing/numbered_stops';
 import { getColorForGroup, splitIntoVehicleGroups } from '@/core/routing/vehicle_groups';
 import { zeroDelayTimer, type OptimizerOptions, type YieldToLoop } from '@/core/routing/work_slices';
 import type { ContactDestination } from '@/models/contact_direcctions';
+import type { MapMarker } from '@/widgets/trip_map/types';
 import { NO_FIGURES, newFigures, planKey, stopSetKey, type RouteFigures } from './route_figures';
+
+/**
+ * Group g's stops as the map shows them once its route is known: numbered through the plan from
+ * `first`, the number of the group's first stop (as the summary lists the plan), in the group's
+ * colour. Before that no stop is drawn, so no number is shown that the route could change.
+ */
+export function stopMarkers(group: readonly ContactDestination[], g: number, first: number): MapMarker[] {
+  return numberGroupStops(group, g, first).map((numbered, i) => ({
+    id: `grupo_${g}_waypoint_${i}`,
+    position: numbered.stop.location,
+    image: 'numbered',
+    number: numbered.number,
+    color: numbered.colour,
+    ink: numbered.ink,
+    title: stopTitle(numbered, numbered.stop.name),
+    snippet: numbered.stop.address,
+  }));
+}
 
 /** The best order of one set of stops from one origin: the yardstick of hand-made orders. */
 export interface Optimum {
@@ -177,11 +197,14 @@ export class RouteCalculation {
       if (!current()) return;
       const groups = splitIntoVehicleGroups(order);
       const asked = groups.map((group) => this.askGroup(group, origin, run));
+      // The plan's stops are numbered 1 to n in driving order, across the groups.
+      let first = 1;
       for (let g = 0; g < groups.length; g++) {
         if (g > 0) await this.pause();
         if (!current()) return;
         this.change((f) => ({ vehicleGroups: [...f.vehicleGroups, groups[g]] }));
-        await this.routeGroup(groups[g], g, asked[g], run, events);
+        await this.routeGroup(groups[g], g, first, asked[g], run, events);
+        first += groups[g].length;
       }
       // The last line and markers are drawn before the overlay goes.
       await this.pause();
@@ -271,6 +294,7 @@ export class RouteCalculation {
   private async routeGroup(
     group: readonly ContactDestination[],
     g: number,
+    first: number,
     asked: GroupRequests | null,
     run: CalculationRun,
     events: RouteEvents,
@@ -281,7 +305,7 @@ export class RouteCalculation {
     const draw = () => {
       const route = routeRead ? asked.retry() : asked.route;
       routeRead = true;
-      return this.drawGroup(group, g, route, run, events);
+      return this.drawGroup(group, g, first, route, run, events);
     };
     try {
       const record = await run.wait(asked.traffic);
@@ -310,6 +334,7 @@ export class RouteCalculation {
   private async drawGroup(
     group: readonly ContactDestination[],
     g: number,
+    first: number,
     answer: Promise<GroupRoute | null>,
     run: CalculationRun,
     events: RouteEvents,
@@ -327,16 +352,7 @@ export class RouteCalculation {
     const points = decodePolyline(route.polyline);
     this.change((f) => ({
       polylines: [...f.polylines, { id: `route_${g}`, color: getColorForGroup(g), width: 6, points }],
-      markers: [
-        ...f.markers,
-        ...group.map((stop, i) => ({
-          id: `grupo_${g}_waypoint_${i}`,
-          position: stop.location,
-          image: 'stop' as const,
-          title: `Grupo ${g + 1} - Parada ${i + 1}: ${stop.name}`,
-          snippet: stop.address,
-        })),
-      ],
+      markers: [...f.markers, ...stopMarkers(group, g, first)],
     }));
     events.changed();
   }

@@ -1,13 +1,14 @@
 /** @jest-environment node */
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import type { UbicacionOutcome } from '@/api_service/ubicacion_conductor_api';
 import { latLng, type LatLng } from '@/core/routing/lat_lng';
-import { TrackingSwatch } from '@/core/theme/palette';
+import { argb } from '@/core/theme/colors';
+import { RouteGroupColours, StopMarkerSwatch, Swatch, TrackingSwatch, stopNumberInk } from '@/core/theme/palette';
 import { trackingClock } from '@/core/tracking';
 import type { TrackingRoute } from '@/core/tracking/route_result';
 import { COPIED_TEXT } from '@/core/share/texto_compartir';
 import { RespuestaUbicacionConductor } from '@/models/ubicacion_conductor_model';
-import { Viaje } from '@/models/viajes_model';
+import { Viaje, type Asignacion } from '@/models/viajes_model';
 import { FakeAppVisibility } from '@/test_support/fake_app_visibility';
 import { FakeClock } from '@/test_support/fake_clock';
 import { captureLog } from '@/test_support/log_capture';

@@ -11,6 +11,7 @@ import {
 import { Brand } from '@/core/theme/palette';
 import { log } from '@/core/logging/logger';
 import type { LatLng } from '@/core/routing/lat_lng';
+import { numberVehicleStops, stopTitle } from '@/core/routing/numbered_stops';
 import { TrackingMarkerHue, TrackingSwatch } from '@/core/theme/palette';
 import { boundsOf, calcularProgreso, generarInstruccion, type TrackingClock } from '@/core/tracking';
 import type { TrackingRoute } from '@/core/tracking/route_result';
@@ -19,7 +20,9 @@ import { ScreenLogic, type RunGuard } from '@/core/utils/screen_logic';
 import { DEFAULT_SERVICE_TIME_ZONE } from '@/domain/zoned_time';
 import type { RespuestaUbicacionConductor, UbicacionConductor } from '@/models/ubicacion_conductor_model';
 import type { Viaje } from '@/models/viajes_model';
+import type { Asignacion } from '@/models/viajes_model';
 import type { MapMarker, MapPolyline, TripMapController } from '@/widgets/trip_map/types';
+import { groupColours } from './tracking_group_colours';
 
 export const REFRESH_EVERY_MS = 15_000;
 /** The map lays itself out before a route can be fitted into it. */
@@ -122,6 +125,32 @@ export function driverMarkers(respuesta: RespuestaUbicacionConductor): MapMarker
   });
 }
 
+/**
+ * Every vehicle's stops, numbered in its route as the trip card numbers its passengers, in the
+ * colour its card shows (`colours`, by driver), else its route group's (the drivers in their
+ * order); a stop without a position is not drawn.
+ */
+export function stopMarkers(respuesta: RespuestaUbicacionConductor, colours: readonly (number | null)[] = []): MapMarker[] {
+  const vehicles = respuesta.conductores.map((conductor) => conductor.pasajerosAsignados);
+  return numberVehicleStops(vehicles, colours).flatMap((numbered): MapMarker[] => {
+    const position = numbered.stop.coordenadaDestino;
+    if (position === null) return [];
+    const conductor = respuesta.conductores[numbered.group];
+    return [
+      {
+        id: `parada_${numbered.group}_${conductor.pasajerosAsignados.indexOf(numbered.stop)}`,
+        position,
+        image: 'numbered',
+        number: numbered.number,
+        color: numbered.colour,
+        ink: numbered.ink,
+        title: stopTitle(numbered, numbered.stop.pasajeroNombre),
+        snippet: numbered.stop.direccionDestino ?? undefined,
+      },
+    ];
+  });
+}
+
 export function pickupMarker(point: LatLng, address: string | null): MapMarker {
   return {
     id: PICKUP_MARKER_ID,
@@ -157,6 +186,8 @@ export interface UbicacionConductorDeps {
   location: { cargarUbicacion(viajeId: string): Promise<UbicacionOutcome>; fotoConductorUrl(fileName: string): string | null };
   directions: { getDirectionsRoute(origin: LatLng, destination: LatLng): Promise<TrackingRoute | null> };
   geocoding: { geocodeAddress(address: string): Promise<LatLng | null> };
+  /** The trip's vehicle groups as its card shows them, asked once; without it the stops keep the route-group colours. */
+  tripGroups?: () => Promise<readonly Asignacion[]>;
   appVisibility: VisibilitySource;
   /** Clock times in the service's zone. */
   clock: TrackingClock;
@@ -194,6 +225,9 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
   private routeAsked = 0;
   private routeShown = 0;
   private tripOut = false;
+  /** The trip's vehicle groups, once they came; asked on the first start only, not on refreshes. */
+  private grupos: readonly Asignacion[] = [];
+  private gruposAsked = false;
 
   constructor(private readonly deps: UbicacionConductorDeps) {
     super(INITIAL_STATE);
@@ -216,6 +250,7 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     this.tripOut = false;
     this.poller.start();
     void this.cargarViaje(this.runGuard());
+    this.pedirGrupos();
   }
 
   protected override onStop(): void {
@@ -312,6 +347,20 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     return this.deps.clock.formatearFecha(actualizado, this.now());
   }
 
+  private pedirGrupos(): void {
+    const ask = this.deps.tripGroups;
+    if (this.gruposAsked || ask === undefined) return;
+    this.gruposAsked = true;
+    // The page never waits for the colours: what fails here only leaves the route-group ones.
+    ask().then(
+      (grupos) => {
+        this.grupos = grupos;
+        if (this.isRunning) this.actualizarMarcadores();
+      },
+      (error: unknown) => log(`Colores de los vehículos no disponibles: ${errorText(error)}`),
+    );
+  }
+
   private aplicarUbicacion(outcome: UbicacionOutcome): void {
     if (outcome.kind === 'error') {
       // The answer shown before stays, behind the error view, for the next good refresh.
@@ -335,7 +384,8 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     if (respuesta === null || !respuesta.disponible) return;
     const routed = puntoRecogida !== null && routePoints.length > 0;
     const pickup = routed ? [pickupMarker(puntoRecogida, direccionRecogida)] : [];
-    this.update({ markers: [...driverMarkers(respuesta), ...pickup] });
+    const colours = groupColours(respuesta.conductores, this.grupos);
+    this.update({ markers: [...stopMarkers(respuesta, colours), ...driverMarkers(respuesta), ...pickup] });
   }
 
   private followed(): { index: number; conductor: UbicacionConductor } | null {

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { latLng, type LatLng } from '@/core/routing/lat_lng';
 import { argb } from '@/core/theme/colors';
-import { RouteGroupColours } from '@/core/theme/palette';
+import { RouteGroupColours, StopMarkerSwatch } from '@/core/theme/palette';
 import type { LeafletTripMap as LeafletTripMapClass } from './leaflet_trip_map';
 import type { MapMarker, MapPolyline, MarkerIcons } from './types';
 
@@ -246,6 +246,73 @@ describe('Leaflet trip map', () => {
       '120',
     ]);
     expect(box.querySelector('img')).toBeNull();
+  });
+
+  it('draws a numbered stop in code: its number in its ink on a disc of its colour, named by its title, pointing at the stop', () => {
+    const { element, view } = mapOn();
+    const [maroon, red] = RouteGroupColours;
+    const stop = (id: string, number: number, color: number): MapMarker => ({
+      id,
+      position: latLng(20.69, -103.37),
+      image: 'numbered',
+      number,
+      color,
+      ink: color === maroon ? StopMarkerSwatch.lightInk : StopMarkerSwatch.darkInk,
+      title: `Grupo 1 - Parada ${number}: Ana`,
+    });
+    // Pictures still pending change nothing: the stop waits for none.
+    view.setMarkers([stop('a', 3, maroon), stop('b', 12, red)], PENDING);
+    const drawn = (id: string) => {
+      const marker = markerElement(element, id) as HTMLElement;
+      const text = marker.querySelector('text') as SVGTextElement;
+      return [
+        marker.getAttribute('aria-label'),
+        marker.dataset.markerKind,
+        (marker.firstElementChild as HTMLElement).dataset.markerNumber,
+        text.textContent,
+        text.getAttribute('fill'),
+        marker.querySelector('.velmora-stop-disc')?.getAttribute('fill'),
+        marker.style.marginLeft,
+        marker.style.marginTop,
+      ];
+    };
+    expect(drawn('a')).toEqual([
+      'Grupo 1 - Parada 3: Ana',
+      'numbered',
+      '3',
+      '3',
+      argb(StopMarkerSwatch.lightInk),
+      argb(maroon),
+      '-16px',
+      '-42px',
+    ]);
+    expect(drawn('b')).toEqual([
+      'Grupo 1 - Parada 12: Ana',
+      'numbered',
+      '12',
+      '12',
+      argb(StopMarkerSwatch.darkInk),
+      argb(red),
+      '-16px',
+      '-42px',
+    ]);
+
+    // A pin where a stop is stays above it.
+    const pickup: MapMarker = {
+      id: 'pickup_point',
+      position: latLng(20.69, -103.37),
+      image: 'pin',
+      hue: 120,
+      title: 'Punto de recogida',
+    };
+    view.setMarkers([stop('a', 3, maroon), pickup], PENDING);
+    const z = (id: string) => Number((markerElement(element, id) as HTMLElement).style.zIndex);
+    expect(z('pickup_point')).toBeGreaterThan(z('a'));
+
+    // A stop that moves up the route is drawn with its new number.
+    view.setMarkers([stop('a', 1, maroon)], PENDING);
+    expect(drawn('a')[3]).toBe('1');
+    expect(markerIds(element)).toEqual(['a']);
   });
 
   it('centres a target inside the edges a screen covers, at the zoom asked for', async () => {

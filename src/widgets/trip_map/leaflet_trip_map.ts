@@ -1,9 +1,18 @@
 import * as L from 'leaflet';
 import type { LatLng } from '@/core/routing/lat_lng';
 import { argb } from '@/core/theme/colors';
-import { pinEdge, pinFill } from '@/core/theme/palette';
+import { MapColours, StopMarkerSwatch, pinEdge, pinFill } from '@/core/theme/palette';
 import { ensureTripMapStyles } from './leaflet_styles';
-import { DEFAULT_PIN_HUE, MAX_ZOOM, MIN_ZOOM, fallbackHueOf, lookKey, markerLook, type MarkerLook } from './map_look';
+import {
+  DEFAULT_PIN_HUE,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  NUMBERED_SIZE,
+  fallbackHueOf,
+  lookKey,
+  markerLook,
+  type MarkerLook,
+} from './map_look';
 import type { CameraUpdate, MapMarker, MapPadding, MapPolyline, MarkerIcons, TripMapCamera } from './types';
 
 // The browser's map: Leaflet on a div of ours. Every layer is drawn locally; only a configured
@@ -12,6 +21,8 @@ import type { CameraUpdate, MapMarker, MapPadding, MapPolyline, MarkerIcons, Tri
 const PIN_WIDTH = 27;
 const PIN_HEIGHT = 43;
 const MY_LOCATION_SIZE = 18;
+/** How far below the pins the numbered stops are stacked. */
+const STOPS_BELOW = -500;
 
 /** A drawn layer, what it was drawn from (the same object needs no second look) and its key. */
 type Drawn<T, From> = { layer: T; key: string; from: From; icons?: MarkerIcons };
@@ -37,6 +48,27 @@ function pinSvg(hue: number): string {
   );
 }
 
+type NumberedLook = Extract<MarkerLook, { kind: 'numbered' }>;
+
+/** A stop's disc in its colour, ringed in white, over a short point; the number in its ink. Fixed text around numbers. */
+function numberedSvg(look: NumberedLook): string {
+  const { width, height, disc } = NUMBERED_SIZE;
+  const c = width / 2;
+  const r = disc / 2 - 1;
+  const digits = String(Math.trunc(look.number));
+  const size = digits.length > 2 ? 11 : digits.length > 1 ? 13 : 15;
+  const fill = argb(look.color);
+  const ring = argb(StopMarkerSwatch.ring);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}" aria-hidden="true">` +
+    `<path d="M${c - 7} ${c + r - 3} L${c} ${height - 1} L${c + 7} ${c + r - 3} Z" fill="${fill}" stroke="${ring}" stroke-width="2" stroke-linejoin="round"/>` +
+    `<circle cx="${c}" cy="${c}" r="${r + 1}" fill="none" stroke="${MapColours.popupShadow}" stroke-width="1"/>` +
+    `<circle class="velmora-stop-disc" cx="${c}" cy="${c}" r="${r}" fill="${fill}" stroke="${ring}" stroke-width="2"/>` +
+    `<text class="velmora-stop-number" x="${c}" y="${c}" dy="0.35em" text-anchor="middle" font-size="${size}" font-weight="700" ` +
+    `font-family="Roboto, 'Helvetica Neue', Arial, sans-serif" fill="${argb(look.ink)}">${digits}</text></svg>`
+  );
+}
+
 function drawPin(box: HTMLElement, hue: number, look: 'hue' | 'default'): void {
   box.innerHTML = pinSvg(hue);
   box.dataset.markerLook = look;
@@ -58,6 +90,12 @@ function iconBox(document: Document, look: MarkerLook): HTMLElement {
     box.dataset.markerLook = 'image';
     return box;
   }
+  if (look.kind === 'numbered') {
+    box.innerHTML = numberedSvg(look);
+    box.dataset.markerLook = 'numbered';
+    box.dataset.markerNumber = String(Math.trunc(look.number));
+    return box;
+  }
   drawPin(box, look.kind === 'hue' ? look.hue : DEFAULT_PIN_HUE, look.kind);
   return box;
 }
@@ -73,6 +111,16 @@ function markerIcon(box: HTMLElement, marker: MapMarker, look: MarkerLook): L.Di
       iconSize: [size, size],
       iconAnchor: [size / 2, size],
       popupAnchor: [0, -size],
+    });
+  }
+  if (look.kind === 'numbered') {
+    const { width, height } = NUMBERED_SIZE;
+    return L.divIcon({
+      html: box,
+      className: 'velmora-marker',
+      iconSize: [width, height],
+      iconAnchor: [width / 2, height],
+      popupAnchor: [0, -height],
     });
   }
   return L.divIcon({
@@ -176,7 +224,9 @@ export class LeafletTripMap {
         this.pictures.set(lookName, picture);
       }
       const box = picture.cloneNode(true) as HTMLElement;
-      const layer = L.marker(point(marker.position), { icon: markerIcon(box, marker, look) })
+      // Stops lie under the pins (pickup point, drivers), which stay in sight where they meet.
+      const zIndexOffset = look.kind === 'numbered' ? STOPS_BELOW : 0;
+      const layer = L.marker(point(marker.position), { icon: markerIcon(box, marker, look), zIndexOffset })
         .bindPopup(infoWindow(this.document, marker))
         .addTo(this.map);
       const element = layer.getElement();

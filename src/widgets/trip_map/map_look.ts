@@ -14,14 +14,20 @@ export const FALLBACK_HUE: { readonly [kind in MarkerImageKind]: MarkerHue } = M
 
 /** The hue a marker falls back to when its picture cannot be drawn. */
 export function fallbackHueOf(marker: MapMarker): number {
-  return marker.image === 'pin' ? marker.hue : FALLBACK_HUE[marker.image];
+  if (marker.image === 'pin') return marker.hue;
+  // A numbered stop is drawn in code and never waits for a picture; its hue is the stop's.
+  return FALLBACK_HUE[marker.image === 'numbered' ? 'stop' : marker.image];
 }
 
 /** The hue of the platform's own default pin (Google's is red). */
 export const DEFAULT_PIN_HUE = 0;
 
+/** Size of a numbered stop's marker: a disc over a short point, in logical pixels. */
+export const NUMBERED_SIZE = { width: 32, height: 42, disc: 30 } as const;
+
 export type MarkerLook =
   | { readonly kind: 'image'; readonly source: MarkerImageSource; readonly size: number }
+  | { readonly kind: 'numbered'; readonly number: number; readonly color: number; readonly ink: number }
   | { readonly kind: 'hue'; readonly hue: number }
   | { readonly kind: 'default' };
 
@@ -33,6 +39,7 @@ export const NO_MARKER_ICONS: MarkerIcons = Object.freeze({ origin: PENDING, sto
 /** How a marker is drawn with the images as loaded so far. */
 export function markerLook(marker: MapMarker, icons: MarkerIcons): MarkerLook {
   if (marker.image === 'pin') return { kind: 'hue', hue: marker.hue };
+  if (marker.image === 'numbered') return { kind: 'numbered', number: marker.number, color: marker.color, ink: marker.ink };
   const image = icons[marker.image];
   switch (image.state) {
     case 'loaded':
@@ -51,6 +58,8 @@ export function lookKey(look: MarkerLook): string {
       return `image:${look.size}:${look.source.uri}`;
     case 'hue':
       return `hue:${look.hue}`;
+    case 'numbered':
+      return `numbered:${look.number}:${look.color}:${look.ink}`;
     default:
       return 'default';
   }

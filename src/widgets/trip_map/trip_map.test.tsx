@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import MapView, { Marker, Polyline } from 'react-native-maps';
 import { latLng } from '@/core/routing/lat_lng';
 import { argb, hueColor } from '@/core/theme/colors';
-import { MarkerFallbackHue, RouteGroupColours } from '@/core/theme/palette';
+import { MarkerFallbackHue, RouteGroupColours, StopMarkerSwatch } from '@/core/theme/palette';
 import { TripMap } from './trip_map';
 import type { MapMarker, MapPolyline, MarkerIcons, TripMapController, TripMapProps } from './types';
 
@@ -123,6 +123,37 @@ describe('TripMap on phones', () => {
     renderMap({ markers: [pin], icons: LOADED });
     expect(markerProps()[0]).toMatchObject({ identifier: 'conductor_7', pinColor: hueColor(240) });
     expect(pictureOf(0)).toHaveLength(0);
+  });
+
+  it('draws a numbered stop as a view of its own, named by its title, and stops tracking it once drawn', () => {
+    const stop: MapMarker = {
+      id: 'parada_7_1',
+      position: latLng(20.7, -103.4),
+      image: 'numbered',
+      number: 2,
+      color: RouteGroupColours[1],
+      ink: StopMarkerSwatch.darkInk,
+      title: 'Grupo 2 - Parada 2: Ana',
+    };
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    try {
+      renderMap({ markers: [stop], icons: PENDING });
+      expect(markerProps()[0]).toMatchObject({
+        identifier: 'parada_7_1',
+        anchor: { x: 0.5, y: 1 },
+        tracksViewChanges: true,
+        zIndex: -1,
+      });
+      const badge = screen.getByLabelText('Grupo 2 - Parada 2: Ana');
+      expect(screen.getByText('2')).toHaveStyle({ color: argb(StopMarkerSwatch.darkInk) });
+      expect(screen.getByTestId('trip-map.marker.parada_7_1.disc')).toHaveStyle({ backgroundColor: argb(RouteGroupColours[1]) });
+      fireEvent(badge, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 32, height: 42 } } });
+      act(() => frames.forEach((run) => run(0)));
+      expect(markerProps()[0].tracksViewChanges).toBe(false);
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('draws each marker at its position, anchored at the bottom centre, with title and snippet', () => {

@@ -1,9 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera, type LatLng as MapLatLng } from 'react-native-maps';
 import type { LatLng } from '@/core/routing/lat_lng';
 import { argb, hueColor } from '@/core/theme/colors';
-import { MAX_ZOOM, MIN_ZOOM, NO_MARKER_ICONS, fallbackHueOf, lookKey, markerLook, type MarkerLook } from './map_look';
+import { Palette, StopMarkerSwatch } from '@/core/theme/palette';
+import {
+  MAX_ZOOM,
+  MIN_ZOOM,
+  NO_MARKER_ICONS,
+  NUMBERED_SIZE,
+  fallbackHueOf,
+  lookKey,
+  markerLook,
+  type MarkerLook,
+} from './map_look';
 import type { CameraUpdate, MapMarker, TripMapController, TripMapProps } from './types';
 
 export type { TripMapProps } from './types';
@@ -54,6 +64,15 @@ function TripMarker({ marker, look }: { marker: MapMarker; look: MarkerLook }) {
     description: marker.snippet,
     testID: `trip-map.marker.${marker.id}`,
   };
+  if (look.kind === 'numbered') {
+    // A view of ours is snapshotted by the map, so it is tracked until laid out once. Stops lie
+    // under the pins (pickup point, drivers), which stay in sight where they meet.
+    return (
+      <Marker {...common} tracksViewChanges={!drawn} zIndex={-1}>
+        <NumberedStop look={look} title={marker.title} onDrawn={() => setDrawn(true)} testID={`${common.testID}.disc`} />
+      </Marker>
+    );
+  }
   if (look.kind === 'image' && !broken) {
     return (
       <Marker {...common} tracksViewChanges={!drawn}>
@@ -69,6 +88,40 @@ function TripMarker({ marker, look }: { marker: MapMarker; look: MarkerLook }) {
   // Without a picture: the kind's hue when loading failed, the platform's own pin while pending.
   const hue = look.kind === 'hue' ? look.hue : broken ? fallbackHueOf(marker) : undefined;
   return <Marker {...common} pinColor={hue === undefined ? undefined : hueColor(hue)} tracksViewChanges={false} />;
+}
+
+type NumberedLook = Extract<MarkerLook, { kind: 'numbered' }>;
+
+/** A stop's disc in its group's colour, ringed in white, carrying its number. */
+function NumberedStop({
+  look,
+  title,
+  onDrawn,
+  testID,
+}: {
+  look: NumberedLook;
+  title: string;
+  onDrawn: () => void;
+  testID: string;
+}) {
+  const digits = String(Math.trunc(look.number));
+  const fill = argb(look.color);
+  return (
+    <View
+      style={styles.stop}
+      accessible
+      accessibilityLabel={title}
+      // The frame after layout has the disc painted in it.
+      onLayout={() => requestAnimationFrame(onDrawn)}
+    >
+      <View style={[styles.disc, { backgroundColor: fill }]} testID={testID}>
+        <Text style={[styles.number, { color: argb(look.ink), fontSize: digits.length > 1 ? 13 : 15 }]} allowFontScaling={false}>
+          {digits}
+        </Text>
+      </View>
+      <View style={[styles.point, { borderTopColor: fill }]} />
+    </View>
+  );
 }
 
 /** The trip map on phones: Google's map through react-native-maps. */
@@ -157,6 +210,31 @@ export function TripMap({
   );
 }
 
+const RING = argb(StopMarkerSwatch.ring);
+
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
+  stop: { width: NUMBERED_SIZE.width, height: NUMBERED_SIZE.height, alignItems: 'center' },
+  disc: {
+    width: NUMBERED_SIZE.disc,
+    height: NUMBERED_SIZE.disc,
+    borderRadius: NUMBERED_SIZE.disc / 2,
+    borderWidth: 2,
+    borderColor: RING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontWeight: '700', includeFontPadding: false, textAlign: 'center' },
+  // A downward triangle drawn with borders: the disc's point on the stop.
+  point: {
+    marginTop: -2,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 7,
+    borderRightWidth: 7,
+    // Tucked under the ring, its tip at the marker's foot.
+    borderTopWidth: NUMBERED_SIZE.height - NUMBERED_SIZE.disc + 2,
+    borderLeftColor: Palette.transparent,
+    borderRightColor: Palette.transparent,
+  },
 });

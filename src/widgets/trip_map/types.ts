@@ -22,7 +22,16 @@ export interface PinMarker extends MarkerBase {
   readonly hue: number;
 }
 
-export type MapMarker = ImageMarker | PinMarker;
+/** A stop drawn in code: a disc of its group's colour carrying its number in the route. */
+export interface NumberedMarker extends MarkerBase {
+  readonly image: 'numbered';
+  readonly number: number;
+  /** The disc and the number's ink, 0xAARRGGBB. */
+  readonly color: number;
+  readonly ink: number;
+}
+
+export type MapMarker = ImageMarker | PinMarker | NumberedMarker;
 
 export interface MapPolyline {
   readonly id: string;
