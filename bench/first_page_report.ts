@@ -45,7 +45,7 @@ export function printComparison({ thisApp, oneButton }: Comparison): void {
       `${MOBILE_NETWORK.uploadKbps} kbit/s de subida, caché vacía), junto a una app de Expo y Paper con un solo botón servida igual:`,
   );
   console.log(
-    `(reposo: desde que aparece el formulario o el botón, ${IDLE_WINDOW_MS} ms sin peticiones en curso ni tareas de ${IDLE_TASK_MS} ms ` +
+    `(reposo: desde que el formulario o el botón está en la página y hubo un primer pintado, ${IDLE_WINDOW_MS} ms sin peticiones en curso ni tareas de ${IDLE_TASK_MS} ms ` +
       `o más; bloqueo total: de cada tarea tras el primer pintado, lo que pasa de ${BLOCKING_MS} ms; tiempos del hilo principal en ms)`,
   );
   const rows: string[][] = [];

@@ -16,7 +16,10 @@ export interface TraceEvent {
 
 /** The page sets this user-timing mark when the awaited element (the login form) is in the document. */
 export const READY_MARK = 'velmora-bench-ready';
-/** The page is idle once, for this long, no request is in flight and no task of IDLE_TASK_MS or more runs. */
+/**
+ * The page is idle once, for this long after the awaited element is in the document and the first
+ * contentful paint, no request is in flight and no task of IDLE_TASK_MS or more runs.
+ */
 export const IDLE_WINDOW_MS = 1000;
 // A blinking caret or a timer's tick is not work the customer waits for; a rendering step is.
 export const IDLE_TASK_MS = 5;
@@ -224,7 +227,9 @@ export function firstPageFigures(events: readonly TraceEvent[]): FirstPageFigure
   // a request that never finished while the trace ran is the push channel's event stream, open for good
   const requests = [...sent].filter(([id]) => finished.has(id)).map(([id, start]) => ({ start, end: finished.get(id)! }));
   const busy = [...requests, ...tasks.filter((t) => t.end - t.start >= IDLE_TASK_MS * 1000)];
-  const idle = idleMoment(busy, ready?.ts ?? t0, IDLE_WINDOW_MS * 1000, lastTs);
+  // the form counts as shown once it is in the document and something has been painted
+  const shown = Math.max(ready?.ts ?? t0, fcp?.ts ?? t0);
+  const idle = idleMoment(busy, shown, IDLE_WINDOW_MS * 1000, lastTs);
   const end = idle ?? lastTs;
 
   const inWindow = tasks.filter((t) => t.start < end);
