@@ -1,0 +1,164 @@
+// The rules the first-page figures rest on, on small hand-made traces and profiles.
+// Run with `npx tsx --test bench/*.test.ts`.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { byModule, moduleGroup, selfTimeBySource, type CpuProfile } from './cpu_profile';
+import { firstPageFigures, idleMoment, READY_MARK, totalBlockingTime, type TraceEvent } from './trace_figures';
+
+const PID = 7;
+const MAIN = 1;
+const T0 = 1_000_000; // µs
+
+const at = (ms: number) => T0 + ms * 1000;
+function task(startMs: number, durMs: number, children: TraceEvent[] = []): TraceEvent[] {
+  return [{ name: 'RunTask', cat: 'toplevel', ph: 'X', ts: at(startMs), dur: durMs * 1000, pid: PID, tid: MAIN }, ...children];
+}
+function span(name: string, startMs: number, durMs: number): TraceEvent {
+  return { name, cat: 'devtools.timeline', ph: 'X', ts: at(startMs), dur: durMs * 1000, pid: PID, tid: MAIN };
+}
+function mark(name: string, ms: number, args: TraceEvent['args'] = {}): TraceEvent {
+  return { name, cat: 'blink.user_timing', ph: 'R', ts: at(ms), pid: PID, tid: MAIN, args };
+}
+function request(id: string, fromMs: number, toMs: number | null): TraceEvent[] {
+  const send = { ...mark('ResourceSendRequest', fromMs), args: { data: { requestId: id } } };
+  return toMs === null ? [send] : [send, { ...mark('ResourceFinish', toMs), args: { data: { requestId: id } } }];
+}
+const navigation = mark('navigationStart', 0, {
+  frame: 'F',
+  data: { isLoadingMainFrame: true, documentLoaderURL: 'http://127.0.0.1:1/' },
+});
+
+describe('idleMoment', () => {
+  const cases: [string, { start: number; end: number }[], number, number][] = [
+    ['nothing busy: idle at once', [], 0, 0],
+    ['a task running at the start: idle when it ends', [{ start: -5, end: 10 }], 0, 10],
+    [
+      'busy spells closer than the window chain up',
+      [
+        { start: 50, end: 60 },
+        { start: 900, end: 950 },
+      ],
+      0,
+      950,
+    ],
+    ['a spell a full window away does not count', [{ start: 1000, end: 1100 }], 0, 0],
+  ];
+  for (const [name, busy, from, expected] of cases) {
+    it(name, () => assert.equal(idleMoment(busy, from, 1000, 10_000), expected));
+  }
+
+  it('gives null when the trace ends before a whole quiet window', () => {
+    assert.equal(idleMoment([{ start: 0, end: 9500 }], 0, 1000, 10_000), null);
+  });
+});
+
+describe('totalBlockingTime', () => {
+  const cases: [string, { start: number; duration: number }[], number][] = [
+    ['a task under 50 ms blocks nothing', [{ start: 100, duration: 49 }], 0],
+    ['a task over 50 ms after the paint blocks its excess', [{ start: 100, duration: 120 }], 70],
+    ['a task that ended before the paint blocks nothing', [{ start: -40, duration: 80 }], 0],
+    // Lighthouse counts only the part after the paint: 90 ms of it, 40 over the threshold
+    ['a task across the paint counts from the paint', [{ start: 0, duration: 140 }], 40],
+    ['a task cut by the window end counts up to it', [{ start: 900, duration: 200 }], 50],
+  ];
+  for (const [name, tasks, expected] of cases) {
+    it(name, () => assert.equal(totalBlockingTime(tasks, 50, 1000), expected));
+  }
+});
+
+describe('firstPageFigures', () => {
+  const paint = { ...mark('firstContentfulPaint', 300), args: { frame: 'F' } };
+  const base = [
+    navigation,
+    paint,
+    mark(READY_MARK, 400),
+    ...task(-50, 30), // before the navigation: another document's
+    ...task(100, 200, [span('EvaluateScript', 110, 150), span('v8.compile', 120, 20), span('MinorGC', 200, 10)]),
+    ...task(350, 80, [span('Layout', 360, 60)]),
+    ...task(500, 3), // too short to keep the page busy
+    ...request('r1', 10, 600),
+    ...request('stream', 20, null),
+    ...task(3000, 1),
+  ];
+
+  it('sums the tasks from navigation to idle and splits out script time', () => {
+    const f = firstPageFigures(base);
+    assert.equal(f.idleFound, true);
+    // the request keeps the page busy until 600 ms; the endless stream does not
+    assert.equal(f.windowEnd, 600);
+    assert.equal(f.mainThreadMs, 283);
+    // 150 of EvaluateScript less its 20 ms of compiling and the 10 ms collection inside it
+    assert.equal(f.scriptEvaluationMs, 120);
+    assert.equal(f.scriptCompilationMs, 20);
+    assert.deepEqual(
+      f.longestTasks.map((t) => t.duration),
+      [200, 80, 3],
+    );
+    assert.equal(f.firstContentfulPaint, 300);
+    assert.equal(f.readyAt, 400);
+    // after the paint at 300: the 80 ms task blocks 30 ms; the 200 ms one ended before it
+    assert.equal(f.totalBlockingTime, 30);
+  });
+
+  it('looks for the idle moment only after the first paint', () => {
+    const early = base.map((e) => (e.name === READY_MARK ? { ...e, ts: at(5) } : e));
+    const late = early.map((e) => (e.name === 'firstContentfulPaint' ? { ...e, ts: at(700) } : e));
+    assert.equal(firstPageFigures(late).windowEnd, 700);
+  });
+
+  it('ends the window at the trace end, flagged, when the page never rests', () => {
+    const busy = [...base, ...Array.from({ length: 30 }, (_, i) => task(600 + i * 100, 10)).flat()];
+    const f = firstPageFigures(busy);
+    assert.equal(f.idleFound, false);
+    assert.equal(f.windowEnd, 3510);
+  });
+});
+
+describe('module groups', () => {
+  const cases = [
+    ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'node_modules/react-dom'],
+    ['/node_modules/@react-navigation/core/lib/module/index.js', 'node_modules/@react-navigation/core'],
+    ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', 'node_modules/@expo/cli'],
+    ['\0shim:react-native-web/dist/exports/AppRegistry/AppContainer.js', 'node_modules/react-native-web'],
+    ['/src/widgets/vector_animation.web.tsx', 'src/widgets'],
+    ['/src/main.tsx', 'src/main.tsx'],
+    ['/index.ts', 'index.ts'],
+  ];
+  for (const [source, group] of cases) {
+    it(`${JSON.stringify(source)} → ${group}`, () => assert.equal(moduleGroup(source), group));
+  }
+});
+
+describe('selfTimeBySource', () => {
+  const script = 'http://127.0.0.1:1/_expo/static/js/web/index-1.js';
+  const frame = (functionName: string, url: string, lineNumber = 0) => ({ functionName, url, lineNumber, columnNumber: 0 });
+  const profile: CpuProfile = {
+    nodes: [
+      { id: 1, callFrame: frame('(root)', ''), children: [2, 5, 6] },
+      { id: 2, callFrame: frame('render', script, 10), children: [3] },
+      { id: 3, callFrame: frame('parse', ''), children: [] },
+      { id: 5, callFrame: frame('(garbage collector)', ''), children: [] },
+      { id: 6, callFrame: frame('start', script, 20), children: [] },
+    ],
+    startTime: 0,
+    // samples at 100, 200, 300, 400, 500 µs; the profile ends at 600
+    samples: [2, 3, 5, 6, 6],
+    timeDeltas: [100, 100, 100, 100, 100],
+    endTime: 600,
+  };
+  const lookup = (_url: string, line: number) => (line === 10 ? '/node_modules/react-dom/x.js' : '/src/core/y.ts');
+
+  it('gives a built-in with no script of its own to the file that called it, and clips to the window', () => {
+    const times = selfTimeBySource(profile, lookup, 150, 550);
+    const ms = Object.fromEntries(times.map((t) => [t.source, Math.round(t.ms * 1000)]));
+    assert.deepEqual(ms, {
+      'node_modules/react-dom/x.js': 150, // half of the first sample, all of the second (the built-in's)
+      '(garbage collector)': 100,
+      'src/core/y.ts': 150,
+    });
+    assert.deepEqual(
+      byModule(times).map((t) => t.source),
+      ['node_modules/react-dom', 'src/core', '(garbage collector)'],
+    );
+  });
+});
