@@ -70,6 +70,15 @@ export function printComparison({ thisApp, oneButton }: Comparison): void {
     ),
   );
 
+  console.log(`\nLo que más hizo cada una de las ${LONGEST_SHOWN} tareas más largas (ms):`);
+  const described = (label: string, loads: readonly FirstPageFigures[]) =>
+    loads.forEach((f, i) => {
+      const tasks = f.longestTasks.slice(0, LONGEST_SHOWN).map((t) => `${t.duration.toFixed(0)} ${t.what ?? '(sin detalle)'}`);
+      console.log(`  ${label}, carga ${i + 1}: ${tasks.join(' · ')}`);
+    });
+  described('esta app', thisApp);
+  described('un botón', oneButton);
+
   const figures: [string, (f: FirstPageFigures) => number | null, (v: number | null) => string][] = [
     ['trabajo del hilo principal (ms)', (f) => f.mainThreadMs, ms],
     ['evaluación de script (ms)', scriptMs, ms],

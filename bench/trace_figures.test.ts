@@ -73,7 +73,11 @@ describe('firstPageFigures', () => {
     paint,
     mark(READY_MARK, 400),
     ...task(-50, 30), // before the navigation: another document's
-    ...task(100, 200, [span('EvaluateScript', 110, 150), span('v8.compile', 120, 20), span('MinorGC', 200, 10)]),
+    ...task(100, 200, [
+      { ...span('EvaluateScript', 110, 150), args: { data: { url: 'http://127.0.0.1:1/_expo/static/js/web/index-1.js' } } },
+      span('v8.compile', 120, 20),
+      span('MinorGC', 200, 10),
+    ]),
     ...task(350, 80, [span('Layout', 360, 60)]),
     ...task(500, 3), // too short to keep the page busy
     ...request('r1', 10, 600),
@@ -93,6 +97,10 @@ describe('firstPageFigures', () => {
     assert.deepEqual(
       f.longestTasks.map((t) => t.duration),
       [200, 80, 3],
+    );
+    assert.deepEqual(
+      f.longestTasks.map((t) => t.what),
+      ['EvaluateScript index-1.js', 'Layout', undefined],
     );
     assert.equal(f.firstContentfulPaint, 300);
     assert.equal(f.readyAt, 400);

@@ -70,6 +70,8 @@ export interface Task {
   /** ms from navigation */
   start: number;
   duration: number;
+  /** Its largest known piece of work and the script or event it ran ("EvaluateScript index-….js"), if any. */
+  what?: string;
 }
 
 export interface FirstPageFigures {
@@ -95,6 +97,20 @@ interface Span {
   name: string;
   start: number;
   end: number;
+  /** The script's file name, or the event's type, the trace gives for it. */
+  detail?: string;
+}
+
+function detailOf(e: TraceEvent): string | undefined {
+  const data = e.args?.data ?? {};
+  if (typeof data.url === 'string' && data.url !== '') {
+    try {
+      return new URL(data.url).pathname.split('/').pop() || data.url;
+    } catch {
+      return data.url;
+    }
+  }
+  return typeof data.type === 'string' ? data.type : undefined;
 }
 
 /** Complete events, and begin/end pairs joined into one, of one thread, in microseconds. */
@@ -102,13 +118,13 @@ function spansOf(events: readonly TraceEvent[]): Span[] {
   const spans: Span[] = [];
   const open: TraceEvent[] = [];
   for (const e of events) {
-    if (e.ph === 'X' && e.dur !== undefined) spans.push({ name: e.name, start: e.ts, end: e.ts + e.dur });
+    if (e.ph === 'X' && e.dur !== undefined) spans.push({ name: e.name, start: e.ts, end: e.ts + e.dur, detail: detailOf(e) });
     else if (e.ph === 'B') open.push(e);
     else if (e.ph === 'E') {
       const index = open.map((o) => o.name).lastIndexOf(e.name);
       if (index >= 0) {
         const [begin] = open.splice(index, 1);
-        spans.push({ name: begin.name, start: begin.ts, end: e.ts });
+        spans.push({ name: begin.name, start: begin.ts, end: e.ts, detail: detailOf(begin) });
       }
     }
   }
@@ -118,7 +134,7 @@ function spansOf(events: readonly TraceEvent[]): Span[] {
 
 type Kind = 'evaluation' | 'compilation' | 'other';
 
-function kindOf(name: string, parent: Kind): Kind {
+function kindOf<K extends string>(name: string, parent: K): Kind | K {
   if (SCRIPT_EVALUATION.has(name)) return 'evaluation';
   if (SCRIPT_COMPILATION.has(name)) return 'compilation';
   if (OTHER_WORK.has(name) || name === TOP_LEVEL_TASK) return 'other';
@@ -236,6 +252,7 @@ export function firstPageFigures(events: readonly TraceEvent[]): FirstPageFigure
   let evaluation = 0;
   let compilation = 0;
   let cursor = 0;
+  const what = new Map<Span, string>();
   for (const task of inWindow) {
     const nested: Span[] = [];
     while (cursor < thread.length && thread[cursor].start < task.start) cursor++;
@@ -245,9 +262,12 @@ export function firstPageFigures(events: readonly TraceEvent[]): FirstPageFigure
     const kinds = selfTimeByKind(task, nested);
     evaluation += kinds.evaluation;
     compilation += kinds.compilation;
+    const known = nested.filter((n) => kindOf(n.name, 'unknown') !== 'unknown');
+    const main = known.sort((a, b) => b.end - b.start - (a.end - a.start))[0];
+    if (main !== undefined) what.set(task, main.detail ? `${main.name} ${main.detail}` : main.name);
   }
 
-  const windowTasks = inWindow.map((t) => ({ start: toMs(t.start), duration: (t.end - t.start) / 1000 }));
+  const windowTasks = inWindow.map((t) => ({ start: toMs(t.start), duration: (t.end - t.start) / 1000, what: what.get(t) }));
   const fcpMs = fcp === undefined ? null : toMs(fcp.ts);
   return {
     navigationTs: t0,
