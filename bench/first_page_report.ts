@@ -1,6 +1,6 @@
 // Prints the first-page comparison with the one-button app and the profile's breakdown by module.
 import { byModule, ENGINE_BUCKETS, selfTimeBySource, sourceMapLookup, type SourceTime } from './cpu_profile';
-import { formatTable, median, ms } from './figures';
+import { formatTable, kb, median, ms } from './figures';
 import { MOBILE_NETWORK, type Comparison, type TracedLoad } from './first_page';
 import { BLOCKING_MS, IDLE_TASK_MS, IDLE_WINDOW_MS, type FirstPageFigures } from './trace_figures';
 import { CPU_SLOWDOWN } from './web_page';
@@ -32,6 +32,7 @@ function runRow(run: string, app: string, f: FirstPageFigures): string[] {
       .slice(0, LONGEST_SHOWN)
       .map((t) => t.duration.toFixed(0))
       .join(', '),
+    kb(f.scriptTransferred),
     s(f.firstContentfulPaint),
     s(f.readyAt),
     `${s(f.windowEnd)}${f.idleFound ? '' : ' (sin reposo)'}`,
@@ -62,6 +63,7 @@ export function printComparison({ thisApp, oneButton }: Comparison): void {
         'evaluación de script (compilación)',
         'bloqueo total',
         `${LONGEST_SHOWN} tareas más largas`,
+        'script transferido (kB)',
         'primer pintado',
         'formulario',
         'reposo',
@@ -88,6 +90,7 @@ export function printComparison({ thisApp, oneButton }: Comparison): void {
       const pick = (f: FirstPageFigures) => f.longestTasks[k + 1]?.duration ?? null;
       return [`tarea n.º ${k + 2} (ms)`, pick, ms] as [string, typeof pick, typeof ms];
     }),
+    ['script transferido (kB)', (f) => f.scriptTransferred, (v) => (v === null ? '—' : kb(v))],
     ['primer pintado con contenido', (f) => f.firstContentfulPaint, s],
     ['formulario visible', (f) => f.readyAt, s],
   ];

@@ -18,9 +18,16 @@ function span(name: string, startMs: number, durMs: number): TraceEvent {
 function mark(name: string, ms: number, args: TraceEvent['args'] = {}): TraceEvent {
   return { name, cat: 'blink.user_timing', ph: 'R', ts: at(ms), pid: PID, tid: MAIN, args };
 }
-function request(id: string, fromMs: number, toMs: number | null): TraceEvent[] {
-  const send = { ...mark('ResourceSendRequest', fromMs), args: { data: { requestId: id } } };
-  return toMs === null ? [send] : [send, { ...mark('ResourceFinish', toMs), args: { data: { requestId: id } } }];
+function request(id: string, fromMs: number, toMs: number | null, script?: { bytes: number }): TraceEvent[] {
+  const send = {
+    ...mark('ResourceSendRequest', fromMs),
+    args: { data: { requestId: id, resourceType: script ? 'Script' : 'Fetch' } },
+  };
+  const finish = {
+    ...mark('ResourceFinish', toMs ?? 0),
+    args: { data: { requestId: id, encodedDataLength: script?.bytes ?? 10 } },
+  };
+  return toMs === null ? [send] : [send, finish];
 }
 const navigation = mark('navigationStart', 0, {
   frame: 'F',
@@ -80,6 +87,8 @@ describe('firstPageFigures', () => {
     ...task(350, 80, [span('Layout', 360, 60)]),
     ...task(500, 3), // too short to keep the page busy
     ...request('r1', 10, 600),
+    ...request('entry', 5, 90, { bytes: 300_000 }),
+    ...request('late chunk', 2000, 2100, { bytes: 40_000 }),
     ...request('stream', 20, null),
     ...task(3000, 1),
   ];
@@ -101,6 +110,8 @@ describe('firstPageFigures', () => {
       f.longestTasks.map((t) => t.what),
       ['EvaluateScript index-1.js', 'Layout', undefined],
     );
+    // scripts that arrive after the page is idle are not the first page's
+    assert.equal(f.scriptTransferred, 300_000);
     assert.equal(f.firstContentfulPaint, 300);
     assert.equal(f.readyAt, 400);
     // after the paint at 300: the 80 ms task blocks 30 ms; the 200 ms one ended before it

@@ -91,6 +91,8 @@ export interface FirstPageFigures {
   /** The window's tasks, longest first. */
   longestTasks: Task[];
   taskCount: number;
+  /** Bytes on the wire of the scripts that finished loading inside the window. */
+  scriptTransferred: number;
 }
 
 interface Span {
@@ -232,11 +234,17 @@ export function firstPageFigures(events: readonly TraceEvent[]): FirstPageFigure
 
   const sent = new Map<string, number>();
   const finished = new Map<string, number>();
+  const scripts = new Set<string>();
+  const transferred = new Map<string, number>();
   for (const e of events) {
     const id = dataOf(e).requestId;
     if (typeof id !== 'string' || e.ts < t0 || e.pid !== pid) continue;
     if (e.name === 'ResourceSendRequest' && !sent.has(id)) sent.set(id, e.ts);
-    if (e.name === 'ResourceFinish') finished.set(id, e.ts);
+    if (e.name === 'ResourceSendRequest' && dataOf(e).resourceType === 'Script') scripts.add(id);
+    if (e.name === 'ResourceFinish') {
+      finished.set(id, e.ts);
+      transferred.set(id, Number(dataOf(e).encodedDataLength ?? 0));
+    }
   }
   // a trace holds far too many events to spread into Math.max
   const lastTs = events.reduce((last, e) => Math.max(last, e.ts + (e.dur ?? 0)), t0);
@@ -281,5 +289,8 @@ export function firstPageFigures(events: readonly TraceEvent[]): FirstPageFigure
     totalBlockingTime: fcpMs === null ? 0 : totalBlockingTime(windowTasks, fcpMs, toMs(end)),
     longestTasks: [...windowTasks].sort((a, b) => b.duration - a.duration),
     taskCount: windowTasks.length,
+    scriptTransferred: [...scripts]
+      .filter((id) => (finished.get(id) ?? Number.POSITIVE_INFINITY) <= end)
+      .reduce((sum, id) => sum + (transferred.get(id) ?? 0), 0),
   };
 }
