@@ -12,7 +12,7 @@ const outDir = path.join(root, 'dist', 'web');
 const hashFile = path.join(outDir, '.build-hash');
 // Metro's graph optimisation drops the exports no module uses (most of Paper's and
 // react-native-web's), a tenth of what the first page loads.
-const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+export const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const inputs = [
   'src',
   'assets',
