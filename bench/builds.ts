@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { EXPORT_ENV, webBuildHash } from '../scripts/build-web.mjs';
+import { EXPORT_ENV, finishExport, webBuildHash } from '../scripts/build-web.mjs';
 import { precompressDir } from '../sandbox/precompress';
 import { projectRoot } from '../sandbox/settings';
 
@@ -15,6 +15,11 @@ export const PROFILED_WEB_DIR = path.join(projectRoot, 'dist', 'bench', 'web_pro
 /** The profiled copy's source maps, kept beside it rather than in it, so the sandbox neither serves nor compresses them. */
 export const PROFILED_MAPS_DIR = path.join(projectRoot, 'dist', 'bench', 'web_profiled_maps');
 const HASH_FILE = '.build-hash';
+/**
+ * The one-button app is built as a new Expo app builds out of the box (Expo's own export settings),
+ * the app the first page is measured against; dist/web adds its own tuning on top.
+ */
+const ONE_BUTTON_ENV: Record<string, string> = {};
 
 function filesBelow(dir: string): string[] {
   return fs
@@ -34,7 +39,7 @@ function oneButtonHash(): string {
     hash.update(`file ${path.relative(projectRoot, file).split(path.sep).join('/')}\0${content.length}\0`);
     hash.update(content);
   }
-  hash.update(`export ${JSON.stringify(EXPORT_ENV)}\0`);
+  hash.update(`export ${JSON.stringify(ONE_BUTTON_ENV)}\0`);
   return hash.digest('hex');
 }
 
@@ -48,12 +53,11 @@ function isCurrent(outDir: string, hash: string): boolean {
   }
 }
 
-function expoExport(projectDir: string, outDir: string, extraArgs: string[]): void {
+function expoExport(projectDir: string, outDir: string, extraArgs: string[], env: Record<string, string>): void {
   fs.rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
     cwd: projectDir,
-    // the same bundler settings as dist/web, so the comparison is between the apps, not their builds
-    env: { ...process.env, ...EXPORT_ENV },
+    env: { ...process.env, ...env },
     stdio: 'inherit',
     shell: process.platform === 'win32',
   });
@@ -81,16 +85,20 @@ async function ensureBuild(label: string, outDir: string, hash: string, build: (
   return outDir;
 }
 
-/** The one-button Expo and Paper app, built and compressed as dist/web is. */
+/** The one-button Expo and Paper app, compressed and served as dist/web is. */
 export function buildOneButtonApp(): Promise<string> {
-  return ensureBuild('la app de un botón', ONE_BUTTON_DIR, oneButtonHash(), () => expoExport(ONE_BUTTON_APP, ONE_BUTTON_DIR, []));
+  return ensureBuild('la app de un botón', ONE_BUTTON_DIR, oneButtonHash(), () =>
+    expoExport(ONE_BUTTON_APP, ONE_BUTTON_DIR, [], ONE_BUTTON_ENV),
+  );
 }
 
 /** The app exported again with source maps, from the same inputs as dist/web. */
 export function buildProfiledWeb(): Promise<string> {
   const hash = createHash('sha256').update(`${webBuildHash()}\0source-maps`).digest('hex');
   return ensureBuild('la copia con mapas de fuentes', PROFILED_WEB_DIR, hash, () => {
-    expoExport(projectRoot, PROFILED_WEB_DIR, ['--source-maps', 'true']);
+    expoExport(projectRoot, PROFILED_WEB_DIR, ['--source-maps', 'true'], EXPORT_ENV);
+    // the same page and parts as dist/web, their maps cut with them
+    finishExport(PROFILED_WEB_DIR);
     moveMaps(PROFILED_WEB_DIR, PROFILED_MAPS_DIR);
   });
 }

@@ -194,12 +194,7 @@ export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogP
         testID="login.biometric_dialog"
       >
         <View style={styles.dialogTitle}>
-          <MaterialIcon
-            name={biometricIcon(shown)}
-            size={28}
-            color={theme.colors.primary}
-            testID="login.biometric_dialog.icon"
-          />
+          <MaterialIcon name={biometricIcon(shown)} size={28} color={theme.colors.primary} testID="login.biometric_dialog.icon" />
           <Text style={[styles.dialogTitleText, { color: theme.colors.onSurface }]}>{`Activar ${shown}`}</Text>
         </View>
         <Dialog.Content>
