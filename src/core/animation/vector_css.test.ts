@@ -62,12 +62,12 @@ describe('vectorCss', () => {
     expect(css).toMatch(
       /@keyframes [\w-]+\{0%\{translate:0px 50px;animation-timing-function:cubic-bezier\(0\.45,0,0\.55,1\)\}50%\{translate:100px 50px\}100%\{translate:100px 50px\}\}/,
     );
-    expect(css).toMatch(/animation:[\w-]+ 2000ms linear both 1/);
+    expect(css).toMatch(/animation:[\w-]+ 2000ms linear var\(--va-delay,0ms\) both 1/);
     expect(markup).toContain('fill="rgb(255,0,0)"');
   });
 
   it('loops at the file’s own pace without a clock', () => {
-    expect(vectorCss(moving(), { loop: true }).css).toMatch(/ 700ms linear both infinite/);
+    expect(vectorCss(moving(), { loop: true }).css).toMatch(/ 700ms linear var\(--va-delay,0ms\) both infinite/);
   });
 
   it.each([

@@ -124,7 +124,8 @@ class Sheet {
   animate(cls: string, animations: { keyframes: string; name: string; timing?: string }[]): void {
     if (animations.length === 0) return;
     const runs = animations.map(
-      (a) => `${a.name} ${n(this.tl.durationMs)}ms ${a.timing ?? 'linear'} both ${this.tl.loop ? 'infinite' : '1'}`,
+      // `--va-delay` (negative) lets a drawing join an animation of the same file already running.
+      (a) => `${a.name} ${n(this.tl.durationMs)}ms ${a.timing ?? 'linear'} var(--va-delay,0ms) both ${this.tl.loop ? 'infinite' : '1'}`,
     );
     this.frames.push(...animations.map((a) => a.keyframes));
     this.rules.push(`.${cls}{animation:${runs.join(',')}}`);
