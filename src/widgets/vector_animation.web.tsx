@@ -1,6 +1,6 @@
 import { useInsertionEffect, useMemo, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
-import { vectorCss, type VectorCss } from '@/core/animation/vector_css';
+import { vectorCss, vectorCssName, type VectorCss } from '@/core/animation/vector_css';
 import { log } from '@/core/logging/logger';
 import { bootSplash } from '@/platform/boot_splash';
 import { useFinishTimer, type LottieJson, type VectorAnimationProps } from './vector_animation_props';
@@ -20,7 +20,15 @@ function drawingOf(source: LottieJson, durationMs: number | undefined, loop: boo
   }
   if (!byOptions.has(key)) {
     try {
-      byOptions.set(key, vectorCss(source, { durationMs, loop }));
+      // The page's first frame already drew this one, and holds its styles: it is not drawn twice.
+      const name = vectorCssName(source, { durationMs, loop });
+      const drawn = bootSplash.markupOf(name);
+      byOptions.set(
+        key,
+        drawn !== null
+          ? { name, width: source.w, height: source.h, markup: drawn, css: '' }
+          : vectorCss(source, { durationMs, loop }),
+      );
     } catch (error) {
       log(`❌ Error al cargar la animación: ${String(error)}`);
       byOptions.set(key, null);

@@ -1,6 +1,6 @@
 import loadRoute from '@assets/animations/load_route.json';
 import splash from '@assets/animations/splashvelmora.json';
-import { UnsupportedAnimation, bezierEase, valueAt, vectorCss } from './vector_css';
+import { UnsupportedAnimation, bezierEase, valueAt, vectorCss, vectorCssName } from './vector_css';
 
 const ease = { o: { x: [0.45], y: [0] }, i: { x: [0.55], y: [1] } };
 
@@ -64,6 +64,11 @@ describe('vectorCss', () => {
     );
     expect(css).toMatch(/animation:[\w-]+ 2000ms linear var\(--va-delay,0ms\) both 1/);
     expect(markup).toContain('fill="rgb(255,0,0)"');
+  });
+
+  it('names a drawing as it would be drawn, without drawing it', () => {
+    expect(vectorCssName(splash, { durationMs: 3000 })).toBe(vectorCss(splash, { durationMs: 3000 }).name);
+    expect(vectorCssName(splash, { loop: true })).not.toBe(vectorCssName(splash, { durationMs: 3000 }));
   });
 
   it('loops at the file’s own pace without a clock', () => {

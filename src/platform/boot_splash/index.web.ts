@@ -15,6 +15,10 @@ export const bootSplash: BootSplash = {
     if (typeof now !== 'number' || typeof started !== 'number') return null;
     return Math.max(0, now - started);
   },
+  markupOf: (name) => {
+    if (typeof document === 'undefined') return null;
+    return document.getElementById(BOOT_SPLASH_ID)?.getElementsByClassName(name)[0]?.innerHTML ?? null;
+  },
   release: () => {
     if (typeof document === 'undefined') return;
     document.getElementById(BOOT_SPLASH_ID)?.remove();

@@ -6,6 +6,8 @@ export interface BootSplash {
    * first frame the customer saw.
    */
   playedMs(name: string): number | null;
+  /** The markup of the page's own copy of the animation named `name`, whose styles the page holds; null where there is none. */
+  markupOf(name: string): string | null;
   /** Takes it away once the app has drawn a page of its own in its place; later calls do nothing. */
   release(): void;
 }
