@@ -4,13 +4,18 @@ import path from 'node:path';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { projectRoot } from '../sandbox/settings';
+import { buildOneButtonApp, buildProfiledWeb, PROFILED_MAPS_DIR } from './builds';
 import { formatTable, kb, median, ms } from './figures';
+import { compareFirstPages, profileFirstPage } from './first_page';
+import { printComparison, printProfile } from './first_page_report';
 import { addSizes, buildSizes, compressedSizes, NO_BYTES } from './web_sizes';
 import { CPU_SLOWDOWN, LONG_TASK_MS, PLANNED_STOPS, measurePages, type LoginLoad, type RouteCalculation } from './web_page';
 
 /** What the scripts of the first page may weigh, gzip at level 9. */
 export const FIRST_PAGE_BUDGET_GZIP = 430_000;
 const COLD_LOADS = 3;
+/** Loads of each app in the comparison with the one-button app, alternating. */
+const COMPARED_LOADS = 3;
 /** One run is as noisy as the machine it runs on; the median of several decides. */
 const CALCULATIONS = 5;
 
@@ -147,5 +152,11 @@ export async function benchWeb(): Promise<void> {
   const { loads, calculations } = await measurePages(COLD_LOADS, CALCULATIONS);
   printFirstPageScripts(loads[0]);
   printLoads(loads);
+
+  const oneButtonDir = await buildOneButtonApp();
+  const profiledDir = await buildProfiledWeb();
+  printComparison(await compareFirstPages(COMPARED_LOADS, oneButtonDir));
+  printProfile(await profileFirstPage(profiledDir), PROFILED_MAPS_DIR);
+
   printCalculations(calculations);
 }

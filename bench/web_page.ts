@@ -132,7 +132,11 @@ async function loadLoginPage(h: Harness): Promise<LoginLoad> {
   const page = await h.context.newPage();
   // a response still arriving when the page closes is dropped, not left to reject unheard
   const responses: Promise<ServedResource | null>[] = [];
-  page.on('response', (response) => void responses.push(readResponse(response).catch(() => null)));
+  page.on('response', (response) => {
+    // the push channel's event stream never ends, so its sizes would never arrive
+    if (response.request().resourceType() === 'eventsource') return;
+    responses.push(readResponse(response).catch(() => null));
+  });
   try {
     await slowDown(h, page, true);
     await page.goto(h.baseUrl);

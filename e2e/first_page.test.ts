@@ -24,6 +24,14 @@ let h: Harness;
 let scripts: string[];
 before(async () => {
   h = await startHarness();
+  // when the login form first appears, in the page's own time
+  await h.context.addInitScript(() => {
+    new MutationObserver((_m, observer) => {
+      if (document.querySelector('[data-testid="login.page"]') === null) return;
+      (window as unknown as { __loginAt?: number }).__loginAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
   scripts = [];
   h.page.on('request', (request: Request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -88,6 +96,14 @@ test('the app draws its splash in place of the first frame, plays it without a p
   const splash = scriptsSince(before);
   assert.ok(!splash.some((file) => codeOf(file).includes('bodymovin')), `la portada trajo un reproductor: ${splash.join(', ')}`);
   await waitForLoginPage(h);
+  // The splash's 3-second clock runs from the first frame the page painted, which the app joined.
+  const [painted, loginAt] = await h.page.evaluate(() => [
+    performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    (window as unknown as { __loginAt?: number }).__loginAt ?? null,
+  ]);
+  assert.ok(painted !== null && loginAt !== null, 'sin primer pintado o sin hora del formulario');
+  // (the animation starts in the frame whose paint is reported, a frame's time before it ends)
+  assert.ok(loginAt - painted >= 2950, `el formulario llegó ${Math.round(loginAt - painted)} ms tras el primer pintado`);
 
   const atLogin = scripts.length;
   await openPlanning(h);

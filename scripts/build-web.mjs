@@ -12,7 +12,7 @@ const outDir = path.join(root, 'dist', 'web');
 const hashFile = path.join(outDir, '.build-hash');
 // Metro's graph optimisation drops the exports no module uses (most of Paper's and
 // react-native-web's), a tenth of what the first page loads.
-const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+export const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const inputs = [
   'src',
   'assets',
@@ -81,14 +81,21 @@ function precompress() {
   runTs('sandbox/precompress.ts', 'la compresión');
 }
 
-function runTs(script, what) {
-  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [script, outDir], {
+function runTs(script, what, dir = outDir) {
+  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [script, dir], {
     cwd: root,
     stdio: 'inherit',
     shell: process.platform === 'win32',
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`${what} terminó con código ${result.status ?? result.signal}`);
+}
+
+/** What an export of the app gets before it is served: the splash's first frame in its page, the entry in parts. */
+export function finishExport(dir) {
+  console.log('🔄 Dibujando la primera imagen de la portada y partiendo el script de entrada...');
+  runTs('scripts/static_splash.ts', 'la portada estática', dir);
+  splitEntry(dir);
 }
 
 /** Returns true when it built, false when dist/web was already current; throws when the build fails. */
@@ -110,9 +117,7 @@ export function buildWeb({ force = false } = {}) {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`expo export terminó con código ${result.status ?? result.signal}`);
-  console.log('🔄 Dibujando la primera imagen de la portada y partiendo el script de entrada...');
-  runTs('scripts/static_splash.ts', 'la portada estática');
-  splitEntry(outDir);
+  finishExport(outDir);
   console.log('🔄 Comprimiendo los archivos de texto (brotli y gzip)...');
   precompress();
   fs.writeFileSync(hashFile, `${hash}\n`);

@@ -136,14 +136,13 @@ export function splitEntry(dir, limit = PART_BYTES) {
 
   const names = [];
   for (const [start, end] of partRanges(lines, limit)) {
-    // A part that is one big definition (react-dom) is compiled whole while it downloads, off the
-    // main thread, instead of function by function as the page first calls them.
-    const eager = lines.slice(start, end).some((line) => Buffer.byteLength(line) > limit);
-    const body = `${eager ? `${COMPILE_ALL}\n` : ''}${lines.slice(start, end).join('\n')}\n`;
+    // Everything in the entry runs on the first page: each part is compiled whole while it downloads,
+    // off the main thread, instead of function by function as the page first calls them.
+    const body = `${COMPILE_ALL}\n${lines.slice(start, end).join('\n')}\n`;
     const name = `entry-${digest(body)}.js`;
     let text = body;
     if (map !== null) {
-      const partMap = { ...map, file: name, mappings: encode([...(eager ? [[]] : []), ...mappings.slice(start, end)]) };
+      const partMap = { ...map, file: name, mappings: encode([[], ...mappings.slice(start, end)]) };
       delete partMap.debugId;
       fs.writeFileSync(path.join(jsDir, `${name}.map`), JSON.stringify(partMap));
       text += `//# sourceMappingURL=${SCRIPTS}${name}.map\n`;

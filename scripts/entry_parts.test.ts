@@ -74,6 +74,12 @@ test('the parts define the same modules, run them in the order the bundle would,
   for (const part of parts) assert.ok(html.includes(`<link rel="preload" href="/_expo/static/js/web/${part}" as="script" />`));
   assert.equal(splitEntry(dir), null, 'una página ya partida se deja como está');
 
+  for (const part of parts) {
+    assert.ok(
+      fs.readFileSync(path.join(js, part), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+      `${part} sin su aviso de compilación`,
+    );
+  }
   const split = page();
   for (const part of parts) vm.runInContext(fs.readFileSync(path.join(js, part), 'utf8'), split.context);
   split.drain();

@@ -1,6 +1,7 @@
-// Writes the splash's first frame into the web build's index.html: the brand page, the title and the
-// first frame of the brand animation, drawn from markup and styles before any script has run, so the
-// first paint waits for nothing. The app draws the same page on top of it and then takes it away.
+// Writes the splash into the web build's index.html: the brand page, the title and the brand animation,
+// drawn from markup and styles before any script has run, so the first paint waits for nothing and the
+// animation starts with it. The app draws the same page over it, joins the animation where it has got
+// to (its 3-second clock runs from that first frame) and then takes the page's copy away.
 import fs from 'node:fs';
 import path from 'node:path';
 import splash from '../assets/animations/splashvelmora.json';
@@ -26,7 +27,7 @@ export function staticSplash(): { head: string; body: string } {
   // The app's animation adds its styles under the same id, so they are not written twice.
   const head = `<style>${css}</style><style id="${drawing.name}-css">${drawing.css}</style>`;
   const body =
-    `<div id="${BOOT_SPLASH_ID}" aria-hidden="true"><div class="box"><div class="${drawing.name} paused">${drawing.markup}</div></div>` +
+    `<div id="${BOOT_SPLASH_ID}" aria-hidden="true"><div class="box"><div class="${drawing.name}">${drawing.markup}</div></div>` +
     `<div class="title">Velmora</div><div class="subtitle">Transporte personalizado</div></div>`;
   return { head, body };
 }

@@ -23,7 +23,11 @@ const steps = [
   ['ESLint', bin('eslint'), ['.', '--max-warnings=0']],
   ['Dependencias', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
   ['Jest', bin('jest'), ['--ci']],
-  ['Sandbox y compilación web', bin('tsx'), ['--test', ...testFiles('sandbox'), ...testFiles('scripts')]],
+  [
+    'Sandbox, compilación web y medidas',
+    bin('tsx'),
+    ['--test', ...testFiles('sandbox'), ...testFiles('scripts'), ...testFiles('bench')],
+  ],
   ['Navegador (e2e)', process.execPath, [path.join('scripts', 'e2e.mjs')]],
 ];
 

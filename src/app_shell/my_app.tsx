@@ -2,8 +2,8 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from '@/widgets/paper_first_page';
 import { FeedbackLayers } from '@/widgets/feedback/feedback_layers';
 import { showToast } from '@/widgets/feedback/toast';
 import { Brand } from '@/core/theme/palette';

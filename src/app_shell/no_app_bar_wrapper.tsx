@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '@/widgets/paper_first_page';
 import type { AppThemeData } from '@/theme/app_theme';
 import type { PageParamList } from './navigation';
 import { pageRoutes } from './page_routes';

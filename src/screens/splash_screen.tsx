@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, useTheme } from '@/widgets/paper_first_page';
 import splashAnimation from '@assets/animations/splashvelmora.json';
 import { checkAccountStatus } from '@/api_service/account_api';
 import { SecureStorageService } from '@/api_service/secure_storage_service';

@@ -1,4 +1,4 @@
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '@/widgets/paper_first_page';
 import { AppTheme, type AppThemeData } from './app_theme';
 
 /** The app's current theme; outside the app's provider (a control rendered alone) the light one. */

@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '@/widgets/paper_first_page';
 import { Brand, Palette } from '@/core/theme/palette';
 import type { IconName } from '@/widgets/material_icon';
 

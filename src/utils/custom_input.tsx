@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from '@/widgets/paper_first_page';
 import type { FieldColors } from '@/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
 import { useAppTheme } from '@/theme/use_app_theme';

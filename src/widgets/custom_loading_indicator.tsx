@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar, useTheme } from 'react-native-paper';
+import { ProgressBar, useTheme } from '@/widgets/paper_first_page';
 import { Brand, Palette } from '@/core/theme/palette';
 import splashAnimation from '@assets/animations/splashvelmora.json';
 import { VectorAnimation } from './vector_animation';

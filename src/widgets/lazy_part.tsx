@@ -1,6 +1,6 @@
 import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import { Portal, useTheme } from '@/widgets/paper_first_page';
 import { bootSplash } from '@/platform/boot_splash';
 import { CompactLoadingIndicator } from './custom_loading_indicator';
 

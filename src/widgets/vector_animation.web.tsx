@@ -1,7 +1,8 @@
-import { useInsertionEffect, useMemo } from 'react';
+import { useInsertionEffect, useMemo, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
-import { vectorCss, type VectorCss } from '@/core/animation/vector_css';
+import { vectorCss, vectorCssName, type VectorCss } from '@/core/animation/vector_css';
 import { log } from '@/core/logging/logger';
+import { bootSplash } from '@/platform/boot_splash';
 import { useFinishTimer, type LottieJson, type VectorAnimationProps } from './vector_animation_props';
 
 export type { LottieJson, VectorAnimationProps } from './vector_animation_props';
@@ -19,7 +20,15 @@ function drawingOf(source: LottieJson, durationMs: number | undefined, loop: boo
   }
   if (!byOptions.has(key)) {
     try {
-      byOptions.set(key, vectorCss(source, { durationMs, loop }));
+      // The page's first frame already drew this one, and holds its styles: it is not drawn twice.
+      const name = vectorCssName(source, { durationMs, loop });
+      const drawn = bootSplash.markupOf(name);
+      byOptions.set(
+        key,
+        drawn !== null
+          ? { name, width: source.w, height: source.h, markup: drawn, css: '' }
+          : vectorCss(source, { durationMs, loop }),
+      );
     } catch (error) {
       log(`❌ Error al cargar la animación: ${String(error)}`);
       byOptions.set(key, null);
@@ -57,7 +66,9 @@ export function VectorAnimation({
     if (drawing !== null) addStyles(drawing);
   }, [drawing]);
 
-  useFinishTimer(durationMs, onFinish);
+  // The page's first frame may already be playing this same animation: the clock goes on from there.
+  const [played] = useState(() => (clocked && drawing !== null ? (bootSplash.playedMs(drawing.name) ?? 0) : 0));
+  useFinishTimer(clocked ? Math.max(0, durationMs - played) : undefined, onFinish);
 
   // Scaled from the drawing's own canvas to the box it is shown in.
   const box = size !== undefined ? { width: size, height: size } : null;
@@ -67,10 +78,13 @@ export function VectorAnimation({
       {drawing !== null ? (
         <div
           className={playing ? drawing.name : `${drawing.name} paused`}
-          style={{ transform: `scale(${scale})`, transformOrigin: '0 0' }}
+          style={{ transform: `scale(${scale})`, transformOrigin: '0 0', ...(played > 0 ? joined(played) : null) }}
           dangerouslySetInnerHTML={{ __html: drawing.markup }}
         />
       ) : null}
     </View>
   );
 }
+
+/** Starts every animation of the drawing `ms` into its run. */
+const joined = (ms: number) => ({ '--va-delay': `${-Math.round(ms)}ms` }) as CSSProperties;

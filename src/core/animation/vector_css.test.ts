@@ -1,6 +1,6 @@
 import loadRoute from '@assets/animations/load_route.json';
 import splash from '@assets/animations/splashvelmora.json';
-import { UnsupportedAnimation, bezierEase, valueAt, vectorCss } from './vector_css';
+import { UnsupportedAnimation, bezierEase, valueAt, vectorCss, vectorCssName } from './vector_css';
 
 const ease = { o: { x: [0.45], y: [0] }, i: { x: [0.55], y: [1] } };
 
@@ -62,12 +62,17 @@ describe('vectorCss', () => {
     expect(css).toMatch(
       /@keyframes [\w-]+\{0%\{translate:0px 50px;animation-timing-function:cubic-bezier\(0\.45,0,0\.55,1\)\}50%\{translate:100px 50px\}100%\{translate:100px 50px\}\}/,
     );
-    expect(css).toMatch(/animation:[\w-]+ 2000ms linear both 1/);
+    expect(css).toMatch(/animation:[\w-]+ 2000ms linear var\(--va-delay,0ms\) both 1/);
     expect(markup).toContain('fill="rgb(255,0,0)"');
   });
 
+  it('names a drawing as it would be drawn, without drawing it', () => {
+    expect(vectorCssName(splash, { durationMs: 3000 })).toBe(vectorCss(splash, { durationMs: 3000 }).name);
+    expect(vectorCssName(splash, { loop: true })).not.toBe(vectorCssName(splash, { durationMs: 3000 }));
+  });
+
   it('loops at the file’s own pace without a clock', () => {
-    expect(vectorCss(moving(), { loop: true }).css).toMatch(/ 700ms linear both infinite/);
+    expect(vectorCss(moving(), { loop: true }).css).toMatch(/ 700ms linear var\(--va-delay,0ms\) both infinite/);
   });
 
   it.each([

@@ -124,7 +124,9 @@ class Sheet {
   animate(cls: string, animations: { keyframes: string; name: string; timing?: string }[]): void {
     if (animations.length === 0) return;
     const runs = animations.map(
-      (a) => `${a.name} ${n(this.tl.durationMs)}ms ${a.timing ?? 'linear'} both ${this.tl.loop ? 'infinite' : '1'}`,
+      // `--va-delay` (negative) lets a drawing join an animation of the same file already running.
+      (a) =>
+        `${a.name} ${n(this.tl.durationMs)}ms ${a.timing ?? 'linear'} var(--va-delay,0ms) both ${this.tl.loop ? 'infinite' : '1'}`,
     );
     this.frames.push(...animations.map((a) => a.keyframes));
     this.rules.push(`.${cls}{animation:${runs.join(',')}}`);
@@ -647,6 +649,11 @@ function nameOf(text: string): string {
   return `va${hash.toString(36)}`;
 }
 
+/** The name `vectorCss` gives the drawing of `source` with `options`, without drawing it. */
+export function vectorCssName(source: unknown, options: VectorCssOptions = {}): string {
+  return nameOf(`${JSON.stringify(source)}|${options.durationMs ?? ''}|${options.loop === true}`);
+}
+
 /** The animation as markup and styles; throws `UnsupportedAnimation` for what it cannot draw. */
 export function vectorCss(source: unknown, options: VectorCssOptions = {}): VectorCss {
   if (typeof source !== 'object' || source === null) return fail('un archivo vacío');
@@ -656,7 +663,7 @@ export function vectorCss(source: unknown, options: VectorCssOptions = {}): Vect
   const width = num(json.w, 'ancho');
   const height = num(json.h, 'alto');
   const tl = timeline(json, options);
-  const name = nameOf(`${JSON.stringify(source)}|${options.durationMs ?? ''}|${options.loop === true}`);
+  const name = vectorCssName(source, options);
   const sheet = new Sheet(name, tl);
   const span: [number, number] = [num(json.ip, 'inicio'), num(json.op, 'fin')];
   // The first layer of the file is drawn on top.

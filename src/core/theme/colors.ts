@@ -45,6 +45,17 @@ export function luminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** Relative luminance of the opaque colour 0xAARRGGBB (its alpha ignored), without a round trip through text. */
+export function luminanceOf(value: number): number {
+  return 0.2126 * channel((value >>> 16) & 0xff) + 0.7152 * channel((value >>> 8) & 0xff) + 0.0722 * channel(value & 0xff);
+}
+
+/** WCAG contrast of two opaque 0xAARRGGBB colours. */
+export function contrastOf(a: number, b: number): number {
+  const [x, y] = [luminanceOf(a), luminanceOf(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
 export function contrastRatio(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);

@@ -1,6 +1,6 @@
 // Text colours that stay readable on fills the product or its data chooses: a colour's own hue,
 // darkened or lightened just enough to reach the contrast WCAG AA asks of body text.
-import { argb, contrastRatio } from './colors';
+import { argb, contrastOf } from './colors';
 
 /** WCAG AA for text below 18 pt. */
 export const BODY_TEXT_CONTRAST = 4.5;
@@ -26,7 +26,8 @@ export function swatchOfHex(hex: string): number {
   return (OPAQUE | Number.parseInt(m[1], 16)) >>> 0;
 }
 
-const ratio = (a: number, b: number) => contrastRatio(argb(a | OPAQUE), argb(b | OPAQUE));
+// The palette works out its inks when it is first loaded, on the way of the first page: numbers only.
+const ratio = (a: number, b: number) => contrastOf(a | OPAQUE, b | OPAQUE);
 
 /**
  * `ink` as text on the opaque `fill`: itself when it reads well enough, otherwise moved step by

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, useTheme } from '@/widgets/paper_first_page';
 import { AuthService } from '@/api_service/auth_service';
 import { SecureStorageService } from '@/api_service/secure_storage_service';
 import type { PageParamList } from '@/app_shell/navigation';
@@ -194,12 +194,7 @@ export function EnableBiometricDialog({ name, onAnswer }: EnableBiometricDialogP
         testID="login.biometric_dialog"
       >
         <View style={styles.dialogTitle}>
-          <MaterialIcon
-            name={biometricIcon(shown)}
-            size={28}
-            color={theme.colors.primary}
-            testID="login.biometric_dialog.icon"
-          />
+          <MaterialIcon name={biometricIcon(shown)} size={28} color={theme.colors.primary} testID="login.biometric_dialog.icon" />
           <Text style={[styles.dialogTitleText, { color: theme.colors.onSurface }]}>{`Activar ${shown}`}</Text>
         </View>
         <Dialog.Content>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Portal } from '@/widgets/paper_first_page';
 import { SnackBarHost } from './snack_bar';
 import { AppToastHost } from './toast';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text } from '@/widgets/paper_first_page';
 import { readableTextOn } from '@/core/theme/palette';
 import { shownText } from '@/core/feedback/shown_text';
 
