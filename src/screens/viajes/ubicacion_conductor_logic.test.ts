@@ -522,3 +522,122 @@ describe("the followed driver's phone and the share text", () => {
     expect(t.asked).toEqual(['3', '3']);
   });
 });
+
+describe("the trip's stops on the map", () => {
+  const dropOff = (nombre: string | null, orden: number | null, lat: number | null) => ({
+    direccion_origen: 'Origen',
+    lat_origen: 20.6,
+    lng_origen: -103.3,
+    pasajero_nombre: nombre,
+    direccion_destino: `Destino de ${nombre ?? 'nadie'}`,
+    orden,
+    lat_destino: lat,
+    lng_destino: -103.36,
+  });
+
+  it('numbers each vehicle’s stops as its card does, in the group’s colour, beside the drivers and the pickup point', async () => {
+    const t = setUp();
+    t.logic.start();
+    await t.answerLoad(
+      answer({
+        conductores: [
+          conductor(1, ANA, { pasajeros_asignados: [dropOff('Lucía Ramírez', 1, 20.7), dropOff(null, 2, 20.71)] }),
+          // A driver without a position still has stops; one stop has no position to draw.
+          conductor(2, null, { pasajeros_asignados: [dropOff('Eva Ruiz', 1, 20.72), dropOff('Raúl Gil', 2, null)] }),
+        ],
+      }),
+    );
+    await t.answerRoute(route('3 km'));
+    const shown = t
+      .state()
+      .markers.map((m) => (m.image === 'numbered' ? [m.id, m.number, m.color, m.ink, m.title, m.snippet] : [m.id, m.image]));
+    expect(shown).toEqual([
+      [
+        'parada_0_0',
+        1,
+        RouteGroupColours[0],
+        StopMarkerSwatch.lightInk,
+        'Grupo 1 - Parada 1: Lucía Ramírez',
+        'Destino de Lucía Ramírez',
+      ],
+      ['parada_0_1', 2, RouteGroupColours[0], StopMarkerSwatch.lightInk, 'Grupo 1 - Parada 2: Sin pasajero', 'Destino de nadie'],
+      ['parada_1_0', 1, RouteGroupColours[1], StopMarkerSwatch.darkInk, 'Grupo 2 - Parada 1: Eva Ruiz', 'Destino de Eva Ruiz'],
+      ['conductor_1', 'pin'],
+      ['pickup_point', 'pin'],
+    ]);
+  });
+  describe('in the colours the trip’s card shows', () => {
+    // The card's groups, listed the other way round from the drivers: matched by plates.
+    const GRUPOS = Viaje.fromJson(
+      {
+        id: 3,
+        fecha_hora_programada: '2025-06-10 12:20:00',
+        total_vehiculos: 2,
+        asignaciones: [
+          { conductor_nombre: 'Beto Díaz', placas: 'JAL-002', color: argb(Swatch.routePurple) },
+          { conductor_nombre: 'Ana López Ruiz', placas: 'JAL-001', color: argb(Swatch.routeOrange) },
+        ],
+      },
+      { timeZone: 'America/Mexico_City', now: () => NOON },
+    ).asignaciones;
+    const twoVehicles = () =>
+      answer({
+        conductores: [
+          conductor(1, ANA, { pasajeros_asignados: [dropOff('Lucía Ramírez', 1, 20.7)] }),
+          conductor(2, BETO, { pasajeros_asignados: [dropOff('Eva Ruiz', 1, 20.72)] }),
+        ],
+      });
+    const discs = (t: ReturnType<typeof setUp>) =>
+      t.state().markers.flatMap((m) => (m.image === 'numbered' ? [[m.id, m.color, m.ink]] : []));
+    const PALETTE = [
+      ['parada_0_0', RouteGroupColours[0], StopMarkerSwatch.lightInk],
+      ['parada_1_0', RouteGroupColours[1], StopMarkerSwatch.darkInk],
+    ];
+
+    it('keeps the group colours until the groups come, then takes the card’s, asking for them once only', async () => {
+      const groups = new Pending<readonly Asignacion[]>();
+      const tripGroups = jest.fn(() => groups.promise);
+      const t = setUp({ tripGroups });
+      t.logic.start();
+      await t.answerLoad(twoVehicles());
+      expect(discs(t)).toEqual(PALETTE);
+
+      groups.resolve(GRUPOS);
+      await flush();
+      const CARDS = [
+        ['parada_0_0', Swatch.routeOrange, stopNumberInk(Swatch.routeOrange)],
+        ['parada_1_0', Swatch.routePurple, StopMarkerSwatch.lightInk],
+      ];
+      expect(discs(t)).toEqual(CARDS);
+
+      t.timers.advance(REFRESH_EVERY_MS);
+      await t.answerLoad(twoVehicles());
+      t.logic.stop();
+      t.logic.start();
+      await t.answerLoad(twoVehicles());
+      expect(discs(t)).toEqual(CARDS);
+      expect(tripGroups).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the group colours and the page when the groups cannot be had', async () => {
+      const t = setUp({ tripGroups: () => Promise.reject(new Error('HTTP 500')) });
+      t.logic.start();
+      await t.answerLoad(twoVehicles());
+      await flush();
+      expect(discs(t)).toEqual(PALETTE);
+      expect(vistaDe(t.state())).toBe('tracking');
+    });
+
+    it('draws nothing of a late answer once the page has closed', async () => {
+      const groups = new Pending<readonly Asignacion[]>();
+      const t = setUp({ tripGroups: () => groups.promise });
+      t.logic.start();
+      await t.answerLoad(twoVehicles());
+      t.logic.stop();
+      const before = t.state().markers;
+      groups.resolve(GRUPOS);
+      await flush();
+      expect(t.state().markers).toBe(before);
+    });
+  });
+});
