@@ -8,6 +8,8 @@ import { ContactDestination, NO_PASSENGER_ID } from '@/models/contact_direcction
 import { renderWithApp } from '@/test_support/render';
 import { RutaOptimizadaModal, type RutaOptimizadaModalProps } from './ruta_optimizada_modal';
 
+afterEach(() => jest.useRealTimers());
+
 const stop = (name: string, address = `${name} 100, Guadalajara`) =>
   new ContactDestination({ name, address, location: { latitude: 20.67, longitude: -103.35 }, passengerId: NO_PASSENGER_ID });
 
@@ -133,9 +135,11 @@ describe('RutaOptimizadaModal', () => {
   });
 
   it('draws a long plan a few rows per turn of the loop, its buttons from the second, again at each opening', async () => {
+    // One turn is the summary's own timer firing, however busy the machine running the test is.
+    jest.useFakeTimers();
     const nine = Array.from({ length: 9 }, (_, i) => stop(`Parada ${i + 1}`));
     const rowsNow = () => nine.filter((_d, i) => screen.queryByTestId(`summary.stop.${i}`) !== null).length;
-    const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const turn = async () => act(() => void jest.advanceTimersToNextTimer());
     const buttons = () => screen.queryByTestId('summary.request_now') !== null;
     const shown = props([], { destinos: nine });
     const { rerender } = renderModal(shown);
