@@ -562,8 +562,14 @@ function compositedStroke(item: Json, sheet: Sheet, tl: Timeline, frames: [numbe
     return Math.min(extent, Math.max(0, reach + pad));
   };
   const axis = (d: number) => (horizontal ? `${px(d)} 0` : `0 ${px(d)}`);
-  const clipFrames = (sign: number) =>
-    frameList.map((f) => `${n(tl.at(f))}%{translate:${axis(sign * direction * (shownAt(f) - extent))}}`).join('');
+  // One keyframe a frame while the clip moves; the frames where it stands still add nothing.
+  const clipFrames = (sign: number) => {
+    const values = frameList.map((f) => n(sign * direction * (shownAt(f) - extent)));
+    return frameList
+      .filter((_f, k) => k === 0 || k === values.length - 1 || values[k] !== values[k - 1] || values[k] !== values[k + 1])
+      .map((f) => `${n(tl.at(f))}%{translate:${axis(Number(values[frameList.indexOf(f)]))}}`)
+      .join('');
+  };
   const clip = sheet.id('c');
   const content = sheet.id('c');
   const place = `left:${px(box.x0)};top:${px(box.y0)};width:${px(box.x1 - box.x0)};height:${px(box.y1 - box.y0)}`;
