@@ -1,13 +1,10 @@
 /** @jest-environment node */
-import { describe, expect, it, jest } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { RespuestaUbicacionConductor } from '@/models/ubicacion_conductor_model';
 import { argb } from '@/core/theme/colors';
 import { Swatch } from '@/core/theme/palette';
 import { DEFAULT_GROUP_COLOR, hexToColor, Viaje } from '@/models/viajes_model';
-import { captureLog } from '@/test_support/log_capture';
-import { groupColours, loadTripGroups } from './tracking_group_colours';
-
-const logged = captureLog();
+import { groupColours, tripGroupsOf } from './tracking_group_colours';
 
 // The service writes its group colours as "#RRGGBB"; these stand for any it may send.
 const BLUE = Swatch.routeBlue;
@@ -67,34 +64,17 @@ describe('the colour of each driver’s stops', () => {
   });
 });
 
-describe('asking for the trip’s groups', () => {
+describe('the trip’s groups', () => {
   const SPLIT = viaje(3, [grupo('Carlos Mendoza', 'JKL-42-10', argb(BLUE)), grupo('Rosa Medina', 'JAL-123', argb(ORANGE))]);
-  const session = (id: string | null) => ({ getUserId: async () => id });
 
-  it('gives the groups of the split trip tracked, from the customer’s trips', async () => {
-    const obtenerViajesPorCliente = jest.fn(async (_clienteId: string) => [
-      viaje(1, [grupo('Ana', null, argb(Swatch.routeMaroon))]),
-      SPLIT,
-    ]);
-    const grupos = await loadTripGroups({ viajes: { obtenerViajesPorCliente }, session: session('12') }, '3');
-    expect(grupos.map((g) => g.color)).toEqual([argb(BLUE), argb(ORANGE)]);
-    expect(obtenerViajesPorCliente).toHaveBeenCalledWith('12');
+  it('gives the groups of a split trip as its card shows them', () => {
+    expect(tripGroupsOf(SPLIT).map((g) => g.color)).toEqual([argb(BLUE), argb(ORANGE)]);
   });
 
-  it.each<[string, string | null, () => Promise<readonly Viaje[]>]>([
-    ['a trip in one vehicle, whose card shows no group colour', '12', async () => [viaje(3, [grupo('Ana', null, argb(ORANGE))])]],
-    ['a trip not in the list', '12', async () => [viaje(1, [])]],
-    ['a list that fails', '12', async () => Promise.reject(new Error('HTTP 500'))],
-    ['no customer signed in', null, async () => [SPLIT]],
-  ])('gives none for %s', async (_case, clienteId, list) => {
-    await expect(
-      loadTripGroups({ viajes: { obtenerViajesPorCliente: list }, session: session(clienteId) }, '3'),
-    ).resolves.toEqual([]);
-  });
-
-  it('writes a failure to the log only', async () => {
-    const failing = async () => Promise.reject(new Error('HTTP 500'));
-    await loadTripGroups({ viajes: { obtenerViajesPorCliente: failing }, session: session('12') }, '3');
-    expect(logged.lines.join('\n')).toContain('HTTP 500');
+  it.each<[string, Viaje | null]>([
+    ['a trip in one vehicle, whose card shows no group colour', viaje(3, [grupo('Ana', null, argb(ORANGE))])],
+    ['a trip not known yet', null],
+  ])('gives none for %s', (_case, trip) => {
+    expect(tripGroupsOf(trip)).toEqual([]);
   });
 });

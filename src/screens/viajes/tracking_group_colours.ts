@@ -1,31 +1,14 @@
 // The colours a split trip's card shows its vehicles in, for the stops on the tracking map. The
-// location answer carries no group colour, so the customer's trips are asked once when the page
-// opens; until they come, or when they cannot be had, the stops keep the route-group colours.
-import { errorText } from '@/core/errors';
-import { log } from '@/core/logging/logger';
-import type { UbicacionConductor } from '@/models/ubicacion_conductor_model';
+// location answer carries no group colour; the trip's record from the history, which the page reads
+// once for the panel, has them. Until it comes, or when it cannot be had, the stops keep the
+// route-group colours.
 import { colorDeGrupo, type Asignacion, type Viaje } from '@/models/viajes_model';
+import type { UbicacionConductor } from '@/models/ubicacion_conductor_model';
 import { esDividido } from './viaje_card_rules';
 
-export interface TripGroupsDeps {
-  viajes: { obtenerViajesPorCliente(clienteId: string): Promise<readonly Viaje[]> };
-  session: { getUserId(): Promise<string | null> };
-}
-
-/**
- * The vehicle groups of the trip as its card shows them: none when the trip is not split (its card
- * shows no group colour), is not in the list, or the list cannot be had. Never rejects.
- */
-export async function loadTripGroups(deps: TripGroupsDeps, viajeId: string): Promise<readonly Asignacion[]> {
-  try {
-    const clienteId = (await deps.session.getUserId()) ?? '';
-    if (clienteId === '') return [];
-    const viaje = (await deps.viajes.obtenerViajesPorCliente(clienteId)).find((v) => v.id === viajeId);
-    return viaje !== undefined && esDividido(viaje) ? viaje.asignaciones : [];
-  } catch (error) {
-    log(`Colores de los vehículos no disponibles: ${errorText(error)}`);
-    return [];
-  }
+/** The vehicle groups of the trip as its card shows them: none when it is not split (its card shows no group colour) or not known. */
+export function tripGroupsOf(viaje: Viaje | null): readonly Asignacion[] {
+  return viaje !== null && esDividido(viaje) ? viaje.asignaciones : [];
 }
 
 const key = (text: string | null | undefined): string => (text ?? '').trim().replace(/\s+/g, ' ').toLowerCase();

@@ -9,7 +9,6 @@ import { appVisibility } from '@/platform/app_visibility';
 import { textSharer } from '@/platform/share';
 import { showSnackBar } from '@/widgets/feedback/snack_bar';
 import { CustomStrings } from '@/utils/custom_strings';
-import { loadTripGroups } from './tracking_group_colours';
 import { UbicacionConductorLogic } from './ubicacion_conductor_logic';
 
 /** The screen's logic over the real clients, for one trip. */
@@ -19,10 +18,9 @@ export function createUbicacionConductorLogic(viajeId: string): UbicacionConduct
     location: new UbicacionConductorApi(),
     directions: new DirectionsApi(),
     geocoding: new GeocodingApi({ origin: googleOrigin, key: () => CustomStrings.apiKeyGoogle }),
-    tripGroups: () => loadTripGroups({ viajes: new ViajesApi(), session: SecureStorageService.instance }, viajeId),
     appVisibility,
     clock: trackingClock(serviceTimeZone()),
-    // The location answer has no phones nor leg times; the history's record of the trip has them.
+    // The location answer has no phones, leg times nor group colours; the history's record of the trip has them.
     trip: {
       async cargarViaje(id) {
         const clienteId = (await SecureStorageService.instance.getUserId()) ?? '';

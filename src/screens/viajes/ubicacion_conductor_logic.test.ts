@@ -8,7 +8,7 @@ import { trackingClock } from '@/core/tracking';
 import type { TrackingRoute } from '@/core/tracking/route_result';
 import { COPIED_TEXT } from '@/core/share/texto_compartir';
 import { RespuestaUbicacionConductor } from '@/models/ubicacion_conductor_model';
-import { Viaje, type Asignacion } from '@/models/viajes_model';
+import { Viaje } from '@/models/viajes_model';
 import { FakeAppVisibility } from '@/test_support/fake_app_visibility';
 import { FakeClock } from '@/test_support/fake_clock';
 import { captureLog } from '@/test_support/log_capture';
@@ -568,7 +568,7 @@ describe("the trip's stops on the map", () => {
   });
   describe('in the colours the trip’s card shows', () => {
     // The card's groups, listed the other way round from the drivers: matched by plates.
-    const GRUPOS = Viaje.fromJson(
+    const TRIP = Viaje.fromJson(
       {
         id: 3,
         fecha_hora_programada: '2025-06-10 12:20:00',
@@ -579,7 +579,7 @@ describe("the trip's stops on the map", () => {
         ],
       },
       { timeZone: 'America/Mexico_City', now: () => NOON },
-    ).asignaciones;
+    );
     const twoVehicles = () =>
       answer({
         conductores: [
@@ -595,14 +595,14 @@ describe("the trip's stops on the map", () => {
     ];
 
     it('keeps the group colours until the groups come, then takes the card’s, asking for them once only', async () => {
-      const groups = new Pending<readonly Asignacion[]>();
-      const tripGroups = jest.fn(() => groups.promise);
-      const t = setUp({ tripGroups });
+      const groups = new Pending<Viaje | null>();
+      const cargarViaje = jest.fn(() => groups.promise);
+      const t = setUp({ trip: { cargarViaje } });
       t.logic.start();
       await t.answerLoad(twoVehicles());
       expect(discs(t)).toEqual(PALETTE);
 
-      groups.resolve(GRUPOS);
+      groups.resolve(TRIP);
       await flush();
       const CARDS = [
         ['parada_0_0', Swatch.routeOrange, stopNumberInk(Swatch.routeOrange)],
@@ -616,11 +616,11 @@ describe("the trip's stops on the map", () => {
       t.logic.start();
       await t.answerLoad(twoVehicles());
       expect(discs(t)).toEqual(CARDS);
-      expect(tripGroups).toHaveBeenCalledTimes(1);
+      expect(cargarViaje).toHaveBeenCalledTimes(1);
     });
 
     it('keeps the group colours and the page when the groups cannot be had', async () => {
-      const t = setUp({ tripGroups: () => Promise.reject(new Error('HTTP 500')) });
+      const t = setUp({ trip: { cargarViaje: () => Promise.reject(new Error('HTTP 500')) } });
       t.logic.start();
       await t.answerLoad(twoVehicles());
       await flush();
@@ -629,13 +629,13 @@ describe("the trip's stops on the map", () => {
     });
 
     it('draws nothing of a late answer once the page has closed', async () => {
-      const groups = new Pending<readonly Asignacion[]>();
-      const t = setUp({ tripGroups: () => groups.promise });
+      const groups = new Pending<Viaje | null>();
+      const t = setUp({ trip: { cargarViaje: () => groups.promise } });
       t.logic.start();
       await t.answerLoad(twoVehicles());
       t.logic.stop();
       const before = t.state().markers;
-      groups.resolve(GRUPOS);
+      groups.resolve(TRIP);
       await flush();
       expect(t.state().markers).toBe(before);
     });

@@ -20,9 +20,8 @@ import { ScreenLogic, type RunGuard } from '@/core/utils/screen_logic';
 import { DEFAULT_SERVICE_TIME_ZONE } from '@/domain/zoned_time';
 import type { RespuestaUbicacionConductor, UbicacionConductor } from '@/models/ubicacion_conductor_model';
 import type { Viaje } from '@/models/viajes_model';
-import type { Asignacion } from '@/models/viajes_model';
 import type { MapMarker, MapPolyline, TripMapController } from '@/widgets/trip_map/types';
-import { groupColours } from './tracking_group_colours';
+import { groupColours, tripGroupsOf } from './tracking_group_colours';
 
 export const REFRESH_EVERY_MS = 15_000;
 /** The map lays itself out before a route can be fitted into it. */
@@ -186,12 +185,10 @@ export interface UbicacionConductorDeps {
   location: { cargarUbicacion(viajeId: string): Promise<UbicacionOutcome>; fotoConductorUrl(fileName: string): string | null };
   directions: { getDirectionsRoute(origin: LatLng, destination: LatLng): Promise<TrackingRoute | null> };
   geocoding: { geocodeAddress(address: string): Promise<LatLng | null> };
-  /** The trip's vehicle groups as its card shows them, asked once; without it the stops keep the route-group colours. */
-  tripGroups?: () => Promise<readonly Asignacion[]>;
   appVisibility: VisibilitySource;
   /** Clock times in the service's zone. */
   clock: TrackingClock;
-  /** The trip of the history; without it the panel has no phone and nothing to share. */
+  /** The trip of the history; without it the panel has no phone and nothing to share, and the stops keep the route-group colours. */
   trip?: { cargarViaje(viajeId: string): Promise<Viaje | null> };
   shareText?: (text: string) => Promise<ShareOutcome>;
   showSnackBar?: (text: string, options?: { color?: string }) => void;
@@ -225,9 +222,6 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
   private routeAsked = 0;
   private routeShown = 0;
   private tripOut = false;
-  /** The trip's vehicle groups, once they came; asked on the first start only, not on refreshes. */
-  private grupos: readonly Asignacion[] = [];
-  private gruposAsked = false;
 
   constructor(private readonly deps: UbicacionConductorDeps) {
     super(INITIAL_STATE);
@@ -250,7 +244,6 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     this.tripOut = false;
     this.poller.start();
     void this.cargarViaje(this.runGuard());
-    this.pedirGrupos();
   }
 
   protected override onStop(): void {
@@ -329,7 +322,10 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     this.tripOut = true;
     try {
       const viaje = await this.deps.trip.cargarViaje(this.deps.viajeId);
-      if (viaje !== null) this.update({ viaje }, current);
+      if (viaje !== null && current()) {
+        this.update({ viaje });
+        this.actualizarMarcadores();
+      }
     } catch (e) {
       log(`⚠️ No se pudo leer el viaje ${this.deps.viajeId}: ${errorText(e)}`);
     } finally {
@@ -345,20 +341,6 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
   /** How long ago a driver's last report was, by the clock now. */
   formatearReporte(actualizado: string): string {
     return this.deps.clock.formatearFecha(actualizado, this.now());
-  }
-
-  private pedirGrupos(): void {
-    const ask = this.deps.tripGroups;
-    if (this.gruposAsked || ask === undefined) return;
-    this.gruposAsked = true;
-    // The page never waits for the colours: what fails here only leaves the route-group ones.
-    ask().then(
-      (grupos) => {
-        this.grupos = grupos;
-        if (this.isRunning) this.actualizarMarcadores();
-      },
-      (error: unknown) => log(`Colores de los vehículos no disponibles: ${errorText(error)}`),
-    );
   }
 
   private aplicarUbicacion(outcome: UbicacionOutcome): void {
@@ -384,7 +366,7 @@ export class UbicacionConductorLogic extends ScreenLogic<UbicacionConductorState
     if (respuesta === null || !respuesta.disponible) return;
     const routed = puntoRecogida !== null && routePoints.length > 0;
     const pickup = routed ? [pickupMarker(puntoRecogida, direccionRecogida)] : [];
-    const colours = groupColours(respuesta.conductores, this.grupos);
+    const colours = groupColours(respuesta.conductores, tripGroupsOf(this.getSnapshot().viaje));
     this.update({ markers: [...stopMarkers(respuesta, colours), ...driverMarkers(respuesta), ...pickup] });
   }
 
