@@ -3,8 +3,8 @@ import type { PasajeroService } from '@/api_service/pasajero_api';
 import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { Brand } from '@/core/theme/palette';
-import { OFFLINE_RETRY_MS } from '@/core/utils/offline_band';
-import { Poller, type PollerClock, type VisibilitySource } from '@/core/utils/poller';
+import { OfflineRetries } from '@/core/utils/offline_band';
+import type { PollerClock, VisibilitySource } from '@/core/utils/poller';
 import { ScreenLogic } from '@/core/utils/screen_logic';
 import type { KeptLists } from '@/data/kept_lists';
 import { NO_CLIENTE_ID_TEXT, parseClienteId } from '@/models/cliente_id';
@@ -69,8 +69,6 @@ export interface PasajerosDeps {
   subscribeOnline?: (listener: () => void) => () => void;
 }
 
-const alwaysVisible: VisibilitySource = { isVisible: () => true, subscribe: () => () => undefined };
-
 /** The customer's passengers: the list and its reloads, the details and the removal. */
 export class PasajerosLogic extends ScreenLogic<PasajerosState> {
   /** Counts list requests; only the latest one's answer is shown. */
@@ -79,29 +77,14 @@ export class PasajerosLogic extends ScreenLogic<PasajerosState> {
   private readonly now: () => number;
   /** The passengers this page last loaded from the service, and when. */
   private lastLoaded: { pasajeros: readonly Pasajero[]; atMs: number } | null = null;
-  private readonly retries: Poller<void>;
-  private retryLoop = false;
-  /** The load that found the service out of reach counts as the retry loop's first ask. */
-  private skipNextRetry = false;
+  private readonly retries: OfflineRetries;
   private unsubscribeOnline: (() => void) | null = null;
 
   constructor(private readonly deps: PasajerosDeps) {
     const now = deps.now ?? Date.now;
     super({ list: { status: 'loading' }, details: null, confirming: null, sinConexion: null, retrying: false, ahoraMs: now() });
     this.now = now;
-    this.retries = new Poller<void>(
-      {
-        everyMs: OFFLINE_RETRY_MS,
-        fetch: () => {
-          if (!this.skipNextRetry) return this.reload();
-          this.skipNextRetry = false;
-          return Promise.resolve();
-        },
-        onValue: () => undefined,
-        onError: () => undefined,
-      },
-      { appVisibility: deps.appVisibility ?? alwaysVisible, clock: deps.timers },
-    );
+    this.retries = new OfflineRetries(() => this.reload(), { appVisibility: deps.appVisibility, clock: deps.timers });
   }
 
   protected override onStart(): void {
@@ -124,8 +107,7 @@ export class PasajerosLogic extends ScreenLogic<PasajerosState> {
 
   /** The band's "Reintentar", and the device saying its network is back. */
   retryNow(): void {
-    if (this.retryLoop) this.retries.refreshNow();
-    else void this.reload();
+    if (!this.retries.askNow()) void this.reload();
   }
 
   /**
@@ -201,16 +183,11 @@ export class PasajerosLogic extends ScreenLogic<PasajerosState> {
   }
 
   private startRetrying(): void {
-    if (this.retryLoop || !this.isRunning) return;
-    this.retryLoop = true;
-    this.skipNextRetry = true;
-    this.retries.start();
+    if (this.isRunning) this.retries.begin();
   }
 
   private stopRetrying(): void {
-    if (!this.retryLoop) return;
-    this.retryLoop = false;
-    this.retries.stop();
+    this.retries.end();
   }
 
   /** Nothing that needs the service begins while it cannot be reached, nor is any kept for later. */

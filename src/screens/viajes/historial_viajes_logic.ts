@@ -4,8 +4,8 @@ import { AppException, errorText } from '@/core/errors';
 import { log } from '@/core/logging/logger';
 import { compartir, textoDeViaje, type ShareOutcome } from '@/core/share/texto_compartir';
 import { Brand } from '@/core/theme/palette';
-import { OFFLINE_RETRY_MS } from '@/core/utils/offline_band';
-import { Poller, type PollerClock, type VisibilitySource } from '@/core/utils/poller';
+import { OfflineRetries } from '@/core/utils/offline_band';
+import type { PollerClock, VisibilitySource } from '@/core/utils/poller';
 import { ScreenLogic } from '@/core/utils/screen_logic';
 import type { KeptLists } from '@/data/kept_lists';
 import { proximoCambio, puedeModificar, type Viaje } from '@/models/viajes_model';
@@ -83,8 +83,6 @@ export interface HistorialViajesDeps {
   subscribeOnline?: (listener: () => void) => () => void;
 }
 
-const alwaysVisible: VisibilitySource = { isVisible: () => true, subscribe: () => () => undefined };
-
 const systemTimers: PollerClock = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -109,10 +107,7 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
   private loadsOut = 0;
   /** When the trips on screen were loaded from the service, or null before any did. */
   private loadedAtMs: number | null = null;
-  private readonly retries: Poller<void>;
-  private retrying = false;
-  /** The load that found the service out of reach counts as the retry loop's first ask. */
-  private skipNextRetry = false;
+  private readonly retries: OfflineRetries;
   private unsubscribeOnline: (() => void) | null = null;
 
   constructor(private readonly deps: HistorialViajesDeps) {
@@ -129,19 +124,7 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
     });
     this.now = now;
     this.timers = deps.timers ?? systemTimers;
-    this.retries = new Poller<void>(
-      {
-        everyMs: OFFLINE_RETRY_MS,
-        fetch: () => {
-          if (!this.skipNextRetry) return this.cargarViajes();
-          this.skipNextRetry = false;
-          return Promise.resolve();
-        },
-        onValue: () => undefined,
-        onError: () => undefined,
-      },
-      { appVisibility: deps.appVisibility ?? alwaysVisible, clock: this.timers },
-    );
+    this.retries = new OfflineRetries(() => this.cargarViajes(), { appVisibility: deps.appVisibility, clock: this.timers });
   }
 
   protected override onStart(): void {
@@ -168,8 +151,7 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
 
   /** The band's "Reintentar", and the device saying its network is back. */
   retryNow(): void {
-    if (this.retrying) this.retries.refreshNow();
-    else void this.cargarViajes();
+    if (!this.retries.askNow()) void this.cargarViajes();
   }
 
   /** Loads the list; only the first load of the screen shows the placeholders. */
@@ -245,16 +227,11 @@ export class HistorialViajesLogic extends ScreenLogic<HistorialViajesState> {
   }
 
   private startRetrying(): void {
-    if (this.retrying || !this.isRunning) return;
-    this.retrying = true;
-    this.skipNextRetry = true;
-    this.retries.start();
+    if (this.isRunning) this.retries.begin();
   }
 
   private stopRetrying(): void {
-    if (!this.retrying) return;
-    this.retrying = false;
-    this.retries.stop();
+    this.retries.end();
   }
 
   /** The delete icon of a stop: asks first, and only while nothing is being removed. */
