@@ -53,6 +53,19 @@ function deps(overrides: Partial<StartupDeps> = {}) {
   return { deps: base, order, recorded, raise: (e: unknown) => uncaught?.(e) };
 }
 
+/** A device without Firebase, as the browser and tests are. */
+const noFirebase: StartupDeps['firebase'] = {
+  initializeApp: async () => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created");
+  },
+  crashlytics: () => {
+    throw new Error('sin app');
+  },
+  analytics: () => {
+    throw new Error('sin app');
+  },
+};
+
 it('runs every stage in order and logs each Firebase step', async () => {
   const { deps: d, order } = deps();
   await runStartup(d);
@@ -76,17 +89,7 @@ it('survives a missing .env, failing Firebase and a failing box database, and st
   };
   const { deps: d, order } = deps({
     envFile: () => null,
-    firebase: {
-      initializeApp: async () => {
-        throw new Error("No Firebase App '[DEFAULT]' has been created");
-      },
-      crashlytics: () => {
-        throw new Error('sin app');
-      },
-      analytics: () => {
-        throw new Error('sin app');
-      },
-    },
+    firebase: noFirebase,
     boxStorage: brokenStorage,
   });
   await runStartup(d);
@@ -125,17 +128,7 @@ it('reports an uncaught error once, as fatal, and goes on', async () => {
 it('starts notifications without Firebase where messages do not need it, after the Firebase block', async () => {
   const { deps: d, order } = deps({
     notificationsNeedFirebase: false,
-    firebase: {
-      initializeApp: async () => {
-        throw new Error("No Firebase App '[DEFAULT]' has been created");
-      },
-      crashlytics: () => {
-        throw new Error('sin app');
-      },
-      analytics: () => {
-        throw new Error('sin app');
-      },
-    },
+    firebase: noFirebase,
   });
   await runStartup(d);
   expect(order).toEqual(['bind', 'notifications', 'immersive', 'root']);
@@ -146,17 +139,7 @@ it('starts those notifications at an idle moment after the root where it is give
   const { deps: d, order } = deps({
     notificationsNeedFirebase: false,
     whenIdle: (run) => void idle.push(run),
-    firebase: {
-      initializeApp: async () => {
-        throw new Error("No Firebase App '[DEFAULT]' has been created");
-      },
-      crashlytics: () => {
-        throw new Error('sin app');
-      },
-      analytics: () => {
-        throw new Error('sin app');
-      },
-    },
+    firebase: noFirebase,
   });
   await runStartup(d);
   expect(order).toEqual(['bind', 'immersive', 'root']);
