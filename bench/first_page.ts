@@ -37,15 +37,26 @@ export const ONE_BUTTON_APP: AppUnderTest = { label: 'un botón', readySelector:
 // Marks the moment the awaited element is in the document, on the trace's clock.
 function readyProbe(selector: string): string {
   return `(() => {
-    let done = false;
-    new MutationObserver(() => {
-      if (!done && document.querySelector(${JSON.stringify(selector)})) {
-        done = true;
+    const probe = new MutationObserver(() => {
+      if (document.querySelector(${JSON.stringify(selector)})) {
+        probe.disconnect();
         performance.mark(${JSON.stringify(READY_MARK)});
       }
-    }).observe(document, { subtree: true, childList: true });
+    });
+    probe.observe(document, { subtree: true, childList: true });
   })();`;
 }
+
+/**
+ * On a first visit the browser's notification question is still open while the form appears.
+ * Headless Chromium answers it with a refusal at once, which would bring the app's refusal notice
+ * into the measure: the question is left unanswered instead.
+ */
+export const OPEN_NOTIFICATION_QUESTION = `(() => {
+  if (typeof Notification === 'undefined') return;
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' });
+  Notification.requestPermission = () => new Promise(() => {});
+})();`;
 
 async function slowDown(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable');
@@ -100,7 +111,7 @@ export interface TracedLoad {
 }
 
 /** One cold load of `baseUrl` in a fresh context, traced (and profiled when asked) until the page is quiet. */
-async function tracedLoad(browser: Browser, baseUrl: string, app: AppUnderTest, profiled: boolean): Promise<TracedLoad> {
+export async function tracedLoad(browser: Browser, baseUrl: string, app: AppUnderTest, profiled: boolean): Promise<TracedLoad> {
   // Lighthouse's mobile screen
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
@@ -112,6 +123,7 @@ async function tracedLoad(browser: Browser, baseUrl: string, app: AppUnderTest, 
   try {
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     await context.addInitScript(readyProbe(app.readySelector));
+    await context.addInitScript(OPEN_NOTIFICATION_QUESTION);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await slowDown(cdp);

@@ -1,6 +1,6 @@
 // Cuts the web build's entry script into parts of a bounded size, each evaluated in a task of its own.
-// One script of a megabyte holds the page for half a second on a modest phone; parts of a few tens of
-// kilobytes leave the page free to paint and answer between them. Metro writes one module definition
+// One script of a megabyte holds the page for half a second on a modest phone; parts leave the page
+// free to paint and answer between them. Metro writes one module definition
 // per line and runs nothing until the `__r` calls at the end, so cutting between definitions keeps the
 // program as it was: the parts only define modules, in the original order, and the last one starts it.
 import { createHash } from 'node:crypto';
@@ -8,8 +8,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
-/** Bytes a part may hold before the next definition starts a new one (a longer definition stays whole). */
-export const PART_BYTES = 48_000;
+/**
+ * Bytes a part may hold before the next definition starts a new one (a longer definition stays whole).
+ * Compiled while it downloads, a part this size runs in a few milliseconds; smaller parts only add
+ * requests, and a browser speaking HTTP/1.1 to the server fetches six at a time: on a slow network
+ * every further round of six delays the first page by a round trip.
+ */
+export const PART_BYTES = 240_000;
 const SCRIPTS = '/_expo/static/js/web/';
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;

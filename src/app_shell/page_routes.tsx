@@ -76,7 +76,12 @@ export interface PageRoute {
 
 /** Every page a wrapper's navigator can show; the first is where each wrapper starts. */
 export const pageRoutes: PageRoute[] = [
-  { name: 'splash', path: '', component: withSlicedFirstRender(SplashScreen, Brand.red), needsCheckedSession: false },
+  {
+    name: 'splash',
+    path: '',
+    component: withSlicedFirstRender(SplashScreen, { backdrop: Brand.red, releasesFirstFrame: true }),
+    needsCheckedSession: false,
+  },
   { name: 'login', path: 'login', component: withSlicedFirstRender(LoginScreen), needsCheckedSession: false },
   { name: 'home_screen', path: 'planificacion', component: HomeScreen, needsCheckedSession: true },
   // The recovery pages take no params: the e-mail and code stay out of the address (see forgot_password_flow).

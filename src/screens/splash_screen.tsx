@@ -13,12 +13,15 @@ import { showToast } from '@/widgets/feedback/toast';
 import { BiometricService } from '@/core/services/biometric_service';
 import type { AppThemeData } from '@/theme/app_theme';
 import { Brand, Palette } from '@/core/theme/palette';
+import { vectorCssName } from '@/core/animation/vector_css';
 import { ComfortableWidth } from '@/widgets/comfortable_width';
 import { MaterialIcon } from '@/widgets/material_icon';
 import { VectorAnimation } from '@/widgets/vector_animation';
 import { checkSessionAndNavigate, type BiometricFailedChoice, type SplashSessionDeps } from './splash_session_check';
 
 const ORANGE = Palette.orange;
+/** The brand animation's clock; the session check starts when it ends. */
+export const SPLASH_MS = 3000;
 // Amber is too light for white text.
 const TEXT_ON_AMBER = Palette.textOnAmber;
 
@@ -50,21 +53,37 @@ export type SplashScreenProps = {
   inPlace?: boolean;
 };
 
+/**
+ * Whether the page's own first frame has already played the whole brand animation: on a slow
+ * connection the app's script arrives after it ended.
+ */
+function firstFramePlayedAll(): boolean {
+  const played = bootSplash.playedMs(vectorCssName(splashAnimation, { durationMs: SPLASH_MS }));
+  return played !== null && played >= SPLASH_MS;
+}
+
 /** The first page: the brand animation on a 3-second clock, then the session check. */
 export function SplashScreen({ inPlace = false }: SplashScreenProps) {
   const navigation = useNavigation<StackNavigationProp<PageParamList>>();
   const failedDialog = usePendingAnswer<BiometricFailedChoice>();
   const mounted = useRef(false);
   const started = useRef(false);
+  // Then the check starts at once under that frame, and the page draws itself only for its dialog:
+  // drawing the same ended animation again would only delay the next page.
+  const [playedAlready] = useState(firstFramePlayedAll);
+  const drawn = !playedAlready || failedDialog.visible;
 
   useEffect(() => {
     mounted.current = true;
-    // drawn in the place of the page's first frame, which shows the same
-    bootSplash.release();
     return () => {
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    // drawn in the place of the page's first frame, which shows the same
+    if (drawn) bootSplash.release();
+  }, [drawn]);
 
   const onAnimationEnd = useCallback(() => {
     if (started.current) return;
@@ -90,17 +109,25 @@ export function SplashScreen({ inPlace = false }: SplashScreenProps) {
     void checkSessionAndNavigate(deps);
   }, [navigation, failedDialog.ask, inPlace]);
 
+  useEffect(() => {
+    if (playedAlready) onAnimationEnd();
+  }, [playedAlready, onAnimationEnd]);
+
   return (
     <View style={styles.page} testID="splash.page">
-      <VectorAnimation
-        source={splashAnimation}
-        size={300}
-        durationMs={3000}
-        onFinish={onAnimationEnd}
-        testID="splash.animation"
-      />
-      <Text style={styles.title}>Velmora</Text>
-      <Text style={styles.subtitle}>Transporte personalizado</Text>
+      {drawn ? (
+        <>
+          <VectorAnimation
+            source={splashAnimation}
+            size={300}
+            durationMs={SPLASH_MS}
+            onFinish={onAnimationEnd}
+            testID="splash.animation"
+          />
+          <Text style={styles.title}>Velmora</Text>
+          <Text style={styles.subtitle}>Transporte personalizado</Text>
+        </>
+      ) : null}
       <BiometricFailedDialog
         visible={failedDialog.visible}
         onRetry={() => failedDialog.answer('retry')}
