@@ -1,44 +1,12 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from '@/widgets/paper_first_page';
-import type { FieldColors } from '@/theme/app_theme';
 import { Palette } from '@/core/theme/palette';
 import { useAppTheme } from '@/theme/use_app_theme';
-import { iconOf, type IconName } from '@/widgets/material_icon';
+import { iconOf } from '@/widgets/material_icon';
+import { outline, type CustomInputProps } from './custom_input_frame';
 
-export type InputIconName = IconName;
-
-type PassThrough = Pick<
-  TextInputProps,
-  'autoCapitalize' | 'autoComplete' | 'textContentType' | 'onSubmitEditing' | 'returnKeyType' | 'onBlur'
->;
-
-export type CustomInputProps = PassThrough & {
-  value: string;
-  onChangeText: (text: string) => void;
-  label: string;
-  hint?: string;
-  keyboardType?: TextInputProps['keyboardType'];
-  /** Hides the text; there is no way to show it unless `showToggle` is set too. */
-  obscureText?: boolean;
-  /** An eye button that shows and hides the text; the field starts hidden. */
-  showToggle?: boolean;
-  /** The validator's message, set by the form when it validates; null or absent when valid. */
-  error?: string | null;
-  prefixIcon?: InputIconName;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-};
-
-/** The field's border and fill; the read-only field draws the same. */
-export function outline(colours: FieldColors, focused: boolean, hasError: boolean): ViewStyle {
-  return {
-    borderRadius: 8,
-    borderWidth: focused ? 1.5 : 1,
-    borderColor: hasError ? colours.error : focused ? colours.focusedBorder : colours.border,
-    backgroundColor: focused ? colours.focusedFill : colours.fill,
-  };
-}
+export { outline, type CustomInputProps, type InputIconName } from './custom_input_frame';
 
 export function CustomInput({
   value,

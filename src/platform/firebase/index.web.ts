@@ -6,9 +6,18 @@ function unavailable(): never {
   throw new Error("No Firebase App '[DEFAULT]' has been created: el navegador no tiene configuración de Firebase");
 }
 
-// keepalive lets an event sent as the page goes away still leave
-const postJson = async (url: string, body: string) =>
-  (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true })).status;
+// An event waits for an idle moment (5 s at most), so that the first page's work goes first; a page
+// being hidden, which may be going away, sends at once. keepalive lets that last one still leave.
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback !== 'function' || document.visibilityState === 'hidden') resolve();
+    else requestIdleCallback(() => resolve(), { timeout: 5000 });
+  });
+
+const postJson = async (url: string, body: string) => {
+  await idle();
+  return (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true })).status;
+};
 
 export const firebase = {
   async initializeApp() {

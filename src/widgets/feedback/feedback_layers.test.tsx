@@ -47,6 +47,16 @@ describe('toasts and snack bars', () => {
     expect(log.lines.some((line) => line.endsWith(HUGE))).toBe(true);
   });
 
+  it('a toast asked for before the feedback layer is drawn is shown once it is, the newest of them', async () => {
+    act(() => {
+      showToast('Primero', Brand.info);
+      showToast('Continuando en modo offline', Brand.warning);
+    });
+    render(<App />);
+    expect(await screen.findByText('Continuando en modo offline')).toBeTruthy();
+    expect(screen.queryByText('Primero')).toBeNull();
+  });
+
   it('a short message is shown as it is and not logged again', async () => {
     render(<App />);
     act(() => showSnackBar('Código verificado'));

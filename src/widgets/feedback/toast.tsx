@@ -1,5 +1,6 @@
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import Toast, { type ToastConfigParams, type ToastShowParams } from 'react-native-toast-message';
 import { Brand, Palette } from '@/core/theme/palette';
 import { shownText } from '@/core/feedback/shown_text';
 
@@ -27,7 +28,7 @@ export function showToast(
   options: { place?: ToastPlace; long?: boolean; textColor?: string } = {},
 ) {
   const place = options.place ?? 'bottom';
-  Toast.show({
+  show({
     type: 'coloured',
     text1: shownText(message),
     position: place === 'bottom' ? 'bottom' : 'top',
@@ -38,9 +39,44 @@ export function showToast(
   });
 }
 
+// The library's host is drawn with the first toast, not with the first page, which seldom shows one:
+// until then a toast waits here (a newer one replaces it, as on screen) for the host to take it.
+let hostsShown = 0;
+let waiting: ToastShowParams | null = null;
+const hostWanted = new Set<() => void>();
+
+function show(params: ToastShowParams): void {
+  if (hostsShown > 0) {
+    Toast.show(params);
+    return;
+  }
+  waiting = params;
+  for (const want of hostWanted) want();
+}
+
 /** Drawn in the feedback layer, above every sheet and dialog (see `FeedbackLayers`). */
 export function AppToastHost() {
-  return <Toast config={config} />;
+  const [drawn, setDrawn] = useState(waiting !== null);
+  useEffect(() => {
+    const want = () => setDrawn(true);
+    hostWanted.add(want);
+    if (waiting !== null) want();
+    return () => {
+      hostWanted.delete(want);
+    };
+  }, []);
+  // The library's own host takes toasts once it is mounted, which it is by now.
+  useEffect(() => {
+    if (!drawn) return undefined;
+    hostsShown++;
+    const first = waiting;
+    waiting = null;
+    if (first !== null) Toast.show(first);
+    return () => {
+      hostsShown--;
+    };
+  }, [drawn]);
+  return drawn ? <Toast config={config} /> : null;
 }
 
 const styles = StyleSheet.create({
