@@ -34,13 +34,16 @@ export interface AppUnderTest {
 export const THIS_APP: AppUnderTest = { label: 'esta app', readySelector: '[data-testid="login.page"]' };
 export const ONE_BUTTON_APP: AppUnderTest = { label: 'un botón', readySelector: '[data-testid="one_button"]' };
 
-// Marks the moment the awaited element is in the document, on the trace's clock.
+// Marks the moment the awaited element is in the document, on the trace's clock, and tells the bench
+// through the console: waiting with a locator would poll the page with the driver's own selector
+// engine, main-thread work of the bench that would count as the app's, the longer the more it waits.
 function readyProbe(selector: string): string {
   return `(() => {
     const probe = new MutationObserver(() => {
       if (document.querySelector(${JSON.stringify(selector)})) {
         probe.disconnect();
         performance.mark(${JSON.stringify(READY_MARK)});
+        console.debug(${JSON.stringify(READY_MARK)});
       }
     });
     probe.observe(document, { subtree: true, childList: true });
@@ -136,8 +139,9 @@ export async function tracedLoad(browser: Browser, baseUrl: string, app: AppUnde
     quiet.catch(() => {});
     await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
     if (profiled) await cdp.send('Profiler.start');
+    const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY_MARK, timeout: STEP_TIMEOUT_MS });
     await page.goto(baseUrl, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page.locator(app.readySelector).first().waitFor({ state: 'attached' });
+    await ready;
     await quiet;
     const profile = profiled ? ((await cdp.send('Profiler.stop')).profile as CpuProfile) : null;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];

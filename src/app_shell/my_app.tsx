@@ -1,5 +1,4 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,13 +11,14 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { initialSafeAreaMetrics } from '@/platform/safe_area';
 import { NotificationService } from '@/core/services/notification_service';
 import { AppTheme, type AppThemeData } from '@/theme/app_theme';
+import { createPageStack } from './page_stack';
 import { AppErrorBoundary } from './app_error_boundary';
 import { APP_LOCALE, navigatorKey, type RootParamList } from './navigation';
 import { NoAppBarWrapper } from './no_app_bar_wrapper';
 import { createNotificationTapHandler } from './notification_tap_handler';
 import { pageRoutes } from './page_routes';
 
-const Root = createStackNavigator<RootParamList>();
+const Root = createPageStack<RootParamList>();
 
 const pageScreens = Object.fromEntries(pageRoutes.map((route) => [route.name, route.path]));
 

@@ -1,11 +1,11 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useTheme } from '@/widgets/paper_first_page';
 import type { AppThemeData } from '@/theme/app_theme';
+import { createPageStack } from './page_stack';
 import type { PageParamList } from './navigation';
 import { pageRoutes } from './page_routes';
 import { withSessionGate } from './session_gate';
 
-const Pages = createStackNavigator<PageParamList>();
+const Pages = createPageStack<PageParamList>();
 
 // Made once, so a page keeps its component (and its state) across the wrapper's renders.
 const pages = pageRoutes.map((route) => ({
