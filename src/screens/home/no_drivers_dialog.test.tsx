@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Brand, Palette } from '@/core/theme/palette';
 import { renderWithApp } from '@/test_support/render';
@@ -55,9 +56,11 @@ describe('NoDriversDialog', () => {
   });
 });
 
-it('contactarSoporte shows the teal support toast', () => {
+it('contactarSoporte shows the teal support toast', async () => {
   const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  contactarSoporte();
+  // the toasts' host is drawn with the app's first toast
+  renderWithApp(<Text>planificación</Text>);
+  await act(async () => contactarSoporte());
   expect(show).toHaveBeenCalledWith(
     expect.objectContaining({ text1: 'Contactando con soporte...', props: expect.objectContaining({ color: Brand.info }) }),
   );
