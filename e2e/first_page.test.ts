@@ -16,6 +16,7 @@ const HEAVY_PARTS = [
   { name: 'la lista de arrastre', marker: 'ReorderableList' },
   { name: 'los selectores de fecha y hora', marker: 'react-native-paper-dates' },
   { name: 'el juego de iconos Material Community', marker: '"ab-testing"' },
+  { name: 'las tarjetas animadas del navegador de pila', marker: 'react-navigation-stack-mobile-chrome-viewport-fix' },
 ];
 
 const webRoot = path.join(projectRoot, 'dist', 'web');
