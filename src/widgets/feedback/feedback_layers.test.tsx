@@ -4,11 +4,13 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { ELLIPSIS, MAX_SHOWN_CHARS } from '@/core/feedback/message_text';
-import { Brand } from '@/core/theme/palette';
+import { contrastOf } from '@/core/theme/colors';
+import { swatchOfHex } from '@/core/theme/ink';
+import { Brand, Palette } from '@/core/theme/palette';
 import { captureLog } from '@/test_support/log_capture';
 import { FeedbackLayers } from './feedback_layers';
 import { showSnackBar } from './snack_bar';
-import { showToast } from './toast';
+import { showToast, toastInk } from './toast';
 
 /** A screen whose sheet, a portal, opens when its button is pressed. */
 function App() {
@@ -76,5 +78,20 @@ describe('toasts and snack bars', () => {
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('Hoja abierta')).toBeGreaterThan(-1);
     expect(tree.indexOf('Aviso')).toBeGreaterThan(tree.indexOf('Hoja abierta'));
+  });
+});
+
+describe('toast text', () => {
+  it.each([
+    ['success', Brand.success],
+    ['info', Brand.info],
+    ['error', Brand.error],
+    ['warning', Brand.warning],
+  ])('on the %s fill reads at 4.5:1 or more', (_kind, fill) => {
+    expect(contrastOf(swatchOfHex(toastInk(fill)), swatchOfHex(fill))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the colour asked for where it already reads', () => {
+    expect(toastInk(Palette.black)).toBe(Palette.toastText);
   });
 });

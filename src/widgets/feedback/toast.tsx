@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams, type ToastShowParams } from 'react-native-toast-message';
+import { argb } from '@/core/theme/colors';
+import { readableInk, swatchOfHex } from '@/core/theme/ink';
 import { Brand, Palette } from '@/core/theme/palette';
 import { shownText } from '@/core/feedback/shown_text';
 
@@ -8,10 +10,23 @@ export type ToastPlace = 'center' | 'bottom' | 'top';
 
 type ToastProps = { color: string; textColor?: string };
 
+/**
+ * The text's colour on the toast's fill: the one asked for, or moved toward black or white just
+ * enough to read (white on the success green is 3.1:1); colours it cannot read as hex stay as given.
+ */
+export function toastInk(fill: string, ink: string = Palette.toastText): string {
+  try {
+    return argb(readableInk(swatchOfHex(ink), swatchOfHex(fill)));
+  } catch {
+    return ink;
+  }
+}
+
 function ColouredToast({ text1, props }: ToastConfigParams<ToastProps>) {
+  const fill = props?.color ?? Brand.info;
   return (
-    <View style={[styles.toast, { backgroundColor: props?.color ?? Brand.info }]} testID="toast" accessibilityRole="alert">
-      <Text style={[styles.text, { color: props?.textColor ?? Palette.toastText }]}>{text1}</Text>
+    <View style={[styles.toast, { backgroundColor: fill }]} testID="toast" accessibilityRole="alert">
+      <Text style={[styles.text, { color: toastInk(fill, props?.textColor) }]}>{text1}</Text>
     </View>
   );
 }
