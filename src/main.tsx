@@ -15,6 +15,7 @@ import { boxStorage } from '@/platform/box_database';
 import { uncaughtErrorHooks } from '@/platform/crash_reporting';
 import type { UncaughtErrorHooks } from '@/platform/crash_reporting/types';
 import { firebase } from '@/platform/firebase';
+import { whenIdle } from '@/platform/idle';
 import { pushMessaging } from '@/platform/notifications';
 import type { FirebasePlatform } from '@/platform/firebase/types';
 import { preferences } from '@/platform/preferences';
@@ -101,12 +102,6 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   if (notificationsApart && deps.whenIdle !== undefined) deps.whenIdle(startNotifications);
 }
 
-/** Runs `run` when the browser is idle (and within 5 s), or on the next turn where it cannot tell. */
-function whenBrowserIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 0);
-}
-
 export function main(): Promise<void> {
   // The console is written a task after the lines are logged, never on the way of an answer.
   writeConsoleLater((write) => setTimeout(write, 0));
@@ -117,7 +112,7 @@ export function main(): Promise<void> {
     uncaughtErrorHooks,
     initNotifications: () => NotificationService.instance.initialize(),
     notificationsNeedFirebase: pushMessaging.needsFirebase,
-    whenIdle: pushMessaging.needsFirebase ? undefined : whenBrowserIdle,
+    whenIdle: pushMessaging.needsFirebase ? undefined : whenIdle,
     logAppOpen: () => AnalyticsService.instance.logAppOpen(),
     boxStorage,
     systemUi,

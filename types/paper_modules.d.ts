@@ -27,9 +27,6 @@ declare module 'react-native-paper/lib/module/components/Portal/Portal' {
 declare module 'react-native-paper/lib/module/components/HelperText/HelperText' {
   export { default } from 'react-native-paper/lib/typescript/components/HelperText/HelperText';
 }
-declare module 'react-native-paper/lib/module/components/TextInput/TextInput' {
-  export { default } from 'react-native-paper/lib/typescript/components/TextInput/TextInput';
-}
 declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { default } from 'react-native-paper/lib/typescript/components/Snackbar';
 }

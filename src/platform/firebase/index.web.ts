@@ -1,4 +1,5 @@
 import { analyticsUrl } from '@/config/build_settings';
+import { whenIdle } from '@/platform/idle';
 import { collectorAnalytics } from './collector_analytics';
 import type { FirebasePlatform } from './types';
 
@@ -10,8 +11,8 @@ function unavailable(): never {
 // being hidden, which may be going away, sends at once. keepalive lets that last one still leave.
 const idle = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback !== 'function' || document.visibilityState === 'hidden') resolve();
-    else requestIdleCallback(() => resolve(), { timeout: 5000 });
+    if (document.visibilityState === 'hidden') resolve();
+    else whenIdle(resolve);
   });
 
 const postJson = async (url: string, body: string) => {
